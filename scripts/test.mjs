@@ -1,0 +1,42 @@
+// `npm test`: every check, in the order that fails fastest.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildWeb, ensureChromium, ensureInstalled, freePort, root, run, startRecordsService, step } from './lib.mjs';
+
+process.env.TZ = 'Asia/Dhaka';
+
+ensureInstalled();
+const chromium = ensureChromium();
+
+step('Type check (Android, web, records service and browser tests)');
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+
+step('Lint');
+run('npx', ['eslint', '.', '--max-warnings', '0']);
+
+step('Unit and screen tests');
+run('npx', ['jest', '--ci']);
+
+step('Records service tests');
+run('node', ['scripts/server-tests.mjs']);
+
+step('Android bundle');
+run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+
+buildWeb({ force: true });
+
+step('Browser tests');
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));
+const port = await freePort();
+const { child, url } = await startRecordsService({ RECORDS_PORT: String(port), RECORDS_DATA_DIR: dataDir, RECORDS_QUIET: '1' });
+try {
+  run('npx', ['playwright', 'test'], { env: { E2E_BASE_URL: url, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium } });
+} finally {
+  child.kill();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(`\nAll checks passed (${path.basename(root)}).`);

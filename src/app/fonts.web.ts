@@ -1,0 +1,30 @@
+import { Asset } from 'expo-asset';
+
+import { log } from '../shared/log';
+import type { LoadFonts } from './fonts.types';
+
+const faces = [
+  { weight: 400, module: require('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf') },
+  { weight: 700, module: require('@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf') },
+];
+
+// Every text stack on the web (react-native-web's and the controls') names Roboto.
+// The shipped Bengali faces answer under that name for the Bengali range alone;
+// other text falls through to the next fonts of the stack. So the app reads right
+// on a machine with no Bengali font installed.
+const BENGALI_RANGE = 'U+0951-0952, U+0964-0965, U+0980-09FE, U+200C-200D, U+20B9, U+25CC';
+
+export const loadFonts: LoadFonts = async () => {
+  try {
+    const rules = faces.map(({ weight, module }) => {
+      const uri = Asset.fromModule(module).uri;
+      return `@font-face{font-family:Roboto;src:url("${uri}") format("truetype");font-weight:${weight};unicode-range:${BENGALI_RANGE};font-display:block;}`;
+    });
+    const style = document.createElement('style');
+    style.textContent = rules.join('\n');
+    document.head.appendChild(style);
+    await Promise.all(faces.map(({ weight }) => document.fonts.load(`${weight} 16px Roboto`, 'বাংলা')));
+  } catch (error) {
+    log.error(error);
+  }
+};

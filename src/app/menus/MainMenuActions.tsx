@@ -1,0 +1,65 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../../shared/log';
+import { settings } from '../../shared/settings';
+import { colors } from '../../shared/styles';
+
+const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} />;
+
+/** Asks the system to dial the office; without a dialler nothing changes. */
+export function callOffice(phone: string = settings.supportPhone): void {
+  Linking.openURL(`tel:${phone}`).catch((error: unknown) => log.info('cannot open the dialler', error));
+}
+
+export function MainMenuActions() {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.row}>
+      <Pressable style={styles.cell} onPress={() => callOffice()}>
+        <Text style={styles.text}>
+          {icon('phone-volume')}
+          {' কল করুন'}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.cell}
+        accessibilityRole="button"
+        accessibilityLabel="Notification"
+        accessibilityHint="go to Notification page"
+        onPress={() => navigation.navigate('NotificationList')}
+      >
+        <Text style={styles.text}>
+          {'নোটিশ বোর্ড '}
+          {icon('thumbtack')}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.cell}
+        accessibilityRole="button"
+        accessibilityLabel="chat"
+        accessibilityHint="go to chat page"
+        onPress={() => navigation.navigate('Chat')}
+      >
+        <Text style={styles.text}>
+          {'চ্যাট '}
+          {icon('comment-alt')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, paddingHorizontal: 8, gap: 6 },
+  cell: {
+    flex: 1,
+    backgroundColor: colors.tileBlue,
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

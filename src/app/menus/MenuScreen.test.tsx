@@ -1,0 +1,64 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { currentRoute, renderRoute } from '../../test/renderRoute';
+import { routeTable } from '../routeTable';
+import { menus, type MenuRoute, type MenuTile } from './menuTable';
+
+const menuRoutes = Object.keys(menus) as MenuRoute[];
+const routeExists = (name: string) => routeTable.some((row) => row.name === name);
+
+describe.each(menuRoutes)('%s', (menu) => {
+  it.each(menus[menu].tiles.map((tile: MenuTile) => [tile.title, tile] as const))('tile "%s" shows its texts and opens its target', async (_title, tile) => {
+    renderRoute(menu);
+    const element = screen.getByText(tile.title);
+    if (tile.subText) expect(screen.getByText(tile.subText)).toBeTruthy();
+    if (tile.accessibilityLabel) {
+      const labelled = screen.getByLabelText(tile.accessibilityLabel);
+      expect(labelled.props.accessibilityHint).toBe(tile.accessibilityHint);
+    }
+    fireEvent.press(element);
+    if (routeExists(tile.target)) await waitFor(() => expect(currentRoute()?.name).toBe(tile.target));
+  });
+});
+
+it('shows the tiles of a menu in the order of its table', () => {
+  renderRoute('PensionerMainCat');
+  const titles = screen.getAllByText(/./).map((node) => node.props.children);
+  expect(titles).toEqual(['ডিমব', 'পেনশনার', 'পারিবারিক কল্যাণ', 'ডাউনলোড']);
+});
+
+it('gives both calculator menus the same titles and accessibility texts, with their own targets', () => {
+  const strip = (route: 'PensionCalcCategory' | 'LprCalcCategory') => menus[route].tiles.map(({ target: _target, ...texts }) => texts);
+  expect(strip('PensionCalcCategory')).toEqual(strip('LprCalcCategory'));
+  expect(menus.LprCalcCategory.tiles.map((tile) => tile.target)).toEqual(['LprCplToBelow', 'LprSgtToAbove', 'LprJcoWo']);
+});
+
+describe('MainCategory actions', () => {
+  it('the call button asks the system to dial the office; a missing dialler changes nothing', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+    renderRoute('MainCategory');
+    fireEvent.press(screen.getByText(' কল করুন', { exact: false }));
+    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^tel:/));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    expect(screen.getByText('কর্মরত')).toBeTruthy();
+  });
+
+  it.each([
+    ['Notification', 'go to Notification page', 'নোটিশ বোর্ড ', 'NotificationList'],
+    ['chat', 'go to chat page', 'চ্যাট ', 'Chat'],
+  ])('the %s button reads its texts and opens its route', async (label, hint, text, target) => {
+    renderRoute('MainCategory');
+    const button = screen.getByLabelText(label);
+    expect(button.props.accessibilityHint).toBe(hint);
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+    fireEvent.press(button);
+    if (routeExists(target)) await waitFor(() => expect(currentRoute()?.name).toBe(target));
+  });
+});
+
+it('UnderConstruction shows its badge, and tapping it changes nothing', () => {
+  renderRoute('UnderConstruction');
+  fireEvent.press(screen.getByText('ডিজাইনের কাজ চলছে...'));
+  expect(currentRoute()?.name).toBe('UnderConstruction');
+});

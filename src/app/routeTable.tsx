@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+import { Home } from './Home';
+import { MenuScreen } from './menus/MenuScreen';
+import type { RouteName, ScreenProps } from './routes';
+import { UnderConstruction } from './UnderConstruction';
+
+type Row<K extends RouteName> = { name: K; screen: ComponentType<ScreenProps<K>>; title: string };
+export type RouteRow = { [K in RouteName]: Row<K> }[RouteName];
+
+const row = <K extends RouteName>(name: K, screen: ComponentType<ScreenProps<K>>, title = ''): Row<K> => ({
+  name,
+  screen,
+  title,
+});
+
+/** The routes of the one stack, in order; an empty title shows the header bar without one. */
+export const routeTable: readonly RouteRow[] = [
+  row('Home', Home),
+  row('MainCategory', MenuScreen),
+  row('PensionerMainCat', MenuScreen),
+  row('UnderConstruction', UnderConstruction),
+  row('DmobCategory', MenuScreen),
+  row('PensionarCategory', MenuScreen),
+  row('ParibarikKollanCategory', MenuScreen),
+  row('MritoPorobortiCat', MenuScreen),
+  row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
+  row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
+];

@@ -1,0 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { PlainRoute } from './routes';
+
+/** Opens a route that takes no parameters, chosen at run time (a tile's target). */
+export function useOpenRoute(): (route: PlainRoute) => void {
+  const navigation = useNavigation();
+  // navigate's overloads cannot take a union of names; each name here takes no parameters.
+  return useCallback((route: PlainRoute) => navigation.navigate(route as 'Home'), [navigation]);
+}

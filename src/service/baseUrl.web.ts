@@ -1,0 +1,2 @@
+// A web build with no records address set talks to /api/ on its own origin.
+export const defaultBaseUrl = (): string => `${window.location.origin}/api/`;

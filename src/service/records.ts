@@ -1,0 +1,41 @@
+// What the records service hands back, and the records of its lists.
+
+/** A completed request: every status the server sends arrives as a reply. */
+export type ServiceReply = { status: number; bodyText: string };
+
+/** Parses the body on demand; a body that is not JSON throws, failing the request for its caller. */
+export function readJson(reply: ServiceReply): unknown {
+  return JSON.parse(reply.bodyText);
+}
+
+export type ItemId = number | string;
+
+export type ContentItem = { id: ItemId; title: string; content: string };
+export type ProblemItem = { id: ItemId; title: string; problem_text: string; solution_text: string };
+export type DownloadItem = { id: ItemId; title: string; file: string | null };
+export type NoticeItem = { id: ItemId; title: string; content: string; image: string };
+
+/** A list item as it arrives: any field may be missing or of another type. */
+export type ListItem = Readonly<Record<string, unknown>>;
+
+/** A field shown as text: anything but a text or a number shows as empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function idOf(item: ListItem): ItemId {
+  const id = item.id;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
+/** The items of a list answer: `results` when it is an array, objects only. */
+export function listResults(body: unknown): ListItem[] {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return [];
+  const results = (body as Record<string, unknown>).results;
+  if (!Array.isArray(results)) return [];
+  return results.map((item): ListItem =>
+    item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as ListItem) : {},
+  );
+}
