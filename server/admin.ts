@@ -43,7 +43,7 @@ async function main(args: string[]): Promise<void> {
       case 'add-notice': {
         const [title, html, image = ''] = rest;
         if (!title?.trim() || html === undefined || rest.length > 3) throw new UsageError('add-notice needs a title and the HTML text');
-        if (image !== '' && !/^https?:\/\/[^\s]+$/i.test(image) && !/^\/media\/[\w.-]+$/.test(image)) {
+        if (image !== '' && !/^https?:\/\/[^\s]+$/i.test(image) && !/^\/media\/[\w-][\w.-]*$/.test(image)) {
           throw new Error(`the picture must be an http(s) address or a /media/ path: ${image}`);
         }
         const { lastInsertRowid } = db
