@@ -15,7 +15,8 @@ after(() => service.close());
 type List = { count: number; next: unknown; previous: unknown; results: Record<string, unknown>[] };
 
 async function list(resource: string): Promise<List> {
-  const answer = await send(service.base, resource);
+  // The app sends its content type on every request, GET included.
+  const answer = await send(service.base, resource, { headers: { 'Content-Type': 'application/json' } });
   assert.equal(answer.status, 200, resource);
   const body = answer.body as List;
   assert.ok(Array.isArray(body.results), `${resource}: results`);

@@ -32,7 +32,7 @@ export function seedOnce(db: Db): boolean {
 
 /** Opens the database of the data folder, creating and seeding it on first use. */
 export function prepareDatabase(dataDir: string): Db {
-  const { db } = openDatabase(dataDir);
+  const db = openDatabase(dataDir);
   seedOnce(db);
   return db;
 }
