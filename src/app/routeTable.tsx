@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -25,5 +26,8 @@ export const routeTable: readonly RouteRow[] = [
   row('ParibarikKollanCategory', MenuScreen),
   row('MritoPorobortiCat', MenuScreen),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
+  row('CplToBelow', PensionCalculatorScreen),
+  row('SgtToAbove', PensionCalculatorScreen),
+  row('JcoWo', PensionCalculatorScreen),
   row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
 ];
