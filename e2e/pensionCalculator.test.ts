@@ -19,16 +19,16 @@ async function pickDate(page: Page, button: string, monthDayYear: string) {
 
 const lineText = async (page: Page, testId: string) => page.getByTestId(testId).textContent();
 
-async function openCalculator(page: Page) {
+async function openCalculator(page: Page, tile: string, heading: string) {
   await page.clock.install({ time: today });
   await logIn(page, await approvedAccount());
   await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
-  await page.getByText('Corporal to Below', { exact: true }).click();
-  await expect(page.getByText('PENSION CALCULATION(CPL TO BELOW)')).toBeVisible();
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByText(heading)).toBeVisible();
 }
 
 test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
-  await openCalculator(page);
+  await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
 
   await pickDate(page, '1. Date of Birth(Self)', '05101975');
   await pickDate(page, 'Child 1', '01012015');
@@ -51,6 +51,7 @@ test('Corporal to Below: the worked example, dates picked in the picker', async 
   expect(await lineText(page, 'monthly')).toBe('b. Monthly Pension: 7141.55 Tk.');
   expect(await lineText(page, 'commutation')).toBe('c. Commutation Calculation(50%): 1163578.47 Tk.');
   await page.setViewportSize({ width: 412, height: 1500 });
+  await page.waitForTimeout(300); // the radio buttons' selection animation
   await page.screenshot({ path: 'test-results/screens/pension-cpl-filled.png' });
 
   // Parachute pay on top keeps the half taka of the total.
@@ -58,11 +59,16 @@ test('Corporal to Below: the worked example, dates picked in the picker', async 
   expect(await lineText(page, 'total')).toBe(' Total (last pay drawn):  12591.5 Tk.');
 });
 
-test('Corporal to Below with the rate request failing works with its own rates', async ({ page }) => {
-  await page.route('**/pension-settings/2/', (route) => route.abort('connectionrefused'));
-  await openCalculator(page);
+test('Sergeant with the rate request failing works with its own rates', async ({ page }) => {
+  await page.route('**/pension-settings/3/', (route) => route.abort('connectionrefused'));
+  await openCalculator(page, 'Sergeant', 'PENSION CALCULATION(SGT)');
   await page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-  expect(await lineText(page, 'total')).toBe(' Total (last pay drawn):  253.5 Tk.');
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByRole('radiogroup', { name: 'd. Appt Pay:[Select any]' }).getByRole('radio', { name: 'RSM/BSM' }).click();
+  expect(await lineText(page, 'total')).toBe(' Total (last pay drawn):  617.5 Tk.');
+  await page.getByRole('checkbox', { name: 'k. Scuba Diving Pay' }).click();
+  expect(await lineText(page, 'total')).toBe(' Total (last pay drawn):  925.5 Tk.');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.setViewportSize({ width: 412, height: 1700 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/screens/pension-sgt.png' });
 });
