@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -26,4 +27,7 @@ export const routeTable: readonly RouteRow[] = [
   row('MritoPorobortiCat', MenuScreen),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
   row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
+  row('LprCplToBelow', LprCalculatorScreen),
+  row('LprSgtToAbove', LprCalculatorScreen),
+  row('LprJcoWo', LprCalculatorScreen),
 ];
