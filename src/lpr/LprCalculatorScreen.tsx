@@ -43,7 +43,7 @@ const lowerCheckLabels: Record<SpecialPay, string> = {
 /** The three calculators differ only here (their rate records: `lprSettingsPath`). */
 export const lprVariants: Record<LprRoute, LprVariant> = {
   LprCplToBelow: {
-    group: 'CplAndBelow',
+    group: 'CplToBelow',
     title: 'LPR CALCULATION(CPL TO BELOW)',
     labels: { worthiness: 'd. Worthiness Pay:' },
     festivalLabel: 'f. Festival Allces:[Select any]',

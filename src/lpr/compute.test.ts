@@ -18,7 +18,7 @@ const entries = ({ days, basic, worthiness, chosen = {}, ticked = [] }: Form): L
   ticked: { ...startingEntries.ticked, ...Object.fromEntries(ticked.map((pay) => [pay, true])) },
 });
 
-const run = (form: Form, group: RankGroup = 'CplAndBelow', rates: Partial<LprSettings> = {}) =>
+const run = (form: Form, group: RankGroup = 'CplToBelow', rates: Partial<LprSettings> = {}) =>
   computeLpr(group, entries(form), { ...defaultLprSettings(group), ...rates });
 
 const shown = (form: Form, group?: RankGroup, rates?: Partial<LprSettings>) => {
@@ -85,13 +85,13 @@ describe('computeLpr, Cpl and below with the built-in rates', () => {
   });
 
   it('multiplies the LRA rate by the LPR months', () => {
-    expect(shown({ days: 300 }, 'CplAndBelow', { lpr_pd_lra: 500 })[2]).toBe('5000.00');
-    expect(shown({ days: 450 }, 'CplAndBelow', { lpr_pd_lra: 500 })[2]).toBe('6000.00');
+    expect(shown({ days: 300 }, 'CplToBelow', { lpr_pd_lra: 500 })[2]).toBe('5000.00');
+    expect(shown({ days: 450 }, 'CplToBelow', { lpr_pd_lra: 500 })[2]).toBe('6000.00');
   });
 
   it('counts chosen options and ticked pays at the rates in force', () => {
     const rates = { gcbPay1: 50, skillPay1: 300, parachutePay: 400 };
-    const result = run(worked, 'CplAndBelow', rates);
+    const result = run(worked, 'CplToBelow', rates);
     expect(result.lastPayDrawn).toBe(12000 + 50 + 300);
     expect(result.festiveToSniperPay).toBe(12000 + 400);
   });
@@ -111,7 +111,7 @@ describe('the pay items of each rank group', () => {
   const rates = { edn_allce_2: 7, rsm_appt_pay: 1000, acting_allces: 400 };
 
   it.each<[RankGroup, number]>([
-    ['CplAndBelow', 10000 + 90 + 649 + 100 + 7],
+    ['CplToBelow', 10000 + 90 + 649 + 100 + 7],
     ['Sgt', 10000 + 90 + 649 + 100 + 7 + 1000],
     ['JcoWo', 10000 + 90 + 649 + 400 + 7],
   ])('%s adds its own items to the last pay drawn', (group, total) => {

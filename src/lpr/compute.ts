@@ -13,7 +13,7 @@ export type OptionGroup = 'gcb' | 'skill' | 'acting' | 'edn' | 'appt' | 'festiva
 
 /** Each group's pay items in form order: the order in which they are shown and added. */
 export const lprPayItems: Record<RankGroup, readonly PayItem[]> = {
-  CplAndBelow: ['basic', 'gcb', 'skill', 'worthiness', 'edn'],
+  CplToBelow: ['basic', 'gcb', 'skill', 'worthiness', 'edn'],
   Sgt: ['basic', 'gcb', 'skill', 'worthiness', 'edn', 'appt'],
   JcoWo: ['basic', 'gcb', 'skill', 'acting', 'edn'],
 };

@@ -4,7 +4,7 @@ import { applyLprRecord, defaultLprSettings, loadLprSettings, rateOf } from './s
 
 describe('built-in rates', () => {
   it('share the common rates, count the "none" rates as 0 and give only JCO/WO an acting allowance', () => {
-    const cpl = defaultLprSettings('CplAndBelow');
+    const cpl = defaultLprSettings('CplToBelow');
     expect(cpl).toMatchObject({ gcbPay1: 30, skillPay1: 253.5, med_allce: 1500, edn_allce_1: 0, lpr_pd_lra: 0 });
     expect(defaultLprSettings('Sgt')).toEqual(cpl);
     expect(defaultLprSettings('JcoWo')).toEqual({ ...cpl, acting_allces: 400 });
@@ -25,7 +25,7 @@ describe('applyLprRecord', () => {
   };
 
   it.each([
-    ['CplAndBelow', { rsm_appt_pay: 0, acting_allces: 0 }],
+    ['CplToBelow', { rsm_appt_pay: 0, acting_allces: 0 }],
     ['Sgt', { rsm_appt_pay: 1000, rqms: 800, bsm_bqms: 900, acting_allces: 450 }],
     ['JcoWo', { rsm_appt_pay: 0, acting_allces: 450 }],
   ] as const)('%s reads the common fields and its own', (group, own) => {
@@ -46,7 +46,7 @@ describe('applyLprRecord', () => {
     ['zero', 0, 0],
     ['negative', -5, -5],
   ])('a field that is %s', (_case, value, expected) => {
-    expect(applyLprRecord('CplAndBelow', defaultLprSettings('CplAndBelow'), { skillpay: value }).skillPay1).toBe(expected);
+    expect(applyLprRecord('CplToBelow', defaultLprSettings('CplToBelow'), { skillpay: value }).skillPay1).toBe(expected);
   });
 
   it.each([null, [], 42, 'text'])('a body that is not an object (%p) changes nothing', (body) => {

@@ -54,7 +54,7 @@ const common = {
 } as const satisfies LprSettings;
 
 const builtIn: Record<RankGroup, LprSettings> = {
-  CplAndBelow: common,
+  CplToBelow: common,
   Sgt: common,
   JcoWo: { ...common, acting_allces: 400 },
 };
@@ -65,7 +65,7 @@ export function defaultLprSettings(group: RankGroup): LprSettings {
 
 /** The group's record, relative to the records base address. */
 export const lprSettingsPath: Record<RankGroup, string> = {
-  CplAndBelow: 'lpr-settings/1/',
+  CplToBelow: 'lpr-settings/1/',
   Sgt: 'lpr-settings/2/',
   JcoWo: 'lpr-settings/3/',
 };
@@ -90,7 +90,7 @@ const commonFields: readonly (readonly [string, LprRate])[] = [
 ];
 
 const fieldsRead: Record<RankGroup, readonly (readonly [string, LprRate])[]> = {
-  CplAndBelow: commonFields,
+  CplToBelow: commonFields,
   Sgt: [
     ...commonFields,
     ['rsm_appt_pay', 'rsm_appt_pay'],

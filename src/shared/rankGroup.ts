@@ -1,4 +1,4 @@
-// The three rank groups: each has its own calculators and rate records.
-export type RankGroup = 'CplAndBelow' | 'Sgt' | 'JcoWo';
+/** The three rank groups of the calculators: Cpl and below, Sgt, JCO/WO. */
+export type RankGroup = 'CplToBelow' | 'Sgt' | 'JcoWo';
 
-export const rankGroups: readonly RankGroup[] = ['CplAndBelow', 'Sgt', 'JcoWo'];
+export const rankGroups: readonly RankGroup[] = ['CplToBelow', 'Sgt', 'JcoWo'];
