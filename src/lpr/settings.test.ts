@@ -1,6 +1,6 @@
 import { reply, fakeResources, sentRequests } from '../test/fakeTransport';
 import { logged } from '../test/renderRoute';
-import { applyLprRecord, defaultLprSettings, loadLprSettings, rateOf } from './settings';
+import { applyLprRecord, defaultLprSettings, loadLprSettings } from './settings';
 
 describe('built-in rates', () => {
   it('share the common rates, count the "none" rates as 0 and give only JCO/WO an acting allowance', () => {
@@ -41,8 +41,11 @@ describe('applyLprRecord', () => {
     ['a word', 'abc', 253.5],
     ['a number with a unit', '300 Tk', 253.5],
     ['infinite text', 'Infinity', 253.5],
+    ['an exponent', '1e3', 253.5],
+    ['hexadecimal', '0x10', 253.5],
     ['an object', { value: 300 }, 253.5],
     ['a plain decimal text', ' 300.25 ', 300.25],
+    ['a text with a negative whole number', '-12', -12],
     ['zero', 0, 0],
     ['negative', -5, -5],
   ])('a field that is %s', (_case, value, expected) => {
@@ -51,10 +54,6 @@ describe('applyLprRecord', () => {
 
   it.each([null, [], 42, 'text'])('a body that is not an object (%p) changes nothing', (body) => {
     expect(applyLprRecord('Sgt', defaultLprSettings('Sgt'), body)).toEqual(defaultLprSettings('Sgt'));
-  });
-
-  it('reads a plain decimal text but never exponents or hex', () => {
-    expect([rateOf('1e3'), rateOf('0x10'), rateOf('.5'), rateOf('-12')]).toEqual([undefined, undefined, 0.5, -12]);
   });
 });
 

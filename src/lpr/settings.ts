@@ -1,3 +1,4 @@
+import { rateOf } from '../pension/settings';
 import { readJson } from '../service/records';
 import { getResource } from '../service/recordsService';
 import { log } from '../shared/log';
@@ -100,18 +101,6 @@ const fieldsRead: Record<RankGroup, readonly (readonly [string, LprRate])[]> = {
   ],
   JcoWo: [...commonFields, ['acting_allces', 'acting_allces']],
 };
-
-const plainDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/** A rate as sent: a finite number, or a text holding a plain decimal number; anything else is no rate. */
-export function rateOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return plainDecimal.test(text) ? Number(text) : undefined;
-  }
-  return undefined;
-}
 
 /** The record applied over the current rates: only the fields the group reads, each only when it holds a rate. */
 export function applyLprRecord(group: RankGroup, current: LprSettings, body: unknown): LprSettings {
