@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { Approval } from '../accounts/Approval';
+import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
+import { Login } from '../accounts/Login';
+import { ResetPassowrd } from '../accounts/ResetPassowrd';
+import { Signup } from '../accounts/Signup';
 import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
@@ -30,4 +35,9 @@ export const routeTable: readonly RouteRow[] = [
   row('LprCplToBelow', LprCalculatorScreen),
   row('LprSgtToAbove', LprCalculatorScreen),
   row('LprJcoWo', LprCalculatorScreen),
+  row('Login', Login, 'Login'),
+  row('Signup', Signup, 'Sign up'),
+  row('Approval', Approval, 'Wait...'),
+  row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
+  row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
 ];
