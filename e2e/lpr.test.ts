@@ -51,3 +51,22 @@ test('with the rate record failing, the calculator counts at its built-in rates'
   await expect(page.getByTestId('lpr-lra')).toHaveText('LPR pd LRA:  Tk. 0.00');
   await expect(page.getByTestId('lpr-grand-total')).toHaveText('G/Total:  Tk. 212543.00 ');
 });
+
+test('the LPR calculator "Sergeant" counts the service’s acting allowance among the appointment options', async ({ page }) => {
+  await logIn(page, await approvedAccount());
+  await page.getByLabel('lpr calculator').click();
+  const answer = page.waitForResponse((response) => response.url().endsWith('/lpr-settings/2/'));
+  await page.getByText('Sergeant', { exact: true }).click();
+  const rates = (await (await answer).json()) as LprRecord & { acting_allces: number; rsm_appt_pay: number };
+
+  await expect(page.getByText('LPR CALCULATION(SGT)')).toBeVisible();
+  await page.getByLabel('a. Basic Pay:').fill('20000');
+  await page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true }).click();
+  await page.getByRole('radio', { name: 'Acting Allces', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true })).not.toBeChecked();
+  // Basic pay 20000 is in the 45 % band.
+  const oneMonth = 20000 + rates.acting_allces + rates.med_allce + 9000;
+  await expect(page.getByTestId('lpr-one-month')).toHaveText(` Total 1 Month Pay & Allce:  Tk. ${oneMonth} `);
+  await page.getByText('g. Festival Allces:[Select any]').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/lpr-sgt-appointment.png' });
+});

@@ -126,7 +126,7 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
     <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content}>
         <Zoomable>
-          <View style={common.form}>
+          <View style={[common.form, styles.form]}>
             <Text style={styles.title}>{variant.title}</Text>
             {entry('1. Total P LVE (Days)', 'totalPLive')}
             <Text style={styles.label}>2. Last pay drawn</Text>
@@ -161,6 +161,8 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
+  // The zoom container centres its content: the form takes the whole width instead.
+  form: { alignSelf: 'stretch' },
   title: { ...common.heading, textAlign: 'center', color: colors.text },
   label: { ...common.bold, color: colors.text, fontSize: 15, marginTop: 8 },
   centred: { textAlign: 'center' },
