@@ -79,3 +79,23 @@ jest.mock('react-native-paper-dates', () => {
   }
   return { __picker: picker, DatePickerModal, registerTranslation: jest.fn(), en: {} };
 });
+
+// Animations end at once under jest, inside the act() of the event that started them (no native
+// animation module runs here, and a paper radio button animates a view it may have dropped).
+beforeEach(() => {
+  const { Animated } = require('react-native');
+  jest.spyOn(Animated, 'timing').mockImplementation((...args: unknown[]) => {
+    const [animated, config] = args as [{ setValue: (to: unknown) => void }, { toValue: unknown }];
+    return {
+      start: (done?: (result: { finished: boolean }) => void) => {
+        animated.setValue(config.toValue);
+        done?.({ finished: true });
+      },
+      stop: () => undefined,
+      reset: () => undefined,
+    };
+  });
+});
+
+// Icon fonts count as loaded, so no icon redraws itself after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
