@@ -11,13 +11,17 @@ export function step(title) {
   console.log(`\n== ${title}`);
 }
 
+/** Runs a command to its end and gives its exit status. */
+export function attempt(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
+  if (result.status !== 0) console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  return result.status ?? 1;
+}
+
 /** Runs a command to its end; a failure ends the script with its exit code. */
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options, env: { ...process.env, ...options.env } });
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
-    process.exit(result.status || 1);
-  }
+  const status = attempt(command, args, options);
+  if (status !== 0) process.exit(status);
 }
 
 function hashOf(paths) {

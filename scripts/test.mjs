@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, ensureInstalled, freePort, root, run, startRecordsService, step } from './lib.mjs';
+import { attempt, buildWeb, ensureChromium, ensureInstalled, freePort, root, run, startRecordsService, step } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
 
@@ -33,10 +33,8 @@ step('Browser tests');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));
 const port = await freePort();
 const { child, url } = await startRecordsService({ RECORDS_PORT: String(port), RECORDS_DATA_DIR: dataDir, RECORDS_QUIET: '1' });
-try {
-  run('npx', ['playwright', 'test'], { env: { E2E_BASE_URL: url, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium } });
-} finally {
-  child.kill();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+const status = attempt('npx', ['playwright', 'test'], { env: { E2E_BASE_URL: url, E2E_DATA_DIR: dataDir, CHROMIUM_PATH: chromium } });
+child.kill();
+fs.rmSync(dataDir, { recursive: true, force: true });
+if (status !== 0) process.exit(status);
 console.log(`\nAll checks passed (${path.basename(root)}).`);
