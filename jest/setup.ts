@@ -51,3 +51,12 @@ afterEach(async () => {
   require('expo-secure-store').__entries.clear();
   jest.restoreAllMocks();
 });
+
+// Image sizes (asked for by the HTML renderer's pictures): the native loader answers with a promise.
+{
+  const { NativeModules } = require('react-native');
+  const loader = { prefetchImage: jest.fn(async () => true), getSize: jest.fn(async () => [320, 240]) };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => loader });
+  }
+}
