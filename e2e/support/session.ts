@@ -8,7 +8,8 @@ import { expect, type Page } from '@playwright/test';
 
 // What browser tests need to get past the login: accounts made through the admin
 // commands of the local records service, and the login itself.
-const root = path.resolve(import.meta.dirname, '..', '..');
+// Playwright runs from the project folder; import.meta would make this file an ES module it cannot load.
+const root = process.cwd();
 const run = promisify(execFile);
 
 export type Account = { email: string; password: string };
