@@ -8,6 +8,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 // What browser tests need to get past the login: accounts made through the admin
 // commands of the local records service, and the login itself.
+
 // The browser tests run from the project's root, as npm test starts them.
 const root = process.cwd();
 const run = promisify(execFile);
@@ -51,7 +52,7 @@ export const field = (page: Page, placeholder: string): Locator => page.getByPla
 /** From `/`: taps the Home logo, fills the Login form, presses "Login" and waits for the main menu. */
 export async function logIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('sorvandel').click();
+  await page.getByRole('button', { name: 'sorvandel' }).click();
   await field(page, 'Email').fill(account.email);
   await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
