@@ -87,9 +87,9 @@ test.describe('guidance lists opened from their menus', () => {
     await tapAll(page, ['ডিমব কার্যক্রম']);
     await checkList(page, { route: 'DmobActivities', resource: 'DMOB-Activities/', heading: null, rowForm: 'title', details: true });
     await goBack(page);
-    await tapAll(page, ['ডিমব শাখায় আগমন']);
-    await expect(shown(page, 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ')).toBeVisible();
-    await checkList(page, { route: 'DmobBranchArrival', resource: 'DMOB-Branch-Arrival/', heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়', rowForm: 'content', details: false });
+    await tapAll(page, ['ডিমব শাখায় আগমন']);
+    await expect(shown(page, 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ')).toBeVisible();
+    await checkList(page, { route: 'DmobBranchArrival', resource: 'DMOB-Branch-Arrival/', heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়', rowForm: 'content', details: false });
   });
 
   test('pensioner: retirement activities and normal pension, problems, entitlements', async ({ page }) => {
@@ -99,7 +99,7 @@ test.describe('guidance lists opened from their menus', () => {
       { route: 'RetirementActivities', resource: 'Retirement-Activities/', heading: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম', rowForm: 'title', details: true },
       { list: 'list-retirement-activities.png', detail: 'article-retirement-activities.png' },
     );
-    await tapAll(page, ['* স্বাভাবিক পেনশান গমন করলে করনীয়']);
+    await tapAll(page, ['* স্বাভাবিক পেনশান গমন করলে করনীয়']);
     await checkList(page, { route: 'NormalPension', resource: 'Normal-Pension/', heading: 'স্বাভাবিক পেনশান', rowForm: 'content', details: false });
     await goBack(page);
     await goBack(page);
@@ -120,8 +120,8 @@ test.describe('guidance lists opened from their menus', () => {
     await tapAll(page, ['পারিবারিক কল্যাণ', 'মৃত্যু পরবর্তী বিভিন্ন কার্যক্রম']);
     await checkList(page, { route: 'PostDeathActivities', resource: 'Post-Death-Activities/', heading: 'মৃত পরবর্তী বিভিন্ন কার্যক্রম', rowForm: 'title', details: true });
     await goBack(page);
-    await tapAll(page, ['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়']);
-    await checkList(page, { route: 'PostDeathProblems', resource: 'Post-Death-Problem/', heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', rowForm: 'problem', details: true });
+    await tapAll(page, ['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়']);
+    await checkList(page, { route: 'PostDeathProblems', resource: 'Post-Death-Problem/', heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', rowForm: 'problem', details: true });
     await goBack(page);
     await tapAll(page, ['মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক', 'অস্বাভাবিক পেনশান']);
     await checkList(page, { route: 'UnusualPension', resource: 'Unusual-Pension/', heading: 'অস্বাভাবিক পেনশান', rowForm: 'title', details: true });
@@ -238,12 +238,12 @@ test.describe('answers that go wrong', () => {
   });
 
   test('a long article scrolls to its end inside the zoom view', async ({ page }) => {
-    const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>অনুচ্ছেদ ${i + 1}: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।</p>`).join('');
+    const paragraphs = Array.from({ length: 60 }, (_, i) => `<p>অনুচ্ছেদ ${i + 1}: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।</p>`).join('');
     await page.route('**/api/Unusual-Pension/', (route) =>
       route.fulfill({ json: { results: [{ id: 1, title: 'দীর্ঘ লেখা', content: paragraphs }] } }),
     );
     await tapAll(page, ['পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক', 'অস্বাভাবিক পেনশান', '* দীর্ঘ লেখা']);
-    const last = shown(page, 'অনুচ্ছেদ 60: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।');
+    const last = shown(page, 'অনুচ্ছেদ 60: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।');
     await expect(shown(page, 'দীর্ঘ লেখা')).toBeInViewport();
     await expect(last).not.toBeInViewport();
     // As a user scrolls: the wheel over the article, not a programmatic scroll of a clipped box.

@@ -50,7 +50,7 @@ test('a picture at an unsafe address is not loaded; the notice still shows', asy
       json: {
         results: [
           { id: 1, title: 'নোটিশ এক', content: '<p>প্রথম নোটিশের লেখা</p>', image: 'javascript:alert(1)' },
-          { id: 1, title: 'নোটিশ এক', content: '<p>দ্বিতীয় নোটিশের লেখা</p>', image: 'file:///etc/hosts' },
+          { id: 1, title: 'নোটিশ এক', content: '<p>দ্বিতীয় নোটিশের লেখা</p>', image: 'file:///etc/hosts' },
         ],
       },
     }),
@@ -59,7 +59,7 @@ test('a picture at an unsafe address is not loaded; the notice still shows', asy
   // Two notices with one id and one title are two rows.
   await expect(shown(page, ' নোটিশ এক ', false)).toHaveCount(2);
   await shown(page, ' নোটিশ এক ', false).nth(1).click();
-  await expect(shown(page, 'দ্বিতীয় নোটিশের লেখা')).toBeVisible();
+  await expect(shown(page, 'দ্বিতীয় নোটিশের লেখা')).toBeVisible();
   await expect(page.getByTestId('notice-picture')).toHaveCount(0);
   expect(asked.filter((url) => !/^https?:/.test(url))).toEqual([]);
 });

@@ -21,8 +21,8 @@ const members: Member[] = [
   {
     route: 'DmobBranchArrival',
     resource: 'DMOB-Branch-Arrival/',
-    heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়',
-    intro: 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ',
+    heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়',
+    intro: 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ',
     fixedRow: null,
     rowForm: 'content',
     target: null,
@@ -32,7 +32,7 @@ const members: Member[] = [
     resource: 'Retirement-Activities/',
     heading: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম',
     intro: null,
-    fixedRow: '* স্বাভাবিক পেনশান গমন করলে করনীয়',
+    fixedRow: '* স্বাভাবিক পেনশান গমন করলে করনীয়',
     rowForm: 'title',
     target: { route: 'RetirementActivitiesDetails', kind: 'content' },
   },
@@ -67,7 +67,7 @@ const members: Member[] = [
   {
     route: 'PostDeathProblems',
     resource: 'Post-Death-Problem/',
-    heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়',
+    heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়',
     intro: null,
     fixedRow: null,
     rowForm: 'title',
@@ -79,8 +79,8 @@ const members: Member[] = [
 
 // Every item carries every field, so each member's rows and parameters can be told apart.
 const items = [
-  { id: 7, title: 'প্রথম বিষয়', content: '<p>প্রথম লেখা</p>', problem_text: '<p>সমস্যা ১</p>', solution_text: '<p>সমাধান ১</p>', extra: 'x' },
-  { id: 'b', title: 'দ্বিতীয় বিষয়', content: 'দ্বিতীয় লেখা', problem_text: '', solution_text: '' },
+  { id: 7, title: 'প্রথম বিষয়', content: '<p>প্রথম লেখা</p>', problem_text: '<p>সমস্যা ১</p>', solution_text: '<p>সমাধান ১</p>', extra: 'x' },
+  { id: 'b', title: 'দ্বিতীয় বিষয়', content: 'দ্বিতীয় লেখা', problem_text: '', solution_text: '' },
 ];
 
 const busy = () => screen.queryByRole('progressbar');
@@ -95,14 +95,14 @@ describe.each(members)('$route', (member) => {
     expect(sentRequests().map((request) => [request.method, request.url])).toEqual([['GET', expect.stringMatching(new RegExp(`(^|/)${member.resource}$`))]]);
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
     const rows =
-      member.rowForm === 'title' ? ['* প্রথম বিষয়', '* দ্বিতীয় বিষয়'] : ['<p>প্রথম লেখা</p>', 'দ্বিতীয় লেখা'];
+      member.rowForm === 'title' ? ['* প্রথম বিষয়', '* দ্বিতীয় বিষয়'] : ['<p>প্রথম লেখা</p>', 'দ্বিতীয় লেখা'];
     expect(texts).toEqual([member.heading, member.intro, member.fixedRow, ...rows].filter((text) => text !== null));
   });
 
   it(member.target ? 'opens the detail route of a tapped row with its fields' : 'does nothing when a row is tapped', async () => {
     fakeResources({ [member.resource]: reply(200, { results: items }) });
     renderRoute(member.route);
-    const row = await screen.findByText(member.rowForm === 'title' ? '* প্রথম বিষয়' : '<p>প্রথম লেখা</p>');
+    const row = await screen.findByText(member.rowForm === 'title' ? '* প্রথম বিষয়' : '<p>প্রথম লেখা</p>');
     fireEvent.press(row);
     if (!member.target) {
       expect(currentRoute()?.name).toBe(member.route);
@@ -111,8 +111,8 @@ describe.each(members)('$route', (member) => {
     await waitFor(() => expect(currentRoute()?.name).toBe(member.target?.route));
     expect(currentRoute()?.params).toEqual(
       member.target.kind === 'content'
-        ? { id: 7, title: 'প্রথম বিষয়', content: '<p>প্রথম লেখা</p>' }
-        : { id: 7, title: 'প্রথম বিষয়', problem_text: '<p>সমস্যা ১</p>', solution_text: '<p>সমাধান ১</p>' },
+        ? { id: 7, title: 'প্রথম বিষয়', content: '<p>প্রথম লেখা</p>' }
+        : { id: 7, title: 'প্রথম বিষয়', problem_text: '<p>সমস্যা ১</p>', solution_text: '<p>সমাধান ১</p>' },
     );
   });
 
@@ -173,7 +173,7 @@ it('lets the fixed row of RetirementActivities open NormalPension while the list
   fakeResources({ 'Retirement-Activities/': 'stall', 'Normal-Pension/': reply(200, { results: [{ id: 1, content: 'বই' }] }) });
   renderRoute('RetirementActivities');
   expect(busy()).not.toBeNull();
-  fireEvent.press(screen.getByText('* স্বাভাবিক পেনশান গমন করলে করনীয়'));
+  fireEvent.press(screen.getByText('* স্বাভাবিক পেনশান গমন করলে করনীয়'));
   await waitFor(() => expect(currentRoute()?.name).toBe('NormalPension'));
   expect(currentRoute()?.params).toBeUndefined();
   expect(await screen.findByText('বই')).toBeTruthy();

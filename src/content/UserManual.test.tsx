@@ -22,7 +22,7 @@ it('shows both sections in order, with their pictures and numbered steps, asking
   expect(texts.slice(1, second).map((text) => text.split(' ')[0])).toEqual(['১।', '২।', '৩।']);
   expect(texts.slice(second + 1).map((text) => text.split(' ')[0])).toEqual(['১।', '২।', '৩।', '৪।', '৫।', '৬।', '৭।']);
   expect(texts[second + 6]).toContain(
-    '"আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।"',
+    '"আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।"',
   );
   expect(texts[1]).toMatch(/@.*\*{8}/);
   expect(screen.getByLabelText('login screen').props.resizeMode).toBe('contain');

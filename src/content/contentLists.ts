@@ -27,14 +27,14 @@ export const contentLists = {
   DmobActivities: { resource: 'DMOB-Activities/', rowForm: 'title', target: content('DmobActivitiesDetails') },
   DmobBranchArrival: {
     resource: 'DMOB-Branch-Arrival/',
-    heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়',
-    intro: 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ',
+    heading: 'ডিমব শাখায় আগমনের পূর্বে করনীয়',
+    intro: 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ',
     rowForm: 'content',
   },
   RetirementActivities: {
     resource: 'Retirement-Activities/',
     heading: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম',
-    fixedRow: { text: '* স্বাভাবিক পেনশান গমন করলে করনীয়', target: 'NormalPension' },
+    fixedRow: { text: '* স্বাভাবিক পেনশান গমন করলে করনীয়', target: 'NormalPension' },
     rowForm: 'title',
     target: content('RetirementActivitiesDetails'),
   },
@@ -59,7 +59,7 @@ export const contentLists = {
   },
   PostDeathProblems: {
     resource: 'Post-Death-Problem/',
-    heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়',
+    heading: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়',
     rowForm: 'title',
     target: problem('PostDeathProblemsDetail'),
   },

@@ -10,10 +10,10 @@ describe('ContentDetailScreen', () => {
   it.each(['DmobActivitiesDetails', 'RetirementActivitiesDetails', 'RetireeDeserveFinanceDetails', 'PostDeathActivitiesDetails', 'UnusualPensionDetails', 'FamilyPensionDetails'] as const)(
     '%s draws the title band and the article, asking nothing of the service',
     async (route) => {
-      renderRoute(route, { id: 9, title: 'পেনশন ফরম', content: '<h3>প্রয়োজনীয় কাগজ</h3><p>জাতীয় <b>পরিচয়পত্র</b></p>' });
+      renderRoute(route, { id: 9, title: 'পেনশন ফরম', content: '<h3>প্রয়োজনীয় কাগজ</h3><p>জাতীয় <b>পরিচয়পত্র</b></p>' });
       expect(screen.getByText('পেনশন ফরম')).toBeTruthy();
-      expect(await screen.findByText('প্রয়োজনীয় কাগজ')).toBeTruthy();
-      expect(screen.getByText('পরিচয়পত্র')).toBeTruthy();
+      expect(await screen.findByText('প্রয়োজনীয় কাগজ')).toBeTruthy();
+      expect(screen.getByText('পরিচয়পত্র')).toBeTruthy();
       expect(screen.queryByText(/<p>|<b>/)).toBeNull();
       expect(sentRequests()).toEqual([]);
     },

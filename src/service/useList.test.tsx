@@ -10,7 +10,7 @@ const path = 'Family-Pension/';
 describe('useList', () => {
   it('starts empty and busy, then holds the results in their order', async () => {
     const results = [
-      { id: 2, title: 'দ্বিতীয়', content: '<p>খ</p>' },
+      { id: 2, title: 'দ্বিতীয়', content: '<p>খ</p>' },
       { id: 1, title: 'প্রথম', content: '<p>ক</p>' },
     ];
     fakeResources({ [path]: reply(200, { count: 2, next: null, previous: null, results }) });

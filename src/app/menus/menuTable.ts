@@ -42,7 +42,7 @@ export const menus = {
     zoomable: true,
     tiles: [
       { title: 'ডিমব কার্যক্রম', target: 'DmobActivities' },
-      { title: 'ডিমব শাখায় আগমন', target: 'DmobBranchArrival' },
+      { title: 'ডিমব শাখায় আগমন', target: 'DmobBranchArrival' },
     ],
   },
   PensionarCategory: {
@@ -57,7 +57,7 @@ export const menus = {
     kind: 'largePlain',
     tiles: [
       { title: 'মৃত্যু পরবর্তী বিভিন্ন কার্যক্রম', target: 'PostDeathActivities' },
-      { title: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', target: 'PostDeathProblems' },
+      { title: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', target: 'PostDeathProblems' },
       { title: 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক', target: 'MritoPorobortiCat' },
     ],
   },
