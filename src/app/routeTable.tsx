@@ -5,6 +5,7 @@ import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
 import { ResetPassowrd } from '../accounts/ResetPassowrd';
 import { Signup } from '../accounts/Signup';
+import { Chat } from '../notices/Chat';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -36,4 +37,5 @@ export const routeTable: readonly RouteRow[] = [
   row('Approval', Approval, 'Wait...'),
   row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
   row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
+  row('Chat', Chat, 'Chat'),
 ];
