@@ -72,16 +72,14 @@ CREATE TABLE IF NOT EXISTS rate_records (
  * Opens (and on first use creates) the database in the data folder. WAL and a busy
  * timeout let the admin commands write while the service runs.
  */
-export function openDatabase(dataDir: string): { db: Db; created: boolean } {
+export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = path.join(dataDir, DATABASE_FILE);
-  const created = !fs.existsSync(file);
-  const db = new Database(file);
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
-  return { db, created };
+  return db;
 }
 
 export function metaValue(db: Db, key: string): string | undefined {

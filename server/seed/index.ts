@@ -6,6 +6,7 @@ import { lprRecords, pensionRecords } from './rates';
 
 /** Writes the sample records into a fresh database, once: later starts keep what is there. */
 export function seedOnce(db: Db): boolean {
+  if (metaValue(db, 'seeded')) return false; // the common case, without taking the write lock
   return db.transaction(() => {
     if (metaValue(db, 'seeded')) return false;
     const guidance = db.prepare(
@@ -32,7 +33,7 @@ export function seedOnce(db: Db): boolean {
 
 /** Opens the database of the data folder, creating and seeding it on first use. */
 export function prepareDatabase(dataDir: string): Db {
-  const { db } = openDatabase(dataDir);
+  const db = openDatabase(dataDir);
   seedOnce(db);
   return db;
 }
