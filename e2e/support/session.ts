@@ -8,7 +8,7 @@ import { expect, type Page } from '@playwright/test';
 
 // What browser tests need to get past the login: accounts made through the admin
 // commands of the local records service, and the login itself.
-const root = path.resolve(import.meta.dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..');
 const run = promisify(execFile);
 
 export type Account = { email: string; password: string };
