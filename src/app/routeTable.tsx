@@ -5,6 +5,7 @@ import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
 import { ResetPassowrd } from '../accounts/ResetPassowrd';
 import { Signup } from '../accounts/Signup';
+import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
 import { Chat } from '../notices/Chat';
 import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
@@ -36,6 +37,9 @@ export const routeTable: readonly RouteRow[] = [
   row('SgtToAbove', PensionCalculatorScreen),
   row('JcoWo', PensionCalculatorScreen),
   row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
+  row('LprCplToBelow', LprCalculatorScreen),
+  row('LprSgtToAbove', LprCalculatorScreen),
+  row('LprJcoWo', LprCalculatorScreen),
   row('Login', Login, 'Login'),
   row('Signup', Signup, 'Sign up'),
   row('Approval', Approval, 'Wait...'),
