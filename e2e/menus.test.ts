@@ -68,7 +68,6 @@ for (const [route, path] of pathsToMenus()) {
     await expectMenu(page, route);
     await page.screenshot({ path: `test-results/screens/menu-${route}.png` });
 
-    const notBuilt: string[] = [];
     for (const choice of choicesOf(route)) {
       await button(page, choice).click();
       if (isMenu(choice.target)) {
@@ -76,20 +75,12 @@ for (const [route, path] of pathsToMenus()) {
       } else if (choice.target === 'UnderConstruction') {
         await expect(page.getByText('ডিজাইনের কাজ চলছে...', { exact: true })).toBeVisible();
       } else {
-        // a screen built elsewhere: when this build has it, the menu gives way to it
-        const opened = await expect(button(page, choice))
-          .toBeHidden({ timeout: 2000 })
-          .then(() => true)
-          .catch(() => false);
-        if (!opened) {
-          notBuilt.push(choice.target);
-          continue;
-        }
+        // the menu gives way to the target's own screen
+        await expect(button(page, choice)).toBeHidden();
       }
       await goBack(page);
       await expectMenu(page, route);
     }
-    if (notBuilt.length > 0) test.info().annotations.push({ type: 'not in this build', description: notBuilt.join(', ') });
   });
 }
 

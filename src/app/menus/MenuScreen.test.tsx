@@ -2,11 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { currentRoute, renderRoute } from '../../test/renderRoute';
-import { routeTable } from '../routeTable';
 import { menus, type MenuRoute, type MenuTile } from './menuTable';
 
 const menuRoutes = Object.keys(menus) as MenuRoute[];
-const routeExists = (name: string) => routeTable.some((row) => row.name === name);
 
 describe.each(menuRoutes)('%s', (menu) => {
   it.each(menus[menu].tiles.map((tile: MenuTile) => [tile.title, tile] as const))('tile "%s" shows its texts and opens its target', async (_title, tile) => {
@@ -18,7 +16,7 @@ describe.each(menuRoutes)('%s', (menu) => {
       expect(labelled.props.accessibilityHint).toBe(tile.accessibilityHint);
     }
     fireEvent.press(element);
-    if (routeExists(tile.target)) await waitFor(() => expect(currentRoute()?.name).toBe(tile.target));
+    await waitFor(() => expect(currentRoute()?.name).toBe(tile.target));
   });
 });
 
@@ -53,7 +51,7 @@ describe('MainCategory actions', () => {
     expect(button.props.accessibilityHint).toBe(hint);
     expect(screen.getByText(text, { exact: false })).toBeTruthy();
     fireEvent.press(button);
-    if (routeExists(target)) await waitFor(() => expect(currentRoute()?.name).toBe(target));
+    await waitFor(() => expect(currentRoute()?.name).toBe(target));
   });
 });
 
