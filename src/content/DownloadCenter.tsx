@@ -1,14 +1,11 @@
 import { FontAwesome5 } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { textOf, type ListItem } from '../service/records';
-import { useList } from '../service/useList';
 import { openAddress } from '../shared/openAddress';
-import { colors, common } from '../shared/styles';
-import { Zoomable } from '../shared/zoom';
-import { rowKey } from './ContentListScreen';
+import { colors } from '../shared/styles';
+import { ListFrame } from './ListFrame';
 
 function DownloadRow({ item }: { item: ListItem }) {
   const title = textOf(item.title);
@@ -28,27 +25,11 @@ function DownloadRow({ item }: { item: ListItem }) {
 
 /** The office's documents; a chosen file's address goes to the system, which opens it. */
 export function DownloadCenter(_props: ScreenProps<'DownloadCenter'>) {
-  const { data, isLoading } = useList('download-center/');
-  return (
-    <ScrollView style={common.screen} contentContainerStyle={styles.content}>
-      <Zoomable>
-        <View style={styles.column}>
-          {isLoading ? (
-            <ActivityIndicator style={styles.busy} color={colors.tileBlue} />
-          ) : (
-            data.map((item, index) => <DownloadRow key={rowKey(item, index)} item={item} />)
-          )}
-        </View>
-      </Zoomable>
-    </ScrollView>
-  );
+  return <ListFrame resource="download-center/" renderRow={(item, key) => <DownloadRow key={key} item={item} />} />;
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  column: { paddingHorizontal: 12, paddingVertical: 8 },
   row: { fontSize: 16, paddingVertical: 10, color: colors.text },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1 },
-  busy: { marginVertical: 16 },
 });
