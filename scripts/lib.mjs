@@ -96,7 +96,8 @@ export function freePort() {
 
 /** Starts the local records service and resolves once it answers. */
 export async function startRecordsService(env) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  // node itself, not npx: killing npx would leave the service running as an orphan.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
   const url = `http://127.0.0.1:${env.RECORDS_PORT}/`;
   for (let tries = 0; tries < 120; tries += 1) {
     if (child.exitCode !== null) throw new Error(`the records service stopped (exit ${child.exitCode})`);
