@@ -1,19 +1,72 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { ServerConfig } from './config';
+import { loadKeys } from './keys';
+import { createLimiters } from './limits';
+import { linkBuilder } from './links';
+import { createMailer, type Mailer } from './mail';
+import { accountRoutes } from './routes/accounts';
+import { downloadRoutes } from './routes/downloads';
+import { guidanceRoutes } from './routes/guidance';
+import { noticeRoutes } from './routes/notices';
+import { rateRoutes } from './routes/rates';
+import { prepareDatabase } from './seed';
+import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
 
-export type AppOptions = Pick<ServerConfig, 'webDir'> & { logger?: boolean };
+export type AppOptions = {
+  webDir: string;
+  dataDir: string;
+  publicUrl?: string;
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Off by default; a stream takes every log line (tests). */
+  logger?: boolean | { stream: { write(line: string): void } };
+  /** Replaces the outbox or mail server (tests). */
+  mailer?: Mailer;
+};
 
-/** The local records service: the records resources under /api/ and the web build at /. */
+const BODY_LIMIT = 64 * 1024;
+
+/** The local records service: the records resources under /api/, the seeded media and the web build at /. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const db = prepareDatabase(options.dataDir);
+  app.addHook('onClose', async () => void db.close());
 
+  const keys = loadKeys(options.dataDir);
+  const mailer =
+    options.mailer ??
+    createMailer({
+      dataDir: options.dataDir,
+      smtpUrl: options.smtpUrl ?? '',
+      from: options.mailFrom ?? 'sorvandel records office <records@localhost>',
+      log: (line) => app.log.info(line),
+    });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ detail: 'The service could not complete the request.' });
+  });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
-  if (fs.existsSync(options.webDir)) {
+  await app.register(fastifyRateLimit, { global: false });
+  const limiters = createLimiters(app);
+  const link = linkBuilder(app, options.publicUrl ?? '');
+
+  guidanceRoutes(app, { db });
+  noticeRoutes(app, { db, link });
+  downloadRoutes(app, { db, link });
+  rateRoutes(app, { db });
+  accountRoutes(app, { db, keys, mailer, limiters });
+
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
+  if (fs.existsSync(path.join(options.webDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: options.webDir, prefix: '/', wildcard: true });
   }
   return app;

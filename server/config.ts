@@ -6,14 +6,34 @@ export type ServerConfig = {
   port: number;
   dataDir: string;
   webDir: string;
+  /** The address the service is reached at from outside (behind a proxy), if any: links may use it. */
+  publicUrl: string;
+  /** A mail server (smtp://user:pass@host:port); without one, mail goes to the outbox folder. */
+  smtpUrl: string;
+  mailFrom: string;
 };
+
+export const DEFAULT_PORT = 8090;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, '..');
+  const port = Number.parseInt(env.RECORDS_PORT || String(DEFAULT_PORT), 10);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`RECORDS_PORT is not a port: ${env.RECORDS_PORT}`);
   return {
     host: env.RECORDS_HOST || '127.0.0.1',
-    port: Number.parseInt(env.RECORDS_PORT || '8090', 10),
+    port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
+    publicUrl: readPublicUrl(env.RECORDS_PUBLIC_URL),
+    smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
+    mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',
   };
+}
+
+function readPublicUrl(value: string | undefined): string {
+  const text = value?.trim();
+  if (!text) return '';
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`RECORDS_PUBLIC_URL must be http or https: ${text}`);
+  return url.origin;
 }

@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import nodemailer from 'nodemailer';
+
+export type Message = { to: string; subject: string; text: string };
+
+/** Sends a message; resolves once it is handed over (written to the outbox or accepted by the server). */
+export type Mailer = (message: Message) => Promise<void>;
+
+export const OUTBOX = 'outbox';
+
+type MailLog = (line: string) => void;
+
+/** Mail through RECORDS_SMTP_URL when set; otherwise one .eml file per message in <data dir>/outbox/. */
+export function createMailer(options: { dataDir: string; smtpUrl: string; from: string; log: MailLog }): Mailer {
+  const { dataDir, smtpUrl, from, log } = options;
+  if (smtpUrl) {
+    const transport = nodemailer.createTransport(smtpUrl);
+    return async ({ to, subject, text }) => {
+      const info = await transport.sendMail({ from, to, subject, text });
+      log(`mail "${subject}" handed to the mail server (${info.messageId})`);
+    };
+  }
+  const outbox = path.join(dataDir, OUTBOX);
+  const writer = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  return async ({ to, subject, text }) => {
+    // Quoted-printable keeps the ASCII lines, the code among them, readable in the file.
+    const info = await writer.sendMail({ from, to, subject, text, textEncoding: 'quoted-printable' });
+    fs.mkdirSync(outbox, { recursive: true, mode: 0o700 });
+    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    fs.writeFileSync(path.join(outbox, name), info.message as Buffer, { mode: 0o600 });
+    log(`mail "${subject}" written to ${path.join(outbox, name)}`);
+  };
+}
+
+export function resetCodeMessage(to: string, code: string): Message {
+  return {
+    to,
+    subject: 'sorvandel: password reset code',
+    text: [
+      'আপনার পাসওয়ার্ড রিসেট কোড:',
+      '',
+      `Code: ${code}`,
+      '',
+      'কোডটি ১০ মিনিট সক্রিয় থাকবে এবং একবারই ব্যবহার করা যাবে।',
+      'The code is valid for 10 minutes and can be used once.',
+      'If you did not ask for it, ignore this message: your password stays as it is.',
+    ].join('\n'),
+  };
+}
+
+export function approvalMessage(to: string, fullName: string): Message {
+  return {
+    to,
+    subject: 'sorvandel: your account is active',
+    text: [
+      `${fullName},`,
+      '',
+      'আপনার অ্যাকাউন্টটি সচল করা হয়েছে। এখন অ্যাপে লগইন করতে পারবেন।',
+      'Your account has been approved. You can now log in to the app.',
+    ].join('\n'),
+  };
+}

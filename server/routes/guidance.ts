@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/schema';
+import { listAnswer } from './lists';
+
+export type GuidanceKind = 'article' | 'problem';
+
+/** The ten guidance lists, by resource; problem lists carry a problem and its solution. */
+export const guidanceLists = {
+  'DMOB-Activities': 'article',
+  'DMOB-Branch-Arrival': 'article',
+  'Retirement-Activities': 'article',
+  'Normal-Pension': 'article',
+  'Retirement-Problems': 'problem',
+  'Retiree-Deserve-Finance': 'article',
+  'Post-Death-Activities': 'article',
+  'Post-Death-Problem': 'problem',
+  'Unusual-Pension': 'article',
+  'Family-Pension': 'article',
+} as const satisfies Record<string, GuidanceKind>;
+
+export type GuidanceList = keyof typeof guidanceLists;
+
+export function guidanceRoutes(app: FastifyInstance, { db }: { db: Db }): void {
+  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? ORDER BY position, id');
+  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? ORDER BY position, id');
+  for (const [list, kind] of Object.entries(guidanceLists)) {
+    const query = kind === 'problem' ? problems : articles;
+    app.get(`/api/${list}/`, async () => listAnswer(query.all(list)));
+  }
+}
