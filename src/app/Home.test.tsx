@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { credentialStore } from '../accounts/credentialStore';
-import { logged, renderRoute } from '../test/renderRoute';
+import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 
 describe('Home', () => {
   it('with nothing stored, logs the empty text once and shows only the logo', async () => {
@@ -24,4 +24,10 @@ describe('Home', () => {
     renderRoute('Home');
     await waitFor(() => expect(logged('info')).toEqual([['email not found'], ['']]));
   });
+});
+
+it('a tap on the logo opens Login', async () => {
+  renderRoute('Home');
+  fireEvent.press(screen.getByLabelText('sorvandel'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
 });

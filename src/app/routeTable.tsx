@@ -1,5 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { Approval } from '../accounts/Approval';
+import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
+import { Login } from '../accounts/Login';
+import { ResetPassowrd } from '../accounts/ResetPassowrd';
+import { Signup } from '../accounts/Signup';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -26,4 +31,9 @@ export const routeTable: readonly RouteRow[] = [
   row('MritoPorobortiCat', MenuScreen),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
   row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
+  row('Login', Login, 'Login'),
+  row('Signup', Signup, 'Sign up'),
+  row('Approval', Approval, 'Wait...'),
+  row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
+  row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
 ];

@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { routeTable } from '../app/routeTable';
+import type { ServiceReply } from '../service/records';
+import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
+import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
+import { alertShown, heldReplies, settle, shownInOrder } from '../test/shown';
+import { credentialStore } from './credentialStore';
+
+const tokens = (n: number) => ({ access: `access-${n}`, refresh: `refresh-${n}` });
+const stored = () => Promise.all([credentialStore.read('access_token'), credentialStore.read('refresh_token'), credentialStore.read('email')]);
+
+function fillAndPress(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+async function seedEarlierLogin() {
+  credentialStore.write('access_token', 'old-access');
+  credentialStore.write('refresh_token', 'old-refresh');
+  credentialStore.write('email', 'old@example.com');
+  await settle();
+}
+
+const wrongCredentials = ['Error!', 'Please check your email & password then try again.'];
+
+describe('Login', () => {
+  it('shows its heading, inputs, buttons and texts in order, the form empty though a login is stored', async () => {
+    await seedEarlierLogin();
+    renderRoute('Login');
+    expect(shownInOrder()).toEqual([
+      'লগ ইন করুন',
+      '[Email]',
+      '[Password]',
+      'Login',
+      'Do not have account?',
+      'সাইন আপ করুন',
+      'পাসওয়ার্ড ভুলে গেছেন?',
+      'নতুন পাসওয়ার্ড সেট করুন',
+      'রেজিস্ট্রেশানের নিয়মাবলী জানতে নিচের বাটনটি চাপুন',
+      'App ব্যবহার বিধি',
+    ]);
+    const email = screen.getByPlaceholderText('Email');
+    const password = screen.getByPlaceholderText('Password');
+    expect(email.props).toMatchObject({ autoCapitalize: 'none', keyboardType: 'default' });
+    expect(email.props.secureTextEntry).toBeFalsy();
+    expect(password.props).toMatchObject({ secureTextEntry: true, keyboardType: 'default' });
+    expect(email.props.value).toBe('');
+    expect(password.props.value).toBe('');
+  });
+
+  // the user manual is built elsewhere: its button is tried once its route is in the table
+  it.each(
+    (
+      [
+        ['সাইন আপ করুন', 'Signup'],
+        ['নতুন পাসওয়ার্ড সেট করুন', 'ForgotPasswordEmail'],
+        ['App ব্যবহার বিধি', 'UserManual'],
+      ] as const
+    ).filter(([, target]) => routeTable.some((row) => row.name === target)),
+  )('the button "%s" opens %s', async (button, target) => {
+    renderRoute('Login', undefined, ['Home']);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(currentRoute()?.name).toBe(target));
+  });
+
+  it('posts the e-mail and password as typed, in that order, to token/obtain/', async () => {
+    fakeResources({ 'token/obtain/': reply(401, { detail: 'no' }) });
+    renderRoute('Login');
+    fillAndPress(' Soldier@Example.COM ', 'pa ss');
+    await settle();
+    expect(sentRequests()).toHaveLength(1);
+    expect(sentRequests()[0]).toMatchObject({ method: 'POST', pinned: true, timeoutMs: 10000 });
+    expect(sentRequests()[0].url).toMatch(/token\/obtain\/$/);
+    expect(Object.entries(sentBody(0) as object)).toEqual([
+      ['email', ' Soldier@Example.COM '],
+      ['password', 'pa ss'],
+    ]);
+  });
+
+  it('sends empty fields as empty texts', async () => {
+    fakeResources({ 'token/obtain/': reply(400, {}) });
+    renderRoute('Login');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    expect(sentBody(0)).toEqual({ email: '', password: '' });
+    expect(alertShown()).toEqual(wrongCredentials);
+  });
+
+  it('on 200 stores the three entries in order, opens MainCategory and logs "log in successful"', async () => {
+    fakeResources({ 'token/obtain/': reply(200, { ...tokens(1), user: 7 }) });
+    const write = jest.spyOn(credentialStore, 'write');
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('soldier@example.com', 'secret-1');
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    await settle();
+    expect(await stored()).toEqual(['access-1', 'refresh-1', 'soldier@example.com']);
+    expect(write.mock.calls).toEqual([
+      ['access_token', 'access-1'],
+      ['refresh_token', 'refresh-1'],
+      ['email', 'soldier@example.com'],
+    ]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['email']);
+    expect(logged('info')).toContainEqual(['log in successful']);
+    expect(logged('error')).toEqual([]);
+  });
+
+  describe.each<[string, ServiceReply]>([
+    ['401 with a JSON reason', reply(401, { detail: 'No active account found with the given credentials' })],
+    ['400', reply(400, { email: ['This field may not be blank.'] })],
+    ['403', reply(403, {})],
+    ['201', reply(201, tokens(9))],
+    ['500 with a JSON body', reply(500, { detail: 'server error' })],
+  ])('a reply of status %s', (_status, answer) => {
+    it('brings the alert, stores nothing and keeps the form', async () => {
+      await seedEarlierLogin();
+      fakeResources({ 'token/obtain/': answer });
+      renderRoute('Login');
+      fillAndPress('soldier@example.com', 'secret-1');
+      await waitFor(() => expect(alertShown()).toEqual(wrongCredentials));
+      expect(currentRoute()?.name).toBe('Login');
+      expect(await stored()).toEqual(['old-access', 'old-refresh', 'old@example.com']);
+      expect(screen.getByPlaceholderText('Email').props.value).toBe('soldier@example.com');
+      expect(screen.getByPlaceholderText('Password').props.value).toBe('secret-1');
+    });
+  });
+
+  describe.each<[string, ServiceReply | Error, string]>([
+    ['a 500 whose body is an HTML page', reply(500, '<!DOCTYPE html><html><body>Server Error</body></html>'), 'error: the reply with status 500 is not JSON'],
+    ['a 200 whose body is not JSON', reply(200, 'access-1 refresh-1'), 'error: the reply with status 200 is not JSON'],
+    ['a 200 without tokens', reply(200, { detail: 'ok' }), 'error: the login reply carries no access and refresh texts'],
+    ['a 200 without refresh', reply(200, { access: 'access-1' }), 'error: the login reply carries no access and refresh texts'],
+    ['a 200 whose tokens are not texts', reply(200, { access: 1, refresh: null }), 'error: the login reply carries no access and refresh texts'],
+    ['a 200 whose body is a JSON list', reply(200, '["access-1","refresh-1"]'), 'error: the login reply carries no access and refresh texts'],
+    ['no reply', new Error('No answer within 10000 ms'), 'error: No answer within 10000 ms'],
+  ])('%s', (_case, answer, line) => {
+    it('logs "error: " with the reason at info level, and nothing else happens', async () => {
+      await seedEarlierLogin();
+      fakeResources({ 'token/obtain/': answer });
+      renderRoute('Login');
+      fillAndPress('soldier@example.com', 'secret-1');
+      await settle();
+      expect(logged('info')).toEqual([[line]]);
+      expect(logged('error')).toEqual([]);
+      expect(alertShown()).toBeUndefined();
+      expect(currentRoute()?.name).toBe('Login');
+      expect(await stored()).toEqual(['old-access', 'old-refresh', 'old@example.com']);
+    });
+  });
+
+  it('two logins under different e-mails leave the second pair and the second address', async () => {
+    let n = 0;
+    fakeResources({ 'token/obtain/': () => reply(200, tokens(++n)) });
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('first@example.com', 'one');
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    fillAndPress('second@example.com', 'two');
+    await waitFor(() => expect(n).toBe(2));
+    await settle();
+    expect(await stored()).toEqual(['access-2', 'refresh-2', 'second@example.com']);
+  });
+
+  it('stores the e-mail as the field holds it when the reply arrives, and each press sends its own request', async () => {
+    const held = heldReplies<ServiceReply>();
+    fakeResources({ 'token/obtain/': held.handler });
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('typo@example.com', 'secret-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'fixed@example.com');
+    await settle();
+    expect(held.count).toBe(2);
+    expect(sentBody(0)).toEqual({ email: 'typo@example.com', password: 'secret-1' });
+    expect(sentBody(1)).toEqual({ email: 'typo@example.com', password: 'secret-1' });
+    held.answer(0, reply(401, {}));
+    held.answer(1, reply(200, tokens(3)));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    await settle();
+    expect(await stored()).toEqual(['access-3', 'refresh-3', 'fixed@example.com']);
+  });
+
+  it('drops a reply that arrives after the screen has closed', async () => {
+    const held = heldReplies<ServiceReply>();
+    fakeResources({ 'token/obtain/': held.handler });
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('soldier@example.com', 'secret-1');
+    await settle();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+    held.answer(0, reply(200, tokens(1)));
+    await settle();
+    expect(currentRoute()?.name).toBe('Home');
+    expect(await stored()).toEqual([undefined, undefined, undefined]);
+  });
+});

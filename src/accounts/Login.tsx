@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/routes';
+import { postResource } from '../service/recordsService';
+import { showAlert } from '../shared/alerts';
+import { log } from '../shared/log';
+import { colors } from '../shared/styles';
+import { credentialStore } from './credentialStore';
+import { errorText, Field, Heading, LinkRow, SubmitButton, useForm, useOpen } from './form';
+import { replyBody, tokenPair } from './loginReply';
+
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const { form, latest, edit } = useForm({ email: '', password: '' });
+  const open = useOpen();
+
+  // Each press sends its own request; nothing waits for or blocks another.
+  const handleSubmit = () => {
+    postResource('token/obtain/', { email: form.email, password: form.password })
+      .then((reply) => {
+        if (!open.current) return;
+        const body = replyBody(reply);
+        if (reply.status !== 200) {
+          showAlert('Error!', 'Please check your email & password then try again.');
+          return;
+        }
+        const { access, refresh } = tokenPair(body);
+        credentialStore.write('access_token', access);
+        credentialStore.write('refresh_token', refresh);
+        credentialStore.write('email', latest.current.email);
+        navigation.navigate('MainCategory');
+        log.info('log in successful');
+      })
+      .catch((error: unknown) => log.info(`error: ${errorText(error)}`));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Heading>লগ ইন করুন</Heading>
+      <Field placeholder="Email" value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
+      <Field placeholder="Password" value={form.password} onChangeText={edit('password')} secureTextEntry />
+      <SubmitButton title="Login" onPress={handleSubmit} />
+      <LinkRow text="Do not have account?" button="সাইন আপ করুন" onPress={() => navigation.navigate('Signup')} />
+      <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
+      <LinkRow
+        text="রেজিস্ট্রেশানের নিয়মাবলী জানতে নিচের বাটনটি চাপুন"
+        button="App ব্যবহার বিধি"
+        onPress={() => navigation.navigate('UserManual')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16, backgroundColor: colors.white },
+});

@@ -1,0 +1,67 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+
+import type { ScreenProps } from '../app/routes';
+import { postUnpinned } from '../service/recordsService';
+import { showAlert } from '../shared/alerts';
+import { log } from '../shared/log';
+import { colors } from '../shared/styles';
+import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm, useOpen } from './form';
+
+const instruction =
+  'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।';
+
+export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
+  const { form, edit } = useForm({ code: '', password: '', confirmPassword: '' });
+  const open = useOpen();
+
+  const handleSubmit = () => {
+    // Nothing is compared or checked here: the service decides.
+    postUnpinned('password-reset/', { code: form.code, password: form.password, confirm_password: form.confirmPassword })
+      .then((reply) => {
+        if (!open.current) return;
+        log.info('response status', reply.status);
+        if (reply.status === 200) {
+          showAlert('Done!', 'Password changed successfully');
+          navigation.navigate('Login');
+        } else if (reply.status === 500) {
+          showAlert('Error!', 'Our system is busy now. Please try few minutes later');
+        } else {
+          showAlert('Error!', 'Please check your email and type correct code and confirm password');
+        }
+      })
+      .catch((error: unknown) => {
+        if (!open.current) return;
+        showAlert('Error!', 'Something went wrong! Please try again');
+        log.info(error instanceof Error && error.stack ? error.stack : String(error));
+      });
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="height" keyboardVerticalOffset={0}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Heading>নতুন পাসওয়ার্ড সেট করুন</Heading>
+        <Paragraph>{instruction}</Paragraph>
+        <Label>কোড দিন</Label>
+        <Field placeholder="1234" value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
+        <Label>পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)</Label>
+        <Field placeholder="Password" value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
+        <Label>পুনরায় পাসওয়ার্ড দিন</Label>
+        <Field
+          placeholder="Confirm Password"
+          value={form.confirmPassword}
+          onChangeText={edit('confirmPassword')}
+          autoCapitalize="none"
+          secureTextEntry
+        />
+        <SubmitButton title="Submit" onPress={handleSubmit} />
+        <LinkRow text="Do you have account?" button="লগ ইন করুন" onPress={() => navigation.navigate('Login')} />
+        <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+});

@@ -1,0 +1,148 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
+import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+import { alertShown, settle, shownInOrder } from '../test/shown';
+
+const typed = {
+  full_name: 'Md. Karim Uddin',
+  email: 'Karim@Example.com',
+  mobile: '+880 1711 000000',
+  nid_number: '19901234567890123',
+  soldier_no: '4012345',
+  password: 'short',
+};
+
+const placeholders: Record<keyof typeof typed, string> = {
+  full_name: 'পূর্ণ নাম',
+  email: 'example@gmail.com',
+  mobile: '+880 123 456 789',
+  nid_number: '19901234567890123',
+  soldier_no: '1234567',
+  password: '********',
+};
+
+function fill(values: Partial<typeof typed>) {
+  for (const [key, value] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholders[key as keyof typeof typed]), value);
+  }
+}
+
+const pressContinue = () => fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+
+describe('Signup', () => {
+  it('shows the heading, six labelled inputs in order, the button and the way to Login', () => {
+    renderRoute('Signup');
+    expect(shownInOrder()).toEqual([
+      'সাইন আপ করুন',
+      'আপনার পূর্ণ নাম দিন',
+      '[পূর্ণ নাম]',
+      'আপনার ইমেইল দিন',
+      '[example@gmail.com]',
+      'আপনার মোবাইল নাম্বার দিন',
+      '[+880 123 456 789]',
+      'আপনার এনআইডি নাম্বার দিন',
+      '[19901234567890123]',
+      'আপনার সৈনিক/বিজেও নাম্বার দিন',
+      '[1234567]',
+      'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)',
+      '[********]',
+      'Continue',
+      'Do you have account?',
+      'লগ ইন করুন',
+    ]);
+    for (const key of ['full_name', 'email', 'mobile', 'nid_number', 'soldier_no'] as const) {
+      const input = screen.getByPlaceholderText(placeholders[key]);
+      expect(input.props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'default', value: '' });
+      expect(input.props.secureTextEntry).toBeFalsy();
+    }
+    expect(screen.getByPlaceholderText('********').props).toMatchObject({ secureTextEntry: true, keyboardType: 'default' });
+  });
+
+  it('posts the six fields as typed, in the service\'s order, to user/create/', async () => {
+    fakeResources({ 'user/create/': reply(400, {}) });
+    renderRoute('Signup');
+    fill(typed);
+    pressContinue();
+    await settle();
+    expect(sentRequests()[0]).toMatchObject({ method: 'POST', pinned: true, timeoutMs: 10000 });
+    expect(sentRequests()[0].url).toMatch(/user\/create\/$/);
+    expect(Object.entries(sentBody(0) as object)).toEqual([
+      ['email', 'Karim@Example.com'],
+      ['mobile', '+880 1711 000000'],
+      ['nid_number', '19901234567890123'],
+      ['soldier_no', '4012345'],
+      ['password', 'short'],
+      ['full_name', 'Md. Karim Uddin'],
+    ]);
+  });
+
+  it('sends six empty texts when nothing was typed', async () => {
+    fakeResources({ 'user/create/': reply(400, {}) });
+    renderRoute('Signup');
+    pressContinue();
+    await settle();
+    expect(sentBody(0)).toEqual({ email: '', mobile: '', nid_number: '', soldier_no: '', password: '', full_name: '' });
+  });
+
+  it.each([
+    [201, 'Approval', undefined as string | undefined],
+    [500, 'Signup', 'Please check your information and try again.'],
+    [200, 'Signup', 'Something went wrong! Please try again'],
+    [400, 'Signup', 'Something went wrong! Please try again'],
+    [409, 'Signup', 'Something went wrong! Please try again'],
+    [503, 'Signup', 'Something went wrong! Please try again'],
+  ])('status %i leads to %s (alert: %p); only the status is logged', async (status, route, alert) => {
+    // the service's reply echoes what was sent
+    fakeResources({ 'user/create/': reply(status, { ...typed, id: 3 }) });
+    renderRoute('Signup', undefined, ['Login']);
+    fill(typed);
+    pressContinue();
+    await waitFor(() => expect(logged('info')).toEqual([['sign up response status', status]]));
+    await settle();
+    expect(currentRoute()?.name).toBe(route);
+    // a title alone, no message
+    expect(alertShown()).toEqual(alert && [alert]);
+    if (alert) {
+      expect(screen.getByPlaceholderText(placeholders.full_name).props.value).toBe(typed.full_name);
+      expect(screen.getByPlaceholderText(placeholders.password).props.value).toBe(typed.password);
+    }
+  });
+
+  it('logs the error when no reply arrives and shows nothing', async () => {
+    fakeResources({ 'user/create/': new Error('Network request failed') });
+    renderRoute('Signup');
+    pressContinue();
+    await settle();
+    expect(logged('info')).toEqual([['error: Network request failed']]);
+    expect(alertShown()).toBeUndefined();
+    expect(currentRoute()?.name).toBe('Signup');
+  });
+
+  it('each press of Continue sends its own request', async () => {
+    fakeResources({ 'user/create/': 'stall' });
+    renderRoute('Signup');
+    pressContinue();
+    pressContinue();
+    await settle();
+    expect(sentRequests()).toHaveLength(2);
+  });
+
+  it('"লগ ইন করুন" opens Login', async () => {
+    renderRoute('Signup', undefined, ['Home', 'Login']);
+    fireEvent.press(screen.getByText('লগ ইন করুন'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+  });
+});
+
+describe('Approval', () => {
+  it('tells the user to wait for approval and leads back to Home', async () => {
+    renderRoute('Approval');
+    expect(shownInOrder()).toEqual([
+      'আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।',
+      'Back to Home',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+  });
+});

@@ -1,0 +1,71 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../app/routes';
+import { postResource } from '../service/recordsService';
+import { showAlert } from '../shared/alerts';
+import { log } from '../shared/log';
+import { colors } from '../shared/styles';
+import { errorText, Field, Heading, Label, LinkRow, SubmitButton, useForm, useOpen } from './form';
+
+type SignupField = 'full_name' | 'email' | 'mobile' | 'nid_number' | 'soldier_no' | 'password';
+
+const fields: readonly { key: SignupField; label: string; placeholder: string }[] = [
+  { key: 'full_name', label: 'আপনার পূর্ণ নাম দিন', placeholder: 'পূর্ণ নাম' },
+  { key: 'email', label: 'আপনার ইমেইল দিন', placeholder: 'example@gmail.com' },
+  { key: 'mobile', label: 'আপনার মোবাইল নাম্বার দিন', placeholder: '+880 123 456 789' },
+  { key: 'nid_number', label: 'আপনার এনআইডি নাম্বার দিন', placeholder: '19901234567890123' },
+  { key: 'soldier_no', label: 'আপনার সৈনিক/বিজেও নাম্বার দিন', placeholder: '1234567' },
+  { key: 'password', label: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', placeholder: '********' },
+];
+
+export function Signup({ navigation }: ScreenProps<'Signup'>) {
+  const { form, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
+  const open = useOpen();
+
+  const handleSubmit = () => {
+    // Fields in the order the service reads them, each as typed: the service validates.
+    const body = {
+      email: form.email,
+      mobile: form.mobile,
+      nid_number: form.nid_number,
+      soldier_no: form.soldier_no,
+      password: form.password,
+      full_name: form.full_name,
+    };
+    postResource('user/create/', body)
+      .then((reply) => {
+        if (!open.current) return;
+        // The reply's body echoes the user's ID and numbers: only its status is logged.
+        log.info('sign up response status', reply.status);
+        if (reply.status === 201) navigation.navigate('Approval');
+        else if (reply.status === 500) showAlert('Please check your information and try again.');
+        else showAlert('Something went wrong! Please try again');
+      })
+      .catch((error: unknown) => log.info(`error: ${errorText(error)}`));
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="height" keyboardVerticalOffset={0}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Heading>সাইন আপ করুন</Heading>
+        {fields.map(({ key, label, placeholder }) => (
+          <View key={key}>
+            <Label>{label}</Label>
+            {key === 'password' ? (
+              <Field placeholder={placeholder} value={form[key]} onChangeText={edit(key)} secureTextEntry />
+            ) : (
+              <Field placeholder={placeholder} value={form[key]} onChangeText={edit(key)} autoCapitalize="none" autoCorrect={false} />
+            )}
+          </View>
+        ))}
+        <SubmitButton title="Continue" onPress={handleSubmit} />
+        <LinkRow text="Do you have account?" button="লগ ইন করুন" onPress={() => navigation.navigate('Login')} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+});

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { colors, common } from '../shared/styles';
+
+/**
+ * A form record that its handlers change, and a ref to its latest contents, so that a reply
+ * handled later reads what the form holds then, not what it held when the request went out.
+ */
+export function useForm<F extends Record<string, string>>(empty: F) {
+  const [form, setForm] = useState(empty);
+  const latest = useRef(form);
+  const edit = useCallback(
+    (key: keyof F) => (text: string) => {
+      latest.current = { ...latest.current, [key]: text };
+      setForm(latest.current);
+    },
+    [],
+  );
+  return { form, latest, edit };
+}
+
+/** False once the screen has closed: a reply that arrives later is dropped. */
+export function useOpen() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return open;
+}
+
+/** The text of a failure, for the log. */
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+export function Heading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function Paragraph({ children }: { children: string }) {
+  return <Text style={styles.paragraph}>{children}</Text>;
+}
+
+export function Label({ children }: { children: string }) {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+export function Field(props: TextInputProps) {
+  return <TextInput placeholderTextColor="#8a8a8a" keyboardType="default" {...props} style={common.input} />;
+}
+
+export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Button mode="contained" onPress={onPress} style={common.fullWidthButton} buttonColor={colors.tileBlue} textColor={colors.white}>
+      {title}
+    </Button>
+  );
+}
+
+/** A line of text, then the button that leads elsewhere. */
+export function LinkRow({ text, button, onPress }: { text: string; button: string; onPress: () => void }) {
+  return (
+    <View style={styles.linkRow}>
+      <Text style={styles.linkText}>{text}</Text>
+      <Button mode="text" onPress={onPress} textColor={colors.tileBlue}>
+        {button}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...common.heading, color: colors.text, textAlign: 'center', marginBottom: 12 },
+  paragraph: { fontSize: 15, lineHeight: 24, color: colors.text, marginVertical: 8 },
+  label: { fontSize: 15, color: colors.text, marginTop: 8 },
+  linkRow: { alignItems: 'center', marginTop: 12 },
+  linkText: { fontSize: 15, color: colors.text },
+});

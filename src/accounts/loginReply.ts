@@ -1,0 +1,21 @@
+import { readJson, type ServiceReply } from '../service/records';
+
+export type TokenPair = { access: string; refresh: string };
+
+/** The body as JSON; its parse error is not passed on, since it would quote the body. */
+export function replyBody(reply: ServiceReply): unknown {
+  try {
+    return readJson(reply);
+  } catch {
+    throw new Error(`the reply with status ${reply.status} is not JSON`);
+  }
+}
+
+/** The token pair of a login reply; a reply without both texts is no login. */
+export function tokenPair(body: unknown): TokenPair {
+  const { access, refresh } = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  if (typeof access !== 'string' || typeof refresh !== 'string') {
+    throw new Error('the login reply carries no access and refresh texts');
+  }
+  return { access, refresh };
+}
