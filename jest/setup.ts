@@ -51,3 +51,51 @@ afterEach(async () => {
   require('expo-secure-store').__entries.clear();
   jest.restoreAllMocks();
 });
+
+// The modal date picker: a stand-in that confirms the day a test chose (src/test/datePicker.ts)
+// with its Save button and dismisses with its Close button, as the real one does.
+jest.mock('react-native-paper-dates', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text, View } = require('react-native');
+  const picker = { nextDate: undefined as Date | undefined };
+  const button = (label: string, onPress: () => void) =>
+    createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress }, createElement(Text, null, label));
+  function DatePickerModal({
+    visible,
+    onConfirm,
+    onDismiss,
+  }: {
+    visible: boolean;
+    onConfirm: (change: { date: Date | undefined }) => void;
+    onDismiss: () => void;
+  }) {
+    if (!visible) return null;
+    return createElement(
+      View,
+      { testID: 'date-picker' },
+      button('Save', () => onConfirm({ date: picker.nextDate })),
+      button('Close', onDismiss),
+    );
+  }
+  return { __picker: picker, DatePickerModal, registerTranslation: jest.fn(), en: {} };
+});
+
+// Animations end at once under jest, inside the act() of the event that started them (no native
+// animation module runs here, and a paper radio button animates a view it may have dropped).
+beforeEach(() => {
+  const { Animated } = require('react-native');
+  jest.spyOn(Animated, 'timing').mockImplementation((...args: unknown[]) => {
+    const [animated, config] = args as [{ setValue: (to: unknown) => void }, { toValue: unknown }];
+    return {
+      start: (done?: (result: { finished: boolean }) => void) => {
+        animated.setValue(config.toValue);
+        done?.({ finished: true });
+      },
+      stop: () => undefined,
+      reset: () => undefined,
+    };
+  });
+});
+
+// Icon fonts count as loaded, so no icon redraws itself after a test has ended.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -5,6 +5,7 @@ import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
 import { ResetPassowrd } from '../accounts/ResetPassowrd';
 import { Signup } from '../accounts/Signup';
+import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
@@ -30,6 +31,9 @@ export const routeTable: readonly RouteRow[] = [
   row('ParibarikKollanCategory', MenuScreen),
   row('MritoPorobortiCat', MenuScreen),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
+  row('CplToBelow', PensionCalculatorScreen),
+  row('SgtToAbove', PensionCalculatorScreen),
+  row('JcoWo', PensionCalculatorScreen),
   row('LprCalcCategory', MenuScreen, 'LPR Calculator'),
   row('Login', Login, 'Login'),
   row('Signup', Signup, 'Sign up'),

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors, common } from '../styles';
+
+/** A highlighted line: the running totals and the results of the calculators. */
+export function Band({ children, style, testID }: { children: ReactNode; style?: StyleProp<TextStyle>; testID?: string }) {
+  return (
+    <Text style={[common.band, styles.text, style]} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ text: { color: colors.text, fontSize: 15, fontWeight: 'bold' } });

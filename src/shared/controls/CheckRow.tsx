@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { colors } from '../styles';
+
+export type CheckRowProps = {
+  label: string;
+  checked: boolean;
+  /** Every press; the screen turns its own flag over. */
+  onPress: () => void;
+  testID?: string;
+};
+
+/** A label at the left half and its check box at the right half; never disabled. */
+export function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      testID={testID}
+      style={styles.row}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.half} pointerEvents="none" aria-hidden>
+        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  label: { flex: 1, color: colors.text, fontSize: 15 },
+  half: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,129 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { cancelDate, localDay, pickDate } from '../../test/datePicker';
+import { CheckRow, DateField, NumericEntry, numberOfEntry, RadioGroup } from './index';
+
+function EntryHarness({ start, onChange }: { start?: number; onChange: (value: number | undefined) => void }) {
+  const [value, setValue] = useState(start);
+  return (
+    <>
+      <NumericEntry
+        value={value}
+        accessibilityLabel="amount"
+        onChange={(next) => {
+          setValue(next);
+          onChange(next);
+        }}
+      />
+      <Text onPress={() => setValue(99)}>set from outside</Text>
+    </>
+  );
+}
+
+describe('NumericEntry', () => {
+  test.each([
+    ['12000', 12000],
+    ['253.5', 253.5],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['-308', -308],
+    ['0', 0],
+    ['', undefined],
+    ['-', undefined],
+    ['.', undefined],
+    ['12a', undefined],
+    ['1.2.3', undefined],
+    ['1e3', undefined],
+  ])('the text %j stands for %p', (text, expected) => {
+    expect(numberOfEntry(text)).toBe(expected);
+  });
+
+  test('reports each new number, empty when cleared, and ignores a keystroke that is not part of a number', () => {
+    const onChange = jest.fn();
+    render(<EntryHarness onChange={onChange} />);
+    const field = screen.getByLabelText('amount');
+    fireEvent.changeText(field, '12');
+    fireEvent.changeText(field, '12.');
+    fireEvent.changeText(field, '12.5');
+    fireEvent.changeText(field, '12.5x');
+    expect(field.props.value).toBe('12.5');
+    fireEvent.changeText(field, '');
+    expect(onChange.mock.calls).toEqual([[12], [12.5], [undefined]]);
+    expect(field.props.value).toBe('');
+  });
+
+  test('shows the value held, also one set from outside', () => {
+    render(<EntryHarness start={253.5} onChange={jest.fn()} />);
+    expect(screen.getByLabelText('amount').props.value).toBe('253.5');
+    fireEvent.press(screen.getByText('set from outside'));
+    expect(screen.getByLabelText('amount').props.value).toBe('99');
+  });
+});
+
+describe('RadioGroup', () => {
+  const items = [
+    { label: 'Not Eligible', value: 0 },
+    { label: 'GCB Pay 1', value: 30 },
+    { label: 'GCB Pay 2', value: 60 },
+  ];
+
+  test.each(['row', 'column'] as const)('starts at the given position and reports the pressed value (%s)', (layout) => {
+    const onPress = jest.fn();
+    render(<RadioGroup items={items} initialIndex={2} layout={layout} onPress={onPress} accessibilityLabel="GCB" testID="gcb" />);
+    const group = within(screen.getByTestId('gcb'));
+    expect(group.getByRole('radio', { name: 'GCB Pay 2' })).toBeChecked();
+    fireEvent.press(group.getByRole('radio', { name: 'GCB Pay 1' }));
+    expect(group.getByRole('radio', { name: 'GCB Pay 1' })).toBeChecked();
+    expect(group.getByRole('radio', { name: 'GCB Pay 2' })).not.toBeChecked();
+    expect(onPress).toHaveBeenLastCalledWith(30, 1);
+    expect(group.getAllByRole('radio')).toHaveLength(3);
+  });
+});
+
+describe('CheckRow', () => {
+  test('shows its flag and reports every press', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<CheckRow label="e. Parachute Pay " checked={false} onPress={onPress} />);
+    const box = screen.getByRole('checkbox', { name: 'e. Parachute Pay ' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<CheckRow label="e. Parachute Pay " checked onPress={onPress} />);
+    expect(screen.getByRole('checkbox', { name: 'e. Parachute Pay ' })).toBeChecked();
+  });
+});
+
+describe('DateField', () => {
+  function Harness({ onConfirm }: { onConfirm: (day: Date) => void }) {
+    const [text, setText] = useState('');
+    return (
+      <PaperProvider>
+        <DateField
+          label="3. Date of Enrolment  "
+          dateText={`  ${text}`}
+          onConfirm={(day) => {
+            setText(day.toDateString());
+            onConfirm(day);
+          }}
+        />
+      </PaperProvider>
+    );
+  }
+
+  test('a confirmed day is handed over, a cancel or a save with no day keeps it', () => {
+    const onConfirm = jest.fn();
+    render(<Harness onConfirm={onConfirm} />);
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    pickDate('3. Date of Enrolment', localDay(2000, 1, 1));
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(screen.getByText('  Sat Jan 01 2000')).toBeTruthy();
+    cancelDate('3. Date of Enrolment');
+    pickDate('3. Date of Enrolment', undefined);
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(onConfirm.mock.calls).toEqual([[localDay(2000, 1, 1)]]);
+    expect(screen.getByText('  Sat Jan 01 2000')).toBeTruthy();
+  });
+});
