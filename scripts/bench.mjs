@@ -1,5 +1,6 @@
 // `npm run bench`: prints the figures of the web build (size, cold start, keystroke, notice board)
 // and writes them into docs/performance.md. It measures; it never fails on a slow figure.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -12,6 +13,9 @@ import { buildWeb, ensureChromium, freePort, root, run, startRecordsService, ste
 
 const THROTTLE = 4;
 const COLD_RUNS = 10;
+const KEYSTROKES = 100;
+const BOARD_SIZES = [10, 1000, 10_000];
+const BOARD_RUNS = 5;
 const VIEWPORT = { width: 412, height: 860 };
 
 const chromiumPath = ensureChromium();
@@ -28,8 +32,16 @@ function median(values) {
 }
 
 
+/** Nearest-rank percentile: the smallest value with at least p% of the values at or below it. */
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[rank - 1];
+}
+
 const ms = (value) => `${value.toFixed(1)} ms`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
 function filesUnder(dir) {
   if (!fs.existsSync(dir)) return [];
@@ -205,6 +217,169 @@ async function coldStarts(url) {
   return times;
 }
 
+// ---- behind the login
+
+/** A fresh approved account, made by the admin command against the bench's own data. */
+function demoAccount(dataDir) {
+  const printed = execFileSync(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'demo', `bench-${Date.now()}@example.com`], {
+    cwd: root,
+    env: { ...process.env, RECORDS_DATA_DIR: dataDir },
+    encoding: 'utf8',
+  });
+  const line = (name) => printed.match(new RegExp(`^\\s*${name}:\\s*(\\S+)\\s*$`, 'm'))?.[1];
+  if (!line('email') || !line('password')) throw new Error('the demo command printed no account');
+  return { email: line('email'), password: line('password') };
+}
+
+/** From Home, as a user: the logo, the Login form, then the main menu. */
+async function logIn(page, url, account) {
+  await page.goto(url);
+  await page.getByLabel('sorvandel').click();
+  await page.getByPlaceholder('Email').fill(account.email);
+  await page.getByPlaceholder('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText('কর্মরত', { exact: true }).waitFor();
+}
+
+// ---- keystroke to painted results
+
+// In the page: for each keystroke, the time from its keydown to the first animation frame after
+// the total or a result changed.
+function watchResults() {
+  const bands = ['total', 'gross', 'monthly', 'commutation'].map((id) => `[data-testid="${id}"]`).join(',');
+  const samples = [];
+  let pending;
+  document.addEventListener('keydown', (event) => (pending = { start: event.timeStamp, changed: false }), true);
+  new MutationObserver((mutations) => {
+    if (!pending || pending.changed) return;
+    const target = (node) => (node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement);
+    if (!mutations.some((mutation) => target(mutation.target)?.closest(bands))) return;
+    const keystroke = pending;
+    keystroke.changed = true;
+    requestAnimationFrame(() => {
+      samples.push(performance.now() - keystroke.start);
+      if (pending === keystroke) pending = undefined;
+    });
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  window.__keystrokes = samples;
+}
+
+async function pickDate(page, label, typed) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByTestId('text-input-outlined').last().fill(typed);
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'hidden' });
+}
+
+async function keystrokes(url, account) {
+  const { context, page, cdp } = await coldPage();
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await logIn(page, url, account);
+    await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
+    await page.getByText('Corporal to Below', { exact: true }).click();
+    const basicPay = page.getByLabel('a. Basic Pay:', { exact: true });
+    await basicPay.waitFor();
+    // A whole case, so that every result moves with the basic pay.
+    await pickDate(page, '1. Date of Birth(Self)', '01/15/1980');
+    await pickDate(page, '3. Date of Enrolment', '01/01/1998');
+    await pickDate(page, '4. Date of LPR (SOD)', '12/31/2022');
+    await pickDate(page, '5. Date of Pension (SOS)', '01/01/2023');
+    await page.getByRole('radio', { name: 'GCB Pay 1' }).click();
+    await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
+    await basicPay.click();
+    await page.keyboard.type('1200');
+    await page.waitForTimeout(500);
+    await page.evaluate(watchResults);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // A digit, then Backspace, and again: every keystroke changes the basic pay.
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? String((i / 2) % 10) : 'Backspace');
+      await page.waitForFunction((count) => window.__keystrokes.length >= count, i + 1, { polling: 20, timeout: 10_000 });
+      await page.waitForTimeout(50);
+    }
+    const samples = await page.evaluate(() => window.__keystrokes);
+    const shown = await page.getByTestId('gross').textContent();
+    return { samples, shown };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- notice board
+
+const noticeAnswer = (count) =>
+  JSON.stringify({
+    count,
+    next: null,
+    previous: null,
+    results: Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      title: `নোটিশ ${i + 1}: অবসরপ্রাপ্ত সৈনিকদের পেনশন কাগজপত্র জমার সময়সূচি`,
+      content: `<p>নোটিশ ${i + 1}: পেনশন সংক্রান্ত কাগজপত্র রেকর্ড অফিসে জমা দিন।</p>`,
+      image: '',
+    })),
+  });
+
+// In the page: from the press of the notice-board button to the first animation frame that shows
+// the first notice row.
+function watchBoard(firstTitle) {
+  window.__board = undefined;
+  let start;
+  const shown = () => [...document.querySelectorAll('[role="button"]')].some((row) => row.textContent?.includes(firstTitle));
+  const tick = () => {
+    if (shown()) window.__board = performance.now() - start;
+    else requestAnimationFrame(tick);
+  };
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      start = event.timeStamp;
+      requestAnimationFrame(tick);
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function noticeBoards(url, account) {
+  const { context, page, cdp } = await coldPage();
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await logIn(page, url, account);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const menuHeap = await heapUsed(cdp);
+    const boards = [];
+    for (const count of BOARD_SIZES) {
+      const body = noticeAnswer(count);
+      await page.route('**/api/notifications/**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+      const times = [];
+      let heap = 0;
+      for (let run = 0; run < BOARD_RUNS; run += 1) {
+        await page.evaluate(watchBoard, 'নোটিশ 1: ');
+        await page.getByRole('button', { name: 'Notification', exact: true }).click();
+        await page.waitForFunction(() => window.__board !== undefined, null, { polling: 100, timeout: 120_000 });
+        times.push(await page.evaluate(() => window.__board));
+        heap = Math.max(heap, await heapUsed(cdp));
+        await page.getByRole('link', { name: 'Go back', exact: true }).click();
+        await page.getByText('কর্মরত', { exact: true }).waitFor({ timeout: 120_000 });
+      }
+      await page.unroute('**/api/notifications/**');
+      boards.push({ count, times, heap });
+      console.log(`  ${count} notices: ${times.map((t) => t.toFixed(0)).join(' ')} ms; heap ${mb(heap)}`);
+    }
+    return { menuHeap, boards };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- the machine
 
 function machine() {
@@ -216,6 +391,7 @@ function machine() {
     node: process.version,
     chromium: browser.version(),
     os: `${os.type()} ${os.release()}`,
+    load: os.loadavg().map((value) => value.toFixed(1)).join(' '),
   };
 }
 
@@ -246,6 +422,14 @@ try {
   figures.coldBlank = await coldStarts(blankServer.url);
   console.log(`  app:   ${figures.coldApp.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`  blank: ${figures.coldBlank.map((t) => t.toFixed(0)).join(' ')}`);
+
+  const account = demoAccount(dataDir);
+  step(`Keystroke in the basic pay to painted results (${THROTTLE}x CPU throttling, ${KEYSTROKES} keystrokes)`);
+  figures.keystrokes = await keystrokes(service.url, account);
+  console.log(`  ${figures.keystrokes.samples.map((t) => t.toFixed(0)).join(' ')}`);
+
+  step(`Notice board (${THROTTLE}x CPU throttling, median of ${BOARD_RUNS})`);
+  figures.board = await noticeBoards(service.url, account);
 } finally {
   await browser?.close();
   await blankServer?.close();
@@ -260,8 +444,9 @@ const m = figures.machine;
 const coldApp = median(figures.coldApp);
 const coldBlank = median(figures.coldBlank);
 const ratio = coldApp / coldBlank;
-const machineLine = `${m.cpu}, ${m.cores} cores, ${m.memory} memory; ${m.os}; Node ${m.node}; Chromium ${m.chromium} (headless)`;
+const machineLine = `${m.cpu}, ${m.cores} cores, ${m.memory} memory; ${m.os}; Node ${m.node}; Chromium ${m.chromium} (headless); load average before measuring ${m.load}`;
 const measuredAt = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+const list = (times) => times.map((t) => t.toFixed(0)).join(', ');
 const verdict = (met) => (met ? 'met' : '**missed**');
 
 const rows = [
@@ -274,6 +459,28 @@ const rows = [
     `ratio at most 1.2: ${verdict(ratio <= 1.2)}`,
   ],
 ];
+
+const typing = figures.keystrokes.samples;
+const typingMedian = median(typing);
+const typing95 = percentile(typing, 95);
+rows.push([
+  `Keystroke in the basic pay to painted results, ${typing.length} keystrokes`,
+  `median ${ms(typingMedian)}, 95th percentile ${ms(typing95)}`,
+  `slowest ${ms(Math.max(...typing))}`,
+  `median at most 16.7 ms: ${verdict(typingMedian <= 16.7)}; 95th percentile under 50 ms: ${verdict(typing95 < 50)}`,
+]);
+
+const boardTime = (count) => median(figures.board.boards.find((board) => board.count === count).times);
+for (const { count, times, heap } of figures.board.boards) {
+  rows.push([
+    `Notice board of ${count.toLocaleString('en')} notices, median of ${times.length}`,
+    ms(median(times)),
+    `JS heap ${mb(heap)} (main menu ${mb(figures.board.menuHeap)})`,
+    count === 10_000
+      ? `at most 3 times the 1,000: ${(boardTime(10_000) / boardTime(1000)).toFixed(1)} times, ${verdict(boardTime(10_000) <= 3 * boardTime(1000))}`
+      : '',
+  ]);
+}
 
 step('Figures');
 console.log(`Machine: ${machineLine}`);
@@ -290,7 +497,9 @@ Measured ${measuredAt} on ${machineLine}. CPU throttling ${THROTTLE}x where a ti
 
 ${table}
 
-Single runs (ms), app: ${figures.coldApp.map((t) => t.toFixed(0)).join(', ')}; blank app: ${figures.coldBlank.map((t) => t.toFixed(0)).join(', ')}.
+Single runs (ms). Cold start, app: ${list(figures.coldApp)}; blank app: ${list(figures.coldBlank)}.
+Notice board: ${figures.board.boards.map(({ count, times }) => `${count}: ${list(times)}`).join('; ')}.
+Keystrokes: ${list(typing)}.
 ${END}`;
 
 writeFigures(section);
