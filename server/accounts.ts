@@ -77,7 +77,7 @@ export function upsertApprovedAccount(db: Db, fields: SignUp, passwordHash: stri
     setPassword(db, account.id, passwordHash);
     if (account.status !== 'approved') approveAccount(db, fields.email);
     db.prepare('DELETE FROM reset_codes WHERE account_id = ?').run(account.id);
-  })();
+  }).immediate(); // read then write: take the write lock first, so a writer elsewhere is waited for
 }
 
 // Reset codes are kept only as keyed fingerprints; a code is found by its fingerprint alone.
@@ -94,7 +94,7 @@ export function issueResetCode(db: Db, codeKey: Buffer, accountId: number, now =
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       if (insert.run(codeFingerprint(codeKey, code), accountId, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES).changes === 1) return code;
     }
-  })();
+  }).immediate();
 }
 
 export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
@@ -112,7 +112,7 @@ export function spendTry(db: Db, fingerprint: string): void {
   db.transaction(() => {
     db.prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE code_hash = ?').run(fingerprint);
     db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0').run(fingerprint);
-  })();
+  }).immediate();
 }
 
 /** Takes the code for good; false when another request took it first or it ran out meanwhile. */

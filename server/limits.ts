@@ -1,17 +1,16 @@
+import type { CreateRateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-// Attempts allowed per window. Login and new-password attempts count only when refused,
-// so a user who gets in is never held back; code requests count every time.
+// Attempts allowed per window. Logins and reset codes count only when refused, so a user who
+// gets in is never held back; requests for a code count every time.
 export const LIMITS = {
-  loginPerClient: { max: 30, timeWindow: 10 * 60_000 },
-  loginPerAddress: { max: 5, timeWindow: 15 * 60_000 },
-  codeRequestPerClient: { max: 30, timeWindow: 10 * 60_000 },
-  codeRequestPerAddress: { max: 5, timeWindow: 10 * 60_000 },
+  loginPerClient: { by: 'client', max: 30, timeWindow: 10 * 60_000 },
+  loginPerAddress: { by: 'address', max: 5, timeWindow: 15 * 60_000 },
+  codeRequestPerClient: { by: 'client', max: 30, timeWindow: 10 * 60_000 },
+  codeRequestPerAddress: { by: 'address', max: 5, timeWindow: 10 * 60_000 },
   // The code alone finds its account, so wrong codes are what a guesser sends.
-  codeGuessPerClient: { max: 10, timeWindow: 10 * 60_000 },
+  codeGuessPerClient: { by: 'client', max: 10, timeWindow: 10 * 60_000 },
 } as const;
-
-type Limit = (request: FastifyRequest, options?: { increment?: boolean }) => Promise<{ isExceeded?: boolean; ttl?: number }>;
 
 export type Limiter = {
   /** True when the key has no attempts left; counts nothing. */
@@ -32,13 +31,13 @@ const addressKey = (request: FastifyRequest) => {
 /** Needs @fastify/rate-limit registered on the app (not globally). */
 export function createLimiters(app: FastifyInstance): Limiters {
   const make = (name: keyof typeof LIMITS): Limiter => {
-    const limit = (app as unknown as { createRateLimit(options: object): Limit }).createRateLimit({
-      ...LIMITS[name],
-      keyGenerator: name.endsWith('PerAddress') ? addressKey : clientKey,
-    });
+    const { by, max, timeWindow } = LIMITS[name];
+    const options: CreateRateLimitOptions = { max, timeWindow, keyGenerator: by === 'address' ? addressKey : clientKey };
+    const limit = app.createRateLimit(options);
+    const exceeded = (result: Awaited<ReturnType<typeof limit>>) => !result.isAllowed && result.isExceeded;
     return {
-      exhausted: async (request) => (await limit(request, { increment: false })).isExceeded === true,
-      count: async (request) => (await limit(request)).isExceeded === true,
+      exhausted: async (request) => exceeded(await limit(request, { increment: false })),
+      count: async (request) => exceeded(await limit(request)),
     };
   };
   return Object.fromEntries(Object.keys(LIMITS).map((name) => [name, make(name as keyof typeof LIMITS)])) as Limiters;

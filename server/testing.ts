@@ -1,5 +1,5 @@
 // Helpers of the records service tests: a service on an ephemeral port over a temporary data folder.
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,6 +64,18 @@ export function admin(dataDir: string, ...args: string[]): { status: number; std
     encoding: 'utf8',
   });
   return { status: result.status ?? -1, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** The same, without waiting: several commands may run at once. */
+export function adminAsync(dataDir: string, ...args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', path.join(import.meta.dirname, 'admin.ts'), ...args],
+      { env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_SMTP_URL: '' }, encoding: 'utf8' },
+      (error, stdout, stderr) => resolve({ status: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
 }
 
 /** The messages in the outbox, oldest first, as their raw text. */

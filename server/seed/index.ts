@@ -6,6 +6,7 @@ import { lprRecords, pensionRecords } from './rates';
 
 /** Writes the sample records into a fresh database, once: later starts keep what is there. */
 export function seedOnce(db: Db): boolean {
+  if (metaValue(db, 'seeded')) return false; // the common case, without taking the write lock
   return db.transaction(() => {
     if (metaValue(db, 'seeded')) return false;
     const guidance = db.prepare(
