@@ -32,6 +32,7 @@ export function DateField({ label, dateText, onConfirm, layout = 'inline', label
       onPress={() => setPickerVisible(true)}
       hitSlop={8}
       testID={testID}
+      style={styles.icon}
     >
       <FontAwesome5 name="calendar-alt" solid size={22} color={colors.tileBlue} />
     </Pressable>
@@ -75,4 +76,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 6 },
   stacked: { flex: 1, marginVertical: 6 },
   label: { color: colors.text, fontSize: 15 },
+  icon: { marginHorizontal: 4 },
 });

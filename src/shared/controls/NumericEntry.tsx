@@ -45,8 +45,8 @@ export function NumericEntry({ value, onChange, accessibilityLabel, width = 240,
     <TextInput
       value={shown}
       onChangeText={change}
+      // Digits, a decimal point and a minus sign on Android's number pad.
       keyboardType="numeric"
-      inputMode="decimal"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={[styles.field, { width, height }, style]}
