@@ -18,11 +18,10 @@ function DownloadRow({ item }: { item: ListItem }) {
   }
   const open = () => openAddress(item.file);
   return (
-    <Pressable accessibilityRole="button" onPress={open}>
-      <Text style={styles.row}>
-        {title}
-        <FontAwesome5 name="file-download" solid size={18} color={colors.tileBlue} onPress={open} testID="file-download" />
-      </Text>
+    // The icon is inside the row, so a tap on it is a tap on the row.
+    <Pressable accessibilityRole="button" onPress={open} style={styles.fileRow}>
+      <Text style={[styles.row, styles.title]}>{title}</Text>
+      <FontAwesome5 name="file-download" solid size={18} color={colors.tileBlue} testID="file-download" />
     </Pressable>
   );
 }
@@ -49,5 +48,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   column: { paddingHorizontal: 12, paddingVertical: 8 },
   row: { fontSize: 16, paddingVertical: 10, color: colors.text },
+  fileRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
   busy: { marginVertical: 16 },
 });

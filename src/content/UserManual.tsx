@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { colors, common } from '../shared/styles';
 import { Zoomable } from '../shared/zoom';
 
-type Section = { heading: string; picture: ImageSourcePropType; pictureLabel: string; steps: readonly string[] };
+type Section = { heading: string; picture: number; pictureLabel: string; steps: readonly string[] };
 
 const bengaliDigits = '০১২৩৪৫৬৭৮৯';
 /** A step's number as the guide writes it: Bengali digits and the sign "।". */
@@ -40,14 +41,18 @@ export const manualSections: readonly Section[] = [
   },
 ];
 
-function Picture({ source, label }: { source: ImageSourcePropType; label: string }) {
-  const { width = 1, height = 1 } = Image.resolveAssetSource(source) ?? {};
+/** Full width, whole: the picture's own proportions, known from the bundled asset. */
+function Picture({ source, label }: { source: number; label: string }) {
+  const { width: across } = useWindowDimensions();
+  const { width, height } = Asset.fromModule(source);
+  // An explicit size: the web's image would otherwise take the file's own height.
+  const size = { width: across, height: width && height ? (across * height) / width : across };
   return (
     <Image
-      source={source}
+      source={source as ImageSourcePropType}
       accessibilityLabel={label}
       resizeMode="contain"
-      style={[styles.picture, { aspectRatio: width / height }]}
+      style={[styles.picture, size]}
     />
   );
 }
@@ -80,7 +85,8 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 8 },
   section: { alignSelf: 'stretch', alignItems: 'center' },
   heading: { fontSize: 20, textAlign: 'center', marginVertical: 10, color: colors.text },
-  picture: { width: '100%', height: undefined },
+  // A thin rule above and below tells the picture of a screen from the guide itself.
+  picture: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#c8c8c8' },
   steps: { alignSelf: 'stretch', padding: 10 },
   step: { fontSize: 15, marginBottom: 6, color: colors.text },
 });
