@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { approvedAccount, logIn } from './support/session';
 
 const heading = 'নির্দেশনাঃ';
-const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
+const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
 test('the main menu chat button opens Chat, and "Start Chat" leaves the page working when no chat is configured', async ({ page }) => {
   const pageErrors: Error[] = [];

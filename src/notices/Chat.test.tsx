@@ -32,7 +32,7 @@ const setUser = jest.mocked(Freshchat.setUser);
 const showConversations = jest.mocked(Freshchat.showConversations);
 
 const heading = 'নির্দেশনাঃ';
-const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
+const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
 const userOf = (call: number) => {
   const user = setUser.mock.calls[call][0];

@@ -12,7 +12,7 @@ import type { ChatKit } from './chatKit.types';
 import { hideChatKey } from './hideChatKey';
 
 const heading = 'নির্দেশনাঃ';
-const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
+const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
 /** Once per start of the app: the route table loads this module before the root is registered. */
 export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
