@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // What browser tests need to get past the login: accounts made through the admin
 // commands of the local records service, and the login itself.
@@ -44,12 +44,15 @@ export async function approvedAccount(): Promise<Account> {
   return { email: line(output, 'email'), password: line(output, 'password') };
 }
 
+/** The input with this placeholder on the screen on show (covered screens stay in the page, hidden). */
+export const field = (page: Page, placeholder: string): Locator => page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
 /** From `/`: taps the Home logo, fills the Login form, presses "Login" and waits for the main menu. */
 export async function logIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
   await page.getByLabel('sorvandel').click();
-  await page.getByPlaceholder('Email').fill(account.email);
-  await page.getByPlaceholder('Password').fill(account.password);
+  await field(page, 'Email').fill(account.email);
+  await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('কর্মরত', { exact: true })).toBeVisible();
 }
@@ -83,11 +86,8 @@ function addressedTo(mail: Mail, email: string): boolean {
   return to !== null && to[1].toLowerCase().includes(email.toLowerCase());
 }
 
-function codeIn(body: string): string | undefined {
-  const labelled = body.match(/code\s*[:=-]?\s*([A-Za-z0-9]{4,12})\b/i);
-  if (labelled && /\d/.test(labelled[1])) return labelled[1];
-  return body.match(/\b(\d{4,8})\b/)?.[1];
-}
+// The service writes the code on a line of its own: "Code: 123456".
+const codeIn = (body: string): string | undefined => body.match(/^\s*Code:\s*(\S+)\s*$/m)?.[1];
 
 /** The reset code of the newest mail to an address, waiting a while for it to be written. */
 export async function newestResetCode(email: string, { after = 0, timeoutMs = 10_000 } = {}): Promise<string> {
@@ -95,7 +95,7 @@ export async function newestResetCode(email: string, { after = 0, timeoutMs = 10
   for (;;) {
     const mails = readMails()
       .filter((mail) => mail.mtime >= after && addressedTo(mail, email))
-      .sort((a, b) => b.mtime - a.mtime);
+      .sort((a, b) => b.mtime - a.mtime || b.file.localeCompare(a.file));
     const code = mails.length > 0 ? codeIn(mails[0].body) : undefined;
     if (code) return code;
     if (Date.now() > until) throw new Error(`no reset code was mailed to ${email}`);
