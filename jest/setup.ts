@@ -99,3 +99,12 @@ beforeEach(() => {
 
 // Icon fonts count as loaded, so no icon redraws itself after a test has ended.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// Image sizes (asked for by the HTML renderer's pictures): the native loader answers with a promise.
+{
+  const { NativeModules } = require('react-native');
+  const loader = { prefetchImage: jest.fn(async () => true), getSize: jest.fn(async () => [320, 240]) };
+  for (const name of ['ImageLoader', 'ImageViewManager']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => loader });
+  }
+}

@@ -5,7 +5,14 @@ import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
 import { ResetPassowrd } from '../accounts/ResetPassowrd';
 import { Signup } from '../accounts/Signup';
+import { ContentDetailScreen } from '../content/ContentDetailScreen';
+import { ContentListScreen } from '../content/ContentListScreen';
+import { DownloadCenter } from '../content/DownloadCenter';
+import { ProblemDetailScreen } from '../content/ProblemDetailScreen';
+import { UserManual } from '../content/UserManual';
 import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
+import { NotificationDetails } from '../notices/NotificationDetails';
+import { NotificationList } from '../notices/NotificationList';
 import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
 import { MenuScreen } from './menus/MenuScreen';
@@ -28,9 +35,27 @@ export const routeTable: readonly RouteRow[] = [
   row('PensionerMainCat', MenuScreen),
   row('UnderConstruction', UnderConstruction),
   row('DmobCategory', MenuScreen),
+  row('DmobActivities', ContentListScreen),
+  row('DmobActivitiesDetails', ContentDetailScreen),
+  row('DmobBranchArrival', ContentListScreen),
   row('PensionarCategory', MenuScreen),
+  row('RetirementActivities', ContentListScreen),
+  row('RetirementActivitiesDetails', ContentDetailScreen),
+  row('NormalPension', ContentListScreen),
+  row('RetirementProblems', ContentListScreen),
+  row('RetirementProblemsDetails', ProblemDetailScreen),
+  row('RetireeDeserveFinance', ContentListScreen),
+  row('RetireeDeserveFinanceDetails', ContentDetailScreen),
   row('ParibarikKollanCategory', MenuScreen),
+  row('PostDeathActivities', ContentListScreen),
+  row('PostDeathActivitiesDetails', ContentDetailScreen),
+  row('PostDeathProblems', ContentListScreen),
+  row('PostDeathProblemsDetail', ProblemDetailScreen),
   row('MritoPorobortiCat', MenuScreen),
+  row('UnusualPension', ContentListScreen),
+  row('UnusualPensionDetails', ContentDetailScreen),
+  row('FamilyPension', ContentListScreen),
+  row('FamilyPensionDetails', ContentDetailScreen),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
   row('CplToBelow', PensionCalculatorScreen),
   row('SgtToAbove', PensionCalculatorScreen),
@@ -42,6 +67,10 @@ export const routeTable: readonly RouteRow[] = [
   row('Login', Login, 'Login'),
   row('Signup', Signup, 'Sign up'),
   row('Approval', Approval, 'Wait...'),
+  row('DownloadCenter', DownloadCenter, 'ডাউনলোড'),
   row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
   row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
+  row('UserManual', UserManual, 'App ব্যবহার বিধি'),
+  row('NotificationList', NotificationList),
+  row('NotificationDetails', NotificationDetails),
 ];

@@ -1,6 +1,6 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 // Every zoomable screen uses these settings, and no callback after a zoom.
 export const ZoomSettings = {
@@ -12,12 +12,27 @@ export const ZoomSettings = {
   bindToBorders: true,
 } as const;
 
+/**
+ * The zoom view fills its parent (flex 1, clipped). Inside a scroll view that would squeeze
+ * long content into one screen, so it is given the height of what it holds.
+ */
 export function Zoomable({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const measure = (event: LayoutChangeEvent) => {
+    const next = Math.ceil(event.nativeEvent.layout.height);
+    setHeight((previous) => (previous === next ? previous : next));
+  };
   return (
-    <ReactNativeZoomableView {...ZoomSettings} style={styles.zoom}>
-      {children}
-    </ReactNativeZoomableView>
+    <View style={[styles.frame, height === undefined ? null : { height }]}>
+      <ReactNativeZoomableView {...ZoomSettings} style={styles.subject}>
+        <View onLayout={measure}>{children}</View>
+      </ReactNativeZoomableView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ zoom: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch' },
+  // Content starts at the top and takes the full width, as it would without the zoom view.
+  subject: { justifyContent: 'flex-start', alignItems: 'stretch' },
+});

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { approvedAccount, logIn } from './support/session';
+
+// The notice board against the local records service and its seeded notices.
+
+type Notice = { id: unknown; title: string; content: string; image: string };
+
+const shown = (page: Page, text: string | RegExp, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
+
+async function openBoard(page: Page) {
+  await page.getByLabel('Notification', { exact: true }).click();
+}
+
+test.beforeEach(async ({ page }) => {
+  await logIn(page, await approvedAccount());
+});
+
+test('the board lists the notices, and a notice shows its text and its picture', async ({ page }) => {
+  const answer = await page.request.get('/api/notifications/');
+  const notices = ((await answer.json()) as { results: Notice[] }).results;
+  expect(notices.length).toBeGreaterThan(0);
+
+  await openBoard(page);
+  await expect(shown(page, 'নোটিশ বোর্ড:')).toBeVisible();
+  for (const notice of notices) await expect(shown(page, ` ${notice.title} `, false)).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/notice-board.png' });
+
+  const notice = notices.find((item) => item.image !== '') ?? notices[0];
+  await shown(page, ` ${notice.title} `, false).click();
+  await expect(shown(page, notice.title)).toBeVisible();
+  const firstText = notice.content.split(/<[^>]+>/).map((part) => part.trim()).find(Boolean) ?? '';
+  await expect(shown(page, firstText, false).first()).toBeVisible();
+
+  const picture = page.getByTestId('notice-picture').filter({ visible: true });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  const box = await picture.boundingBox();
+  expect(box && Math.round(box.width / box.height)).toBe(3);
+  await page.screenshot({ path: 'test-results/screens/notice-details.png' });
+});
+
+test('a picture at an unsafe address is not loaded; the notice still shows', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.route('**/api/notifications/', (route) =>
+    route.fulfill({
+      json: {
+        results: [
+          { id: 1, title: 'নোটিশ এক', content: '<p>প্রথম নোটিশের লেখা</p>', image: 'javascript:alert(1)' },
+          { id: 1, title: 'নোটিশ এক', content: '<p>দ্বিতীয় নোটিশের লেখা</p>', image: 'file:///etc/hosts' },
+        ],
+      },
+    }),
+  );
+  await openBoard(page);
+  // Two notices with one id and one title are two rows.
+  await expect(shown(page, ' নোটিশ এক ', false)).toHaveCount(2);
+  await shown(page, ' নোটিশ এক ', false).nth(1).click();
+  await expect(shown(page, 'দ্বিতীয় নোটিশের লেখা')).toBeVisible();
+  await expect(page.getByTestId('notice-picture')).toHaveCount(0);
+  expect(asked.filter((url) => !/^https?:/.test(url))).toEqual([]);
+});
+
+test('the heading shows while the notices load, and stays over an empty board after an error page', async ({ page }) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/notifications/', async (route) => {
+    await held;
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' });
+  });
+  await openBoard(page);
+  await expect(shown(page, 'নোটিশ বোর্ড:')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  answer();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(shown(page, 'নোটিশ বোর্ড:')).toBeVisible();
+  await expect(shown(page, 'Server Error')).toHaveCount(0);
+});

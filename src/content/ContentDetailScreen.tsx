@@ -1,0 +1,15 @@
+import type { ScreenProps } from '../app/routes';
+import { textOf } from '../service/records';
+import type { ContentDetailRoute } from './contentLists';
+import { DetailFrame } from './DetailFrame';
+import { HtmlText } from './HtmlText';
+
+/** One article, from the parameters its list handed over; nothing is asked of the service. */
+export function ContentDetailScreen({ route }: ScreenProps<ContentDetailRoute>) {
+  const { title, content } = route.params;
+  return (
+    <DetailFrame title={textOf(title)}>
+      <HtmlText html={textOf(content)} />
+    </DetailFrame>
+  );
+}

@@ -1,0 +1,42 @@
+import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { LINK_SCHEMES } from '../shared/address';
+import { openAddress } from '../shared/openAddress';
+import { colors } from '../shared/styles';
+
+/** Horizontal room taken by the frame around the text (side margins of the detail screens). */
+export const HTML_SIDE_ROOM = 16;
+
+// Replaces the renderer's own handler, which would open any address.
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, _href, attributes) => openAddress(attributes.href, LINK_SCHEMES) },
+};
+
+// The parts flow left to right and wrap, filling the width.
+const flow: MixedStyleDeclaration = { flexDirection: 'row', flexWrap: 'wrap', color: colors.text, fontSize: 15 };
+
+// A block wider than the line shrinks to it (and wraps its text) instead of running off the screen.
+const defaultViewProps = { style: { flexShrink: 1, maxWidth: '100%' as const } };
+
+// Drawn as native views, so none of these could run; ignoring them also keeps them out of the tree.
+const ignoredDomTags = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select'];
+
+/** Draws HTML from the records service as native views: no script, no embedded page. */
+export function HtmlText({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
+      baseStyle={flow}
+      defaultViewProps={defaultViewProps}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
+      enableExperimentalBRCollapsing
+      enableExperimentalGhostLinesPrevention
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeResources, reply } from '../test/fakeTransport';
+import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+
+const busy = () => screen.queryByRole('progressbar');
+const heading = 'নোটিশ বোর্ড:';
+const noticeRows = () => screen.getAllByRole('button');
+
+describe('NotificationList', () => {
+  it('shows the heading from the start and the notices in the order received', async () => {
+    fakeResources({
+      'notifications/': reply(200, {
+        results: [
+          { id: 2, title: 'ভাতা বৃদ্ধি', content: '<p>নতুন হার</p>', image: 'https://records.example/n2.jpg' },
+          { id: 1, title: 'ছুটি', content: '', image: '' },
+          { id: 3, title: 'ছুটি', content: '<p>আবার</p>', image: '' },
+        ],
+      }),
+    });
+    renderRoute('NotificationList');
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(busy()).not.toBeNull();
+    await waitFor(() => expect(busy()).toBeNull());
+    const rows = noticeRows();
+    expect(rows.map((row) => row.props.children[1])).toEqual([' ভাতা বৃদ্ধি ', ' ছুটি ', ' ছুটি ']);
+    expect(rows[0].props.style).toEqual(expect.objectContaining({ fontSize: 15, fontWeight: 'bold' }));
+    expect(rows[0].props.children[0].props).toEqual(expect.objectContaining({ name: 'thumbtack', solid: true, size: 14 }));
+
+    // The second of two notices with one title opens its own details.
+    fireEvent.press(rows[2]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('NotificationDetails'));
+    expect(currentRoute()?.params).toEqual({ id: 3, title: 'ছুটি', content: '<p>আবার</p>', image: '' });
+  });
+
+  it('hands a mistyped field over as empty text', async () => {
+    fakeResources({ 'notifications/': reply(200, { results: [{ id: 4, title: 'নোটিশ', content: null, image: { uri: 'x' } }] }) });
+    renderRoute('NotificationList');
+    await waitFor(() => expect(busy()).toBeNull());
+    fireEvent.press(noticeRows()[0]);
+    await waitFor(() => expect(currentRoute()?.name).toBe('NotificationDetails'));
+    expect(currentRoute()?.params).toEqual({ id: 4, title: 'নোটিশ', content: '', image: '' });
+  });
+
+  it.each([
+    ['an empty results array', reply(200, { results: [] }), 0],
+    ['results that is not an array', reply(200, { results: 'x' }), 0],
+    ['a body that is not JSON', reply(500, '<html>error</html>'), 1],
+    ['no reply', new Error('timeout'), 1],
+  ])('%s leaves the heading alone', async (_case, answer, errors) => {
+    fakeResources({ 'notifications/': answer });
+    renderRoute('NotificationList');
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([heading]);
+    expect(logged('error')).toHaveLength(errors);
+  });
+});
+
+describe('NotificationDetails', () => {
+  const notice = { id: 1, title: 'ভাতা বৃদ্ধি', content: '<p>নতুন <b>হার</b></p>' };
+
+  it('shows the title band, the content and the picture at a ratio of 3', async () => {
+    renderRoute('NotificationDetails', { ...notice, image: 'https://records.example/n1.jpg' });
+    expect(screen.getByText('ভাতা বৃদ্ধি')).toBeTruthy();
+    expect(await screen.findByText('হার')).toBeTruthy();
+    const picture = screen.getByTestId('notice-picture');
+    expect(picture.props.source).toEqual({ uri: 'https://records.example/n1.jpg' });
+    expect(picture.props.style).toEqual(expect.objectContaining({ aspectRatio: 3, marginVertical: 10 }));
+  });
+
+  it('shows no picture when the image is empty', async () => {
+    renderRoute('NotificationDetails', { ...notice, image: '' });
+    expect(await screen.findByText('হার')).toBeTruthy();
+    expect(screen.queryByTestId('notice-picture')).toBeNull();
+    expect(logged('info')).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:image/svg+xml,<svg onload="alert(1)"></svg>'],
+    ['file:///sdcard/DCIM/private.jpg'],
+    ['intent://x#Intent;end'],
+    ['/media/n1.jpg'],
+    ['ht!tp://broken'],
+  ])('does not load a picture from %p, and the log says so', async (image) => {
+    renderRoute('NotificationDetails', { ...notice, image });
+    expect(await screen.findByText('হার')).toBeTruthy();
+    expect(screen.queryByTestId('notice-picture')).toBeNull();
+    expect(logged('info')).toEqual([['picture not loaded:', JSON.stringify(image)]]);
+  });
+});
