@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withMainActivity } from 'expo/config-plugins';
 
 // Deployment data comes from the build environment, never from the source.
 const env = (name: string): string => process.env[name]?.trim() ?? '';
@@ -26,4 +27,19 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+/**
+ * The root is registered under the app's own name, "sorvandel", while the generated Android
+ * activity asks for Expo's "main": name the same component on both sides.
+ */
+export function setMainComponentName(activitySource: string, name: string): string {
+  const kotlin = /(fun\s+getMainComponentName\(\)\s*:\s*String\s*=\s*)"[^"]*"/;
+  const java = /(String\s+getMainComponentName\(\)\s*\{\s*return\s*)"[^"]*"/;
+  const pattern = [kotlin, java].find((candidate) => candidate.test(activitySource));
+  if (!pattern) throw new Error('MainActivity names no main component to set');
+  return activitySource.replace(pattern, (_whole, head: string) => `${head}${JSON.stringify(name)}`);
+}
+
+export default withMainActivity(config, (activity) => {
+  activity.modResults.contents = setMainComponentName(activity.modResults.contents, config.name);
+  return activity;
+});

@@ -108,3 +108,30 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
     Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => loader });
   }
 }
+
+// The chat service's client kit, mocked at its edge: the adapter's own mapping stays under test.
+jest.mock('react-native-freshchat-sdk', () => {
+  class FreshchatConfig {
+    domain: string | null = null;
+    cameraCaptureEnabled = true;
+    gallerySelectionEnabled = true;
+    appId: string;
+    appKey: string;
+    constructor(id: string, key: string) {
+      this.appId = id;
+      this.appKey = key;
+    }
+  }
+  class FreshchatUser {
+    email: string | null = null;
+    firstName: string | null = null;
+    lastName: string | null = null;
+    phone: string | null = null;
+    phoneCountryCode: string | null = null;
+  }
+  return {
+    Freshchat: { init: jest.fn(), setUser: jest.fn(), showConversations: jest.fn() },
+    FreshchatConfig,
+    FreshchatUser,
+  };
+});

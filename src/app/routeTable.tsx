@@ -11,6 +11,7 @@ import { DownloadCenter } from '../content/DownloadCenter';
 import { ProblemDetailScreen } from '../content/ProblemDetailScreen';
 import { UserManual } from '../content/UserManual';
 import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
+import { Chat } from '../notices/Chat';
 import { NotificationDetails } from '../notices/NotificationDetails';
 import { NotificationList } from '../notices/NotificationList';
 import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
@@ -71,6 +72,7 @@ export const routeTable: readonly RouteRow[] = [
   row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
   row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
   row('UserManual', UserManual, 'App ব্যবহার বিধি'),
+  row('Chat', Chat, 'Chat'),
   row('NotificationList', NotificationList),
   row('NotificationDetails', NotificationDetails),
 ];

@@ -11,3 +11,12 @@ it('registers a background handler with the push service that only logs the mess
   await handler(message);
   expect(logged('info')).toEqual([['Message handled in the background!', message]]);
 });
+
+it('goes on without a word when the build has no push service to register with', () => {
+  jest.mocked(getMessaging).mockImplementationOnce(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  });
+  expect(() => registerPushHandlers()).not.toThrow();
+  expect(logged('info')).toEqual([]);
+  expect(logged('error')).toEqual([]);
+});

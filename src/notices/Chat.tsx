@@ -1,0 +1,76 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { credentialStore } from '../accounts/credentialStore';
+import { log } from '../shared/log';
+import { settings, type DeploymentSettings } from '../shared/settings';
+import { colors, common } from '../shared/styles';
+import { chatKit } from './chatKit';
+import type { ChatKit } from './chatKit.types';
+import { hideChatKey } from './hideChatKey';
+
+const heading = 'নির্দেশনাঃ';
+const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
+
+/** Once per start of the app: the route table loads this module before the root is registered. */
+export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
+  try {
+    kit.init({
+      appId: chat.chatAppId,
+      appKey: chat.chatAppKey,
+      domain: chat.chatDomain,
+      cameraCaptureEnabled: true,
+      gallerySelectionEnabled: true,
+    });
+  } catch (error) {
+    // A kit that cannot start must not keep the app from starting.
+    log.info(hideChatKey(error, chat.chatAppKey));
+  }
+}
+
+initChat();
+
+/** Tells the kit who the user is: the e-mail of the last login, or nobody when none is stored. */
+export async function getData(kit: ChatKit = chatKit): Promise<void> {
+  try {
+    const email = (await credentialStore.read('email')) ?? null;
+    kit.setUser({ firstName: email, email }, (value) => log.info(hideChatKey(value)));
+  } catch (error) {
+    log.info(hideChatKey(error));
+  }
+}
+
+/** Opens the kit's conversation view under whatever user it holds at this moment. */
+function startChat(kit: ChatKit = chatKit): void {
+  try {
+    kit.showConversations();
+  } catch (error) {
+    log.info(hideChatKey(error));
+  }
+}
+
+export function Chat() {
+  useEffect(() => {
+    void getData();
+  }, []);
+
+  return (
+    <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styles.text, common.bold]}>{heading}</Text>
+        <Text style={[styles.text, common.bold, styles.paragraph]}>{guidance}</Text>
+        <Button mode="contained" style={common.fullWidthButton} onPress={() => startChat()}>
+          Start Chat
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  text: { color: colors.text, fontSize: 16, lineHeight: 26 },
+  paragraph: { marginTop: 8, marginBottom: 16 },
+});
