@@ -95,6 +95,8 @@ beforeEach(() => {
       reset: () => undefined,
     };
   });
+  // A loop never ends, so it does not run at all (a busy indicator spins in one).
+  jest.spyOn(Animated, 'loop').mockImplementation(() => ({ start: () => undefined, stop: () => undefined, reset: () => undefined }));
 });
 
 // Icon fonts count as loaded, so no icon redraws itself after a test has ended.
