@@ -2,7 +2,7 @@
 import type { OptionItem } from '../shared/controls';
 import { shortestDecimal, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
-import type { LprRate, LprSettings } from './settings';
+import type { LprRate, LprSettings } from './rates';
 
 /** A number from an entry field; empty (undefined) counts as 0. */
 export type Entered = number | undefined;
