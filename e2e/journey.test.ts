@@ -7,6 +7,7 @@ import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSett
 import { shortestDecimal } from '../src/shared/money';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { field, newestResetCode, runAdmin, uniqueEmail } from './support/session';
+import { headerBack, heading, shown, tile } from './support/texts';
 
 // One new user's way through the whole app, in the order a user meets it, against the local
 // records service. Each screen's own tests look closer; this one proves that they join up.
@@ -17,31 +18,9 @@ const screens = 'test-results/screens';
 
 type Item = Record<string, unknown>;
 
-// Texts are written here as given, with য় ড় ঢ় as one code point each. Some screens spell them as
-// the letter and a nukta, which looks the same: the journey accepts both spellings.
-const NUKTA_FORMS: Record<string, string> = { '\u09df': '\u09af\u09bc', '\u09dc': '\u09a1\u09bc', '\u09dd': '\u09a2\u09bc' };
-function spelled(text: string, exact: boolean): string | RegExp {
-  if (!/[\u09dc\u09dd\u09df]/.test(text)) return text;
-  const pattern = text
-    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-    .replace(/[\u09dc\u09dd\u09df]/g, (letter) => `(?:${letter}|${NUKTA_FORMS[letter]})`)
-    .replace(/\s+/g, '\\s+');
-  return new RegExp(exact ? `^\\s*${pattern}\\s*$` : pattern);
-}
-
-/** What the screen on top shows: covered screens stay in the page, hidden. */
-const shown = (page: Page, text: string | RegExp, exact = true) =>
-  page.getByText(typeof text === 'string' ? spelled(text, exact) : text, { exact }).filter({ visible: true });
-const tile = (page: Page, name: string) => page.getByRole('button', { name: spelled(name, true), exact: true }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name: spelled(name, true), exact: true }).filter({ visible: true });
 const busy = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
 const alert = (page: Page) => page.getByTestId('alert');
 const logo = (page: Page) => page.getByTestId('home-logo').filter({ visible: true });
-
-/** The header's back control of the screen on top ("Go back", or the title below it and ", back"). */
-async function headerBack(page: Page) {
-  await page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
-}
 
 async function expectAlert(page: Page, title: string, message: string) {
   await expect(alert(page).getByText(title, { exact: true })).toBeVisible();
