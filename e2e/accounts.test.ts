@@ -14,7 +14,7 @@ async function shot(page: Page, name: string) {
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  await page.getByLabel('sorvandel').click();
+  await page.getByRole('button', { name: 'sorvandel' }).click();
   await expect(page.getByRole('heading', { name: 'লগ ইন করুন' })).toBeVisible();
 }
 

@@ -50,7 +50,7 @@ export const field = (page: Page, placeholder: string): Locator => page.getByPla
 /** From `/`: taps the Home logo, fills the Login form, presses "Login" and waits for the main menu. */
 export async function logIn(page: Page, account: Account): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('sorvandel').click();
+  await page.getByRole('button', { name: 'sorvandel' }).click();
   await field(page, 'Email').fill(account.email);
   await field(page, 'Password').fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

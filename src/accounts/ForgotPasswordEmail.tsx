@@ -8,11 +8,11 @@ import { colors } from '../shared/styles';
 import { errorText, Field, Heading, LinkRow, Paragraph, SubmitButton, useForm, useOpen } from './form';
 
 export function ForgotPasswordEmail({ navigation }: ScreenProps<'ForgotPasswordEmail'>) {
-  const { form, edit } = useForm({ email: '' });
+  const { form, latest, edit } = useForm({ email: '' });
   const open = useOpen();
 
   const handleSubmit = () => {
-    postResource('request-password-reset/', { email: form.email })
+    postResource('request-password-reset/', { email: latest.current.email })
       .then((reply) => {
         if (!open.current) return;
         // Whatever the answer, the user goes on to enter a code; only 201 is a sent code.

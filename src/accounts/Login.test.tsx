@@ -107,6 +107,21 @@ describe('Login', () => {
     expect(logged('error')).toEqual([]);
   });
 
+  it('opens MainCategory all the same when a store write fails, and reports nothing', async () => {
+    // the module mock's own function: failing once for each token, then as before
+    const setItemAsync = require('expo-secure-store').setItemAsync as jest.Mock;
+    setItemAsync.mockRejectedValueOnce(new Error('keystore locked')).mockRejectedValueOnce(new Error('keystore locked'));
+    fakeResources({ 'token/obtain/': reply(200, tokens(1)) });
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('soldier@example.com', 'secret-1');
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    await settle();
+    expect(logged('info')).toContainEqual(['log in successful']);
+    expect(logged('info').filter(([line]) => String(line).startsWith('error: '))).toEqual([]);
+    expect(alertShown()).toBeUndefined();
+    expect(await stored()).toEqual([undefined, undefined, 'soldier@example.com']);
+  });
+
   describe.each<[string, ServiceReply]>([
     ['401 with a JSON reason', reply(401, { detail: 'No active account found with the given credentials' })],
     ['400', reply(400, { email: ['This field may not be blank.'] })],

@@ -15,7 +15,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
 
   // Each press sends its own request; nothing waits for or blocks another.
   const handleSubmit = () => {
-    postResource('token/obtain/', { email: form.email, password: form.password })
+    const { email, password } = latest.current;
+    postResource('token/obtain/', { email, password })
       .then((reply) => {
         if (!open.current) return;
         const body = replyBody(reply);

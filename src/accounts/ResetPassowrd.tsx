@@ -11,12 +11,13 @@ const instruction =
   'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।';
 
 export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
-  const { form, edit } = useForm({ code: '', password: '', confirmPassword: '' });
+  const { form, latest, edit } = useForm({ code: '', password: '', confirmPassword: '' });
   const open = useOpen();
 
   const handleSubmit = () => {
     // Nothing is compared or checked here: the service decides.
-    postUnpinned('password-reset/', { code: form.code, password: form.password, confirm_password: form.confirmPassword })
+    const { code, password, confirmPassword } = latest.current;
+    postUnpinned('password-reset/', { code, password, confirm_password: confirmPassword })
       .then((reply) => {
         if (!open.current) return;
         log.info('response status', reply.status);

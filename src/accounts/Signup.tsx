@@ -19,18 +19,19 @@ const fields: readonly { key: SignupField; label: string; placeholder: string }[
 ];
 
 export function Signup({ navigation }: ScreenProps<'Signup'>) {
-  const { form, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
+  const { form, latest, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
   const open = useOpen();
 
   const handleSubmit = () => {
     // Fields in the order the service reads them, each as typed: the service validates.
+    const typed = latest.current;
     const body = {
-      email: form.email,
-      mobile: form.mobile,
-      nid_number: form.nid_number,
-      soldier_no: form.soldier_no,
-      password: form.password,
-      full_name: form.full_name,
+      email: typed.email,
+      mobile: typed.mobile,
+      nid_number: typed.nid_number,
+      soldier_no: typed.soldier_no,
+      password: typed.password,
+      full_name: typed.full_name,
     };
     postResource('user/create/', body)
       .then((reply) => {

@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 import { colors, common } from '../shared/styles';
 
 /**
- * A form record that its handlers change, and a ref to its latest contents, so that a reply
- * handled later reads what the form holds then, not what it held when the request went out.
+ * A form record that its handlers change, and a ref to its latest contents, so that a press or a reply
+ * reads what the form holds at that moment, not what it held at the last drawing.
  */
 export function useForm<F extends Record<string, string>>(empty: F) {
   const [form, setForm] = useState(empty);
