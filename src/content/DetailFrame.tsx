@@ -33,7 +33,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
     fontSize: 15,
-    fontWeight: 'bold',
     paddingVertical: 6,
     marginVertical: 6,
     borderRadius: 4,

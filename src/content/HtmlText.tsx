@@ -21,7 +21,7 @@ const flow: MixedStyleDeclaration = { flexDirection: 'row', flexWrap: 'wrap', co
 const defaultViewProps = { style: { flexShrink: 1, maxWidth: '100%' as const } };
 
 // Drawn as native views, so none of these could run; ignoring them also keeps them out of the tree.
-const ignoredDomTags = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button', 'textarea', 'select'];
+const ignoredDomTags = ['script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet'];
 
 /** Draws HTML from the records service as native views: no script, no embedded page. */
 export function HtmlText({ html }: { html: string }) {
@@ -35,6 +35,7 @@ export function HtmlText({ html }: { html: string }) {
       defaultViewProps={defaultViewProps}
       renderersProps={renderersProps}
       ignoredDomTags={ignoredDomTags}
+      // No line breaks of the renderer's own: none for a <br> that closes a line, no empty ghost lines.
       enableExperimentalBRCollapsing
       enableExperimentalGhostLinesPrevention
     />
