@@ -6,7 +6,7 @@ import { computePension, pickedDateOf, shortDateText, type PensionInputs } from 
 import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
 import type { RankGroup } from '../src/shared/rankGroup';
-import { field, newestResetCode, runAdmin, uniqueEmail } from './support/session';
+import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // One new user's way through the whole app, in the order a user meets it, against the local
@@ -596,4 +596,36 @@ test('a new user signs up, is approved, and goes through every part of the app',
   });
 
   expect(pageErrors).toEqual([]);
+});
+
+// The texts as given write য় as one code point (U+09DF), and so do the account screens. The
+// menus, the guidance lists and the chat screen write it as য and a nukta (U+09AF U+09BC): the
+// same on screen, another text to anything that reads, searches or compares it.
+test('the menus, lists and chat show their texts in the code points they are given in', async ({ page }) => {
+  test.fail(true, 'menuTable.ts, contentLists.ts and Chat.tsx write য় as য + nukta (U+09AF U+09BC)');
+  await logIn(page, await approvedAccount());
+  const onScreen = () => page.evaluate(() => document.body.innerText);
+  const expectShown = async (texts: string[]) => {
+    const all = await onScreen();
+    for (const text of texts) expect.soft(all.includes(text), JSON.stringify(text)).toBe(true);
+  };
+  await tile(page, 'pension').click();
+  await tile(page, 'ডিমব').click();
+  await expectShown(['ডিমব শাখায় আগমন']);
+  await tile(page, 'ডিমব শাখায় আগমন').click();
+  await expect(busy(page)).toHaveCount(0);
+  await expectShown(['ডিমব শাখায় আগমনের পূর্বে করনীয়', 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ']);
+  await headerBack(page);
+  await headerBack(page);
+  await tile(page, 'পেনশনার').click();
+  await tile(page, 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম').click();
+  await expectShown(['* স্বাভাবিক পেনশান গমন করলে করনীয়']);
+  await headerBack(page);
+  await headerBack(page);
+  await tile(page, 'পারিবারিক কল্যাণ').click();
+  await expectShown(['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়']);
+  await headerBack(page);
+  await headerBack(page);
+  await tile(page, 'chat').click();
+  await expectShown(['চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ']);
 });
