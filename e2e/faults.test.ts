@@ -65,13 +65,15 @@ const faults: Fault[] = [
 ];
 const stall: Fault = { name: 'a stall past 10 s', noReply: true, answer: () => new Promise<void>(() => undefined) };
 
+/** One request as it reached the route: when, and a promise of its answer having gone out. */
+type Asked = { at: number; answered: Promise<void> };
+
 /** Routes one resource through whichever fault is current; a gate holds the answer back until released. */
 class Injector {
   current: Fault = faults[0];
   private release: () => void = () => undefined;
   private gate: Promise<void> = Promise.resolve();
-  answered = Promise.resolve();
-  askedAt = 0;
+  private waiting: ((asked: Asked) => void)[] = [];
 
   constructor(
     readonly page: Page,
@@ -82,13 +84,18 @@ class Injector {
   async install() {
     await this.page.route(`**/api/${this.path}`, async (route) => {
       const fault = this.current;
-      this.askedAt = Date.now();
       let done: () => void = () => undefined;
-      this.answered = new Promise((resolve) => (done = resolve));
+      const asked: Asked = { at: Date.now(), answered: new Promise((resolve) => (done = resolve)) };
+      this.waiting.splice(0).forEach((notify) => notify(asked));
       await this.gate;
       if (fault !== stall) await fault.answer(route, this.kind);
       done();
     });
+  }
+
+  /** The next request to arrive; ask before the action that sends it. */
+  next(): Promise<Asked> {
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** The next request waits until `open()`. */
@@ -112,6 +119,11 @@ class Watch {
     page.on('pageerror', (error) => this.errors.push(error.message));
   }
 
+  /** The app's own lines of one level: the browser's notes on failed loads left out. */
+  appLines(type: 'log' | 'error') {
+    return this.lines.filter((line) => line.type() === type && !line.text().startsWith('Failed to load resource')).map((line) => line.text());
+  }
+
   take() {
     const seen = { lines: this.lines.map((line) => ({ type: line.type(), text: line.text() })), errors: this.errors };
     this.lines = [];
@@ -124,9 +136,10 @@ const busy = (page: Page) => page.getByRole('progressbar').filter({ visible: tru
 const alert = (page: Page) => page.getByTestId('alert');
 
 /** Waits for the app to have handled what came back (no reply: the time-out too). */
-async function settle(page: Page, injector: Injector, fault: Fault) {
-  await injector.answered;
-  if (fault === stall) await page.waitForTimeout(Math.max(0, injector.askedAt + STALL_MS + 500 - Date.now()));
+async function settle(page: Page, request: Promise<Asked>, fault: Fault) {
+  const asked = await request;
+  await asked.answered;
+  if (fault === stall) await page.waitForTimeout(Math.max(0, asked.at + STALL_MS + 500 - Date.now()));
   // the continuation runs after the answer, then the view is drawn
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
 }
@@ -261,19 +274,21 @@ for (const calculator of calculators) {
       await test.step(fault.name, async () => {
         injector.current = fault;
         injector.hold();
+        const request = injector.next();
         await tile(page, calculator.tile).click();
         // usable at once with the built-in rates, while the record is still on its way
         const expected = await calculator.fill(page, fault === faults[0] || fault === stall);
         for (const [id, text] of Object.entries(expected)) expect(await lineText(page, id), `${fault.name}, before: ${id}`).toBe(text);
         injector.open();
-        await settle(page, injector, fault);
+        await settle(page, request, fault);
         for (const [id, text] of Object.entries(expected)) expect(await lineText(page, id), `${fault.name}, after: ${id}`).toBe(text);
         for (const [label, value] of Object.entries(calculator.kept)) await expect(entry(page, label), fault.name).toHaveValue(value);
         await expect(alert(page), fault.name).toHaveCount(0);
+        if (fault.noReply || fault.notJson) await expect.poll(() => watch.appLines('error').length, `${fault.name}: logged at error level`).toBeGreaterThan(0);
         const { lines, errors } = watch.take();
         expect(errors, fault.name).toEqual([]);
         const errorLines = lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource'));
-        if (fault.noReply || fault.notJson) expect(errorLines.length, `${fault.name}: logged at error level`).toBeGreaterThanOrEqual(1);
+        if (!fault.noReply && !fault.notJson) expect(errorLines, `${fault.name}: nothing logged`).toEqual([]);
         await headerBack(page);
         await expect(tile(page, calculator.tile), fault.name).toBeVisible();
       });
@@ -325,6 +340,7 @@ for (const list of lists) {
     for (const fault of [...faults, stall]) {
       await test.step(fault.name, async () => {
         injector.current = fault;
+        const request = injector.next();
         await tile(page, list.open).click();
         for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
         if (list.path === 'download-center/') await expect(heading(page, 'ডাউনলোড')).toBeVisible();
@@ -334,18 +350,18 @@ for (const list of lists) {
           await page.waitForTimeout(STALL_MS - 1500);
           await expect(busy(page)).toBeVisible();
         }
-        await settle(page, injector, fault);
+        await settle(page, request, fault);
         await expect(busy(page), fault.name).toHaveCount(0);
         for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
         await expect(page.getByText(SENTINEL, { exact: false }), fault.name).toHaveCount(0);
         await expect(page.getByText('500 Internal Server Error'), fault.name).toHaveCount(0);
         await expect(page.getByTestId('file-download'), fault.name).toHaveCount(0);
         await expect(alert(page), fault.name).toHaveCount(0);
+        if (fault.noReply || fault.notJson) await expect.poll(() => watch.appLines('error').length, `${fault.name}: logged at error level`).toBeGreaterThan(0);
         const { lines, errors } = watch.take();
         expect(errors, fault.name).toEqual([]);
         const errorLines = lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource'));
-        if (fault.noReply || fault.notJson) expect(errorLines.length, `${fault.name}: logged at error level`).toBeGreaterThanOrEqual(1);
-        else expect(errorLines, `${fault.name}: nothing logged`).toEqual([]);
+        if (!fault.noReply && !fault.notJson) expect(errorLines, `${fault.name}: nothing logged`).toEqual([]);
         await headerBack(page);
         await expect(tile(page, list.open), fault.name).toBeVisible();
       });
@@ -463,8 +479,9 @@ for (const flow of accountCases) {
       await test.step(fault.name, async () => {
         injector.current = fault;
         const outcome = flow.outcome(fault);
+        const request = injector.next();
         await page.getByRole('button', { name: flow.submit, exact: true }).filter({ visible: true }).click();
-        await settle(page, injector, fault);
+        await settle(page, request, fault);
         if (outcome.alert) {
           const dialog = alert(page);
           await expect(dialog.getByText(outcome.alert.title, { exact: true }), fault.name).toBeVisible();
@@ -481,10 +498,10 @@ for (const flow of accountCases) {
         await expect(heading(page, flow.heading), fault.name).toBeVisible();
         for (const [placeholder, value] of Object.entries(flow.form)) await expect(field(page, placeholder), fault.name).toHaveValue(value);
 
+        const { log } = outcome;
+        if (log) await expect.poll(() => watch.appLines('log').some((text) => log.test(text)), `${fault.name}: a line ${log}`).toBe(true);
         const { lines, errors } = watch.take();
         expect(errors, fault.name).toEqual([]);
-        const infoLines = lines.filter((line) => line.type === 'log').map((line) => line.text);
-        if (outcome.log) expect(infoLines.some((text) => outcome.log?.test(text)), `${fault.name}: ${outcome.log} in ${JSON.stringify(infoLines)}`).toBe(true);
         // the account flows log at the ordinary level, and never what was typed as a secret
         expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource')), fault.name).toEqual([]);
         for (const [placeholder, value] of Object.entries(flow.form)) {
