@@ -8,7 +8,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  workers: 4,
+  workers: 6,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {

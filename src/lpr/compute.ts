@@ -1,8 +1,8 @@
 // LPR arithmetic: pure, recomputed from what the form holds every time it is drawn.
-import type { OptionItem } from '../shared/controls';
+import type { OptionItem } from '../shared/optionItem';
 import { shortestDecimal, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
-import type { LprRate, LprSettings } from './settings';
+import type { LprRate, LprSettings } from './rates';
 
 /** A number from an entry field; empty (undefined) counts as 0. */
 export type Entered = number | undefined;

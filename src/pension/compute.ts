@@ -1,7 +1,7 @@
 // The pension arithmetic: plain doubles, in the order the office computes them.
 import { twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
-import type { PensionSettings } from './settings';
+import type { PensionSettings } from './rates';
 
 /** A local calendar date; month 1 to 12. */
 export type CalendarDate = { year: number; month: number; day: number };

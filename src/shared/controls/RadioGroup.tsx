@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
+import type { OptionItem } from '../optionItem';
 import { colors } from '../styles';
 
-/** One choice of a radio-button group. */
-export type OptionItem = { label: string; value: number };
+export type { OptionItem };
 
 export type RadioGroupProps = {
   items: readonly OptionItem[];

@@ -1,0 +1,515 @@
+import { expect, test, type ConsoleMessage, type Page, type Route } from '@playwright/test';
+
+import { computeLpr, startingEntries, type LprEntries } from '../src/lpr/compute';
+import { defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
+import { computePension, pickedDateOf } from '../src/pension/compute';
+import { pensionDefaults, pensionResources } from '../src/pension/rates';
+import { shortestDecimal } from '../src/shared/money';
+import type { RankGroup } from '../src/shared/rankGroup';
+import { approvedAccount, field, logIn, type Account } from './support/session';
+import { headerBack, heading, shown, tile } from './support/texts';
+
+// Faults × requests: every resource the app asks for, answered badly by the browser's own
+// request routing. Each test logs in once and meets every fault on one resource, going back
+// and forth in the app; the stall (past the 10 s time-out) comes last in each.
+test.describe.configure({ mode: 'parallel' });
+test.use({ actionTimeout: 15_000 });
+
+/** Text of a sample item in the bodies of the wrong shape: it must never reach the screen. */
+const SENTINEL = 'ভুল আকারের উত্তর';
+const STALL_MS = 10_000;
+
+type Kind = 'list' | 'rates' | 'account';
+type Fault = {
+  name: string;
+  /** No reply at all: the request fails (or, without a time-out, never ends). */
+  noReply?: true;
+  /** The reply's status when one comes. */
+  status?: number;
+  /** The body cannot be read as JSON. */
+  notJson?: true;
+  answer: (route: Route, kind: Kind) => Promise<void>;
+};
+
+const json = (route: Route, body: string, status = 200) => route.fulfill({ status, contentType: 'application/json', body });
+const item = { id: 1, title: SENTINEL, content: `<p>${SENTINEL}</p>`, problem_text: SENTINEL, solution_text: SENTINEL, file: null, image: '' };
+const rateRecord = { gcbpay01: 999, skillpay: 999, parachutepay: 999, med_allce: 999, lpr_pd_lra: 999, edn_allce_1: 999, presidentgrant: 999 };
+let hugeBody: string | undefined;
+/** About 5 MB of well-formed JSON with neither `results` nor a rate in it. */
+const huge = () =>
+  (hugeBody ??= JSON.stringify({
+    detail: 'archive',
+    data: Array.from({ length: 5000 }, (_, id) => ({ id, title: SENTINEL, content: 'ক'.repeat(330) })),
+  }));
+
+const faults: Fault[] = [
+  { name: 'no connection', noReply: true, answer: (route) => route.abort('connectionrefused') },
+  {
+    name: 'an HTML 500 page',
+    status: 500,
+    notJson: true,
+    answer: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }),
+  },
+  { name: 'a body that is not JSON', status: 200, notJson: true, answer: (route) => json(route, `{"results": [{"id": 1, "title": "${SENTINEL}"`) },
+  { name: 'a JSON array', status: 200, answer: (route, kind) => json(route, JSON.stringify(kind === 'rates' ? [rateRecord] : [item])) },
+  { name: '`results` as an object', status: 200, answer: (route, kind) => json(route, JSON.stringify({ results: kind === 'rates' ? rateRecord : item })) },
+  { name: 'items that are numbers', status: 200, answer: (route) => json(route, JSON.stringify({ results: [1, 2, 3] })) },
+  {
+    name: 'nulls',
+    status: 200,
+    answer: (route, kind) =>
+      json(route, JSON.stringify(kind === 'rates' ? Object.fromEntries(Object.keys(rateRecord).map((key) => [key, null])) : { results: [null, null] })),
+  },
+  { name: 'a JSON null', status: 200, answer: (route) => json(route, 'null') },
+  { name: 'a 5 MB body', status: 200, answer: (route) => json(route, huge()) },
+];
+const stall: Fault = { name: 'a stall past 10 s', noReply: true, answer: () => new Promise<void>(() => undefined) };
+
+/** One request as it reached the route: when, and a promise of its answer having gone out. */
+type Asked = { at: number; answered: Promise<void> };
+
+/** Routes one resource through whichever fault is current; a gate holds the answer back until released. */
+class Injector {
+  current: Fault = faults[0];
+  private release: () => void = () => undefined;
+  private gate: Promise<void> = Promise.resolve();
+  private waiting: ((asked: Asked) => void)[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly path: string,
+    readonly kind: Kind,
+  ) {}
+
+  async install() {
+    await this.page.route(`**/api/${this.path}`, async (route) => {
+      const fault = this.current;
+      let done: () => void = () => undefined;
+      const asked: Asked = { at: Date.now(), answered: new Promise((resolve) => (done = resolve)) };
+      this.waiting.splice(0).forEach((notify) => notify(asked));
+      await this.gate;
+      if (fault !== stall) await fault.answer(route, this.kind);
+      done();
+    });
+  }
+
+  /** The next request to arrive; ask before the action that sends it. */
+  next(): Promise<Asked> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The next request waits until `open()`. */
+  hold() {
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  open() {
+    this.release();
+    this.gate = Promise.resolve();
+  }
+}
+
+/** What the page wrote to its console and threw, since the last look. */
+class Watch {
+  lines: ConsoleMessage[] = [];
+  errors: string[] = [];
+
+  constructor(page: Page) {
+    page.on('console', (message) => this.lines.push(message));
+    page.on('pageerror', (error) => this.errors.push(error.message));
+  }
+
+  /** The app's own lines of one level: the browser's notes on failed loads left out. */
+  appLines(type: 'log' | 'error') {
+    return this.lines.filter((line) => line.type() === type && !line.text().startsWith('Failed to load resource')).map((line) => line.text());
+  }
+
+  take() {
+    const seen = { lines: this.lines.map((line) => ({ type: line.type(), text: line.text() })), errors: this.errors };
+    this.lines = [];
+    this.errors = [];
+    return seen;
+  }
+}
+
+const busy = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
+const alert = (page: Page) => page.getByTestId('alert');
+
+/** Waits for the app to have handled what came back (no reply: the time-out too). */
+async function settle(page: Page, request: Promise<Asked>, fault: Fault) {
+  const asked = await request;
+  await asked.answered;
+  if (fault === stall) await page.waitForTimeout(Math.max(0, asked.at + STALL_MS + 500 - Date.now()));
+  // the continuation runs after the answer, then the view is drawn
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+let account: Account;
+test.beforeAll(async () => {
+  account = await approvedAccount();
+});
+
+// ---------------------------------------------------------------------------------------------
+// Rate records: the form works with the built-in rates, before and after the failed answer,
+// and keeps what was entered.
+
+const day = (year: number, month: number, date: number) => pickedDateOf(new Date(year, month - 1, date, 12));
+
+async function pickDate(page: Page, button: string, monthDayYear: string) {
+  await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByRole('button', { name: 'Type in date' }).click();
+  const typed = picker.getByRole('textbox');
+  await typed.click();
+  await typed.pressSequentially(monthDayYear);
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(picker).toBeHidden();
+}
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+const box = (page: Page, name: string) => page.getByRole('checkbox', { name }).filter({ visible: true });
+const entry = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+const lineText = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).textContent();
+
+type Calculator = {
+  path: string;
+  menu: 'pension calculator' | 'lpr calculator';
+  tile: string;
+  group: RankGroup;
+  /** Fills the form (with dates, or without where they only slow it down) and gives the texts its lines must show at the built-in rates. */
+  fill: (page: Page, withDates: boolean) => Promise<Record<string, string>>;
+  /** The entries that must keep what was typed. */
+  kept: Record<string, string>;
+};
+
+function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: string, parachute: string): Calculator {
+  return {
+    path: pensionResources[group],
+    menu: 'pension calculator',
+    tile: tileName,
+    group,
+    kept: { 'a. Basic Pay:': '15000' },
+    fill: async (page, withDates) => {
+      if (withDates) {
+        await pickDate(page, '3. Date of Enrolment', '01012000');
+        await pickDate(page, dischargeButton, '12312019');
+      }
+      await entry(page, 'a. Basic Pay:').fill('15000');
+      await radio(page, 'GCB Pay 1').click();
+      await radio(page, 'High Skill Pay').click();
+      await box(page, parachute).click();
+      const rates = pensionDefaults[group];
+      const total = 15000 + rates.gcbPay1 + rates.highSkillPay + rates.parachutePay;
+      const none = '';
+      const results = computePension(
+        group,
+        { dobSelf: none, dobChild1: none, dobChild2: none, dobChild3: none, dateEnrolment: withDates ? day(2000, 1, 1) : none, dateDischarge: withDates ? day(2019, 12, 31) : none, datePension: none, lastPayDrawn: total, isWife: undefined, rates },
+        { year: 2025, month: 6, day: 15 },
+      );
+      return {
+        total: ` Total (last pay drawn):  ${shortestDecimal(total)} Tk.`,
+        gross: `a. Gross Pension: ${results.gross} Tk.`,
+        monthly: `b. Monthly Pension: ${results.monthly} Tk.`,
+        commutation: `c. Commutation Calculation(50%): ${results.commutation} Tk.`,
+      };
+    },
+  };
+}
+
+function lprCalculator(group: RankGroup, tileName: string, festival: string, parachute: string): Calculator {
+  return {
+    path: lprSettingsPath[group],
+    menu: 'lpr calculator',
+    tile: tileName,
+    group,
+    kept: { '1. Total P LVE (Days)': '300', 'a. Basic Pay:': '12000' },
+    fill: async (page) => {
+      await entry(page, '1. Total P LVE (Days)').fill('300');
+      await entry(page, 'a. Basic Pay:').fill('12000');
+      await radio(page, 'GCB Pay 1').click();
+      await radio(page, 'Skill Pay').click();
+      await radio(page, 'Edn Allces-1').click();
+      await radio(page, festival).click();
+      await box(page, parachute).click();
+      const entries: LprEntries = {
+        ...startingEntries,
+        totalPLive: 300,
+        basicPay: 12000,
+        chosen: { ...startingEntries.chosen, gcb: 1, skill: 1, edn: 1, festival: 1 },
+        ticked: { ...startingEntries.ticked, parachute: true },
+      };
+      const { texts } = computeLpr(group, entries, defaultLprSettings(group));
+      return {
+        'lpr-one-month': ` Total 1 Month Pay & Allce: ${texts.oneMonth}`,
+        'lpr-entitle': `Total LPR PD Entitle:  Tk. ${texts.totalLprPdEntitle}`,
+        'lpr-lra': `LPR pd LRA:  Tk. ${texts.lprPdLra}`,
+        'lpr-grand-total': `G/Total:  Tk. ${texts.grandTotalFinal} `,
+      };
+    },
+  };
+}
+
+const calculators: Calculator[] = [
+  pensionCalculator('CplToBelow', 'CPL to Below', '4. Date of LPR (SOD)', 'e. Parachute Pay'),
+  pensionCalculator('Sgt', 'SGT', '4. Date of Discharge (SOD)', 'f. Parachute Pay'),
+  pensionCalculator('JcoWo', 'JCO', '4. Date of Discharge (SOD)', 'e. Parachute Pay'),
+  lprCalculator('CplToBelow', 'CPL to Below', 'Festival Allces-1', 'g. Parachute Pay'),
+  lprCalculator('Sgt', 'SGT', 'Festival Allces-1', 'h. Parachute Pay'),
+  lprCalculator('JcoWo', 'JCO', 'Festival Allces-1', 'g. Parachute Pay'),
+];
+
+for (const calculator of calculators) {
+  test(`rates ${calculator.path}: every fault leaves the built-in rates in the figures and the form as filled`, async ({ page }) => {
+    test.setTimeout(120_000);
+    // the ages and service years of the case hold on this day
+    await page.clock.install({ time: new Date('2025-06-15T10:30:00+06:00') });
+    const watch = new Watch(page);
+    const injector = new Injector(page, calculator.path, 'rates');
+    await injector.install();
+    await logIn(page, account);
+    await tile(page, calculator.menu).click();
+    watch.take();
+
+    for (const fault of [...faults, stall]) {
+      await test.step(fault.name, async () => {
+        injector.current = fault;
+        injector.hold();
+        const request = injector.next();
+        await tile(page, calculator.tile).click();
+        // usable at once with the built-in rates, while the record is still on its way
+        const expected = await calculator.fill(page, fault === faults[0] || fault === stall);
+        for (const [id, text] of Object.entries(expected)) expect(await lineText(page, id), `${fault.name}, before: ${id}`).toBe(text);
+        injector.open();
+        await settle(page, request, fault);
+        for (const [id, text] of Object.entries(expected)) expect(await lineText(page, id), `${fault.name}, after: ${id}`).toBe(text);
+        for (const [label, value] of Object.entries(calculator.kept)) await expect(entry(page, label), fault.name).toHaveValue(value);
+        await expect(alert(page), fault.name).toHaveCount(0);
+        if (fault.noReply || fault.notJson) await expect.poll(() => watch.appLines('error').length, `${fault.name}: logged at error level`).toBeGreaterThan(0);
+        const { lines, errors } = watch.take();
+        expect(errors, fault.name).toEqual([]);
+        const errorLines = lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource'));
+        if (!fault.noReply && !fault.notJson) expect(errorLines, `${fault.name}: nothing logged`).toEqual([]);
+        await headerBack(page);
+        await expect(tile(page, calculator.tile), fault.name).toBeVisible();
+      });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists: the heading (and the intro or fixed row) stays, the busy indicator goes, no item shows,
+// no message; a failed request is logged at error level, an answer of the wrong shape is not.
+
+type ListCase = { path: string; menus: string[]; open: string; fixed?: string[] };
+
+const lists: ListCase[] = [
+  { path: 'DMOB-Activities/', menus: ['pension', 'ডিমব'], open: 'ডিমব কার্যক্রম' },
+  {
+    path: 'DMOB-Branch-Arrival/',
+    menus: ['pension', 'ডিমব'],
+    open: 'ডিমব শাখায় আগমন',
+    fixed: ['ডিমব শাখায় আগমনের পূর্বে করনীয়', 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ'],
+  },
+  {
+    path: 'Retirement-Activities/',
+    menus: ['pension', 'পেনশনার'],
+    open: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম',
+    fixed: ['অবসর সংক্রান্ত বিভিন্ন কার্যক্রম', '* স্বাভাবিক পেনশান গমন করলে করনীয়'],
+  },
+  { path: 'Normal-Pension/', menus: ['pension', 'পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম'], open: '* স্বাভাবিক পেনশান গমন করলে করনীয়', fixed: ['স্বাভাবিক পেনশান'] },
+  { path: 'Retirement-Problems/', menus: ['pension', 'পেনশনার'], open: 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী', fixed: ['অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী ও সমাধান'] },
+  { path: 'Retiree-Deserve-Finance/', menus: ['pension', 'পেনশনার'], open: 'অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক', fixed: ['অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক কার্যক্রম'] },
+  { path: 'Post-Death-Activities/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত্যু পরবর্তী বিভিন্ন কার্যক্রম', fixed: ['মৃত পরবর্তী বিভিন্ন কার্যক্রম'] },
+  { path: 'Post-Death-Problem/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', fixed: ['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়'] },
+  { path: 'Unusual-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'অস্বাভাবিক পেনশান', fixed: ['অস্বাভাবিক পেনশান'] },
+  { path: 'Family-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'পারিবারিক পেনশান', fixed: ['পারিবারিক পেনশান'] },
+  { path: 'download-center/', menus: ['pension'], open: 'ডাউনলোড' },
+  { path: 'notifications/', menus: [], open: 'Notification', fixed: ['নোটিশ বোর্ড:'] },
+];
+
+for (const list of lists) {
+  test(`list ${list.path}: every fault leaves its fixed texts over an empty list`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const watch = new Watch(page);
+    const injector = new Injector(page, list.path, 'list');
+    await injector.install();
+    await logIn(page, account);
+    for (const menu of list.menus) await tile(page, menu).click();
+    watch.take();
+
+    for (const fault of [...faults, stall]) {
+      await test.step(fault.name, async () => {
+        injector.current = fault;
+        const request = injector.next();
+        await tile(page, list.open).click();
+        for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
+        if (list.path === 'download-center/') await expect(heading(page, 'ডাউনলোড')).toBeVisible();
+        if (fault === stall) {
+          // busy until the time-out, then the same empty list
+          await expect(busy(page)).toBeVisible();
+          await page.waitForTimeout(STALL_MS - 1500);
+          await expect(busy(page)).toBeVisible();
+        }
+        await settle(page, request, fault);
+        await expect(busy(page), fault.name).toHaveCount(0);
+        for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
+        await expect(page.getByText(SENTINEL, { exact: false }), fault.name).toHaveCount(0);
+        await expect(page.getByText('500 Internal Server Error'), fault.name).toHaveCount(0);
+        await expect(page.getByTestId('file-download'), fault.name).toHaveCount(0);
+        await expect(alert(page), fault.name).toHaveCount(0);
+        if (fault.noReply || fault.notJson) await expect.poll(() => watch.appLines('error').length, `${fault.name}: logged at error level`).toBeGreaterThan(0);
+        const { lines, errors } = watch.take();
+        expect(errors, fault.name).toEqual([]);
+        const errorLines = lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource'));
+        if (!fault.noReply && !fault.notJson) expect(errorLines, `${fault.name}: nothing logged`).toEqual([]);
+        await headerBack(page);
+        await expect(tile(page, list.open), fault.name).toBeVisible();
+      });
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account requests: the alert or the log line of each flow, no crash, the form as typed.
+
+type Outcome = { alert?: { title: string; message?: string }; log?: RegExp; screen: string; then?: 'back' };
+
+type AccountCase = {
+  path: string;
+  /** From Home, to the screen that sends the request. */
+  reach: (page: Page) => Promise<void>;
+  /** The form, filled before every submission; kept as typed by the screen. */
+  form: Record<string, string>;
+  submit: string;
+  heading: string;
+  outcome: (fault: Fault) => Outcome;
+};
+
+const openLogin = async (page: Page) => {
+  await page.goto('/');
+  await page.getByLabel('sorvandel').click();
+  await expect(heading(page, 'লগ ইন করুন')).toBeVisible();
+};
+
+const accountCases: AccountCase[] = [
+  {
+    path: 'token/obtain/',
+    reach: openLogin,
+    form: { Email: 'faults-login@example.com', Password: 'typed-Pass-4411' },
+    submit: 'Login',
+    heading: 'লগ ইন করুন',
+    // no reply, a body that is not JSON, or a 200 without the two tokens: only the log line
+    outcome: (fault) =>
+      fault.status !== undefined && fault.status !== 200 && !fault.notJson
+        ? { alert: { title: 'Error!', message: 'Please check your email & password then try again.' }, screen: 'লগ ইন করুন' }
+        : { log: /^error: /, screen: 'লগ ইন করুন' },
+  },
+  {
+    path: 'user/create/',
+    reach: async (page) => {
+      await openLogin(page);
+      await tile(page, 'সাইন আপ করুন').click();
+    },
+    form: {
+      'পূর্ণ নাম': 'Md. Rafiqul Islam',
+      'example@gmail.com': 'faults-signup@example.com',
+      '+880 123 456 789': '+880 1711 222333',
+      '19901234567890123': '19801234567890123',
+      '1234567': '4011223',
+      '********': 'typed-Pass-5522',
+    },
+    submit: 'Continue',
+    heading: 'সাইন আপ করুন',
+    outcome: (fault) => {
+      if (fault.noReply) return { log: /^error: /, screen: 'সাইন আপ করুন' };
+      if (fault.status === 500) return { alert: { title: 'Please check your information and try again.' }, screen: 'সাইন আপ করুন' };
+      return { alert: { title: 'Something went wrong! Please try again' }, screen: 'সাইন আপ করুন' };
+    },
+  },
+  {
+    path: 'request-password-reset/',
+    reach: async (page) => {
+      await openLogin(page);
+      await tile(page, 'নতুন পাসওয়ার্ড সেট করুন').click();
+    },
+    form: { Email: 'faults-reset@example.com' },
+    submit: 'Submit',
+    heading: 'Reset Your Password',
+    // any reply opens the new-password screen, with "Sorry!" unless it is 201
+    outcome: (fault) =>
+      fault.noReply
+        ? { log: /^err /, screen: 'Reset Your Password' }
+        : { alert: { title: 'Sorry!', message: 'our system is busy now, please try again few minutes later.' }, screen: 'নতুন পাসওয়ার্ড সেট করুন', then: 'back' },
+  },
+  {
+    path: 'password-reset/',
+    reach: async (page) => {
+      await openLogin(page);
+      await tile(page, 'নতুন পাসওয়ার্ড সেট করুন').click();
+      await field(page, 'Email').fill('faults-new-password@example.com');
+      await tile(page, 'Submit').click();
+      await expect(heading(page, 'নতুন পাসওয়ার্ড সেট করুন')).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+    },
+    form: { '1234': '482913', Password: 'typed-Pass-6633', 'Confirm Password': 'typed-Pass-6633' },
+    submit: 'Submit',
+    heading: 'নতুন পাসওয়ার্ড সেট করুন',
+    outcome: (fault) => {
+      // this request has no time-out of its own: a stall shows nothing at all
+      if (fault === stall) return { screen: 'নতুন পাসওয়ার্ড সেট করুন' };
+      if (fault.noReply) return { alert: { title: 'Error!', message: 'Something went wrong! Please try again' }, screen: 'নতুন পাসওয়ার্ড সেট করুন' };
+      if (fault.status === 500) return { alert: { title: 'Error!', message: 'Our system is busy now. Please try few minutes later' }, screen: 'নতুন পাসওয়ার্ড সেট করুন' };
+      // the body is never read: a 200 is the service's word that the password changed
+      return { alert: { title: 'Done!', message: 'Password changed successfully' }, screen: 'লগ ইন করুন', then: 'back' };
+    },
+  },
+];
+
+for (const flow of accountCases) {
+  test(`account ${flow.path}: every fault gives its flow's alert or log line and keeps the form`, async ({ page }) => {
+    test.setTimeout(90_000);
+    const watch = new Watch(page);
+    const injector = new Injector(page, flow.path, 'account');
+    await injector.install();
+    await flow.reach(page);
+    for (const [placeholder, value] of Object.entries(flow.form)) await field(page, placeholder).fill(value);
+    watch.take();
+
+    for (const fault of [...faults, stall]) {
+      await test.step(fault.name, async () => {
+        injector.current = fault;
+        const outcome = flow.outcome(fault);
+        const request = injector.next();
+        await page.getByRole('button', { name: flow.submit, exact: true }).filter({ visible: true }).click();
+        await settle(page, request, fault);
+        if (outcome.alert) {
+          const dialog = alert(page);
+          await expect(dialog.getByText(outcome.alert.title, { exact: true }), fault.name).toBeVisible();
+          if (outcome.alert.message) await expect(dialog.getByText(outcome.alert.message, { exact: true }), fault.name).toBeVisible();
+          await dialog.getByRole('button', { name: 'OK' }).click();
+        }
+        await expect(alert(page), fault.name).toHaveCount(0);
+        await expect(heading(page, outcome.screen), fault.name).toBeVisible();
+        if (outcome.then === 'back') {
+          await headerBack(page);
+          // gone for good, so the next press reaches the form below it
+          await expect(heading(page, outcome.screen), fault.name).toHaveCount(0);
+        }
+        await expect(heading(page, flow.heading), fault.name).toBeVisible();
+        for (const [placeholder, value] of Object.entries(flow.form)) await expect(field(page, placeholder), fault.name).toHaveValue(value);
+
+        const { log } = outcome;
+        if (log) await expect.poll(() => watch.appLines('log').some((text) => log.test(text)), `${fault.name}: a line ${log}`).toBe(true);
+        const { lines, errors } = watch.take();
+        expect(errors, fault.name).toEqual([]);
+        // the account flows log at the ordinary level, and never what was typed as a secret
+        expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource')), fault.name).toEqual([]);
+        for (const [placeholder, value] of Object.entries(flow.form)) {
+          if (/pass|\*|1234/i.test(placeholder)) expect(JSON.stringify(lines), fault.name).not.toContain(value);
+        }
+      });
+    }
+    // nothing was stored by a login that never succeeded
+    expect(await page.evaluate(() => localStorage.getItem('email'))).toBeNull();
+  });
+}
