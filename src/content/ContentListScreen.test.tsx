@@ -144,7 +144,7 @@ describe('answers that hold no usable list', () => {
   });
 });
 
-it('shows items in the order received, duplicates and mistyped fields included', async () => {
+it('shows items in the order received, duplicates and mistyped fields included, and skips what is no item', async () => {
   fakeResources({
     'Family-Pension/': reply(200, {
       results: [
@@ -161,7 +161,7 @@ it('shows items in the order received, duplicates and mistyped fields included',
   renderRoute('FamilyPension');
   await waitFor(() => expect(busy()).toBeNull());
   const rows = screen.getAllByText(/^\*/).map((node) => node.props.children);
-  expect(rows).toEqual(['* গ', '* ক', '* ক', '* 42', '* ', '* ', '* ']);
+  expect(rows).toEqual(['* গ', '* ক', '* ক', '* 42', '* ', '* ']);
 
   // A row with an empty title still opens its article, with empty texts.
   fireEvent.press(screen.getAllByText('*')[0]);

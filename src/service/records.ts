@@ -30,12 +30,12 @@ export function idOf(item: ListItem): ItemId {
   return typeof id === 'number' || typeof id === 'string' ? id : '';
 }
 
-/** The items of a list answer: `results` when it is an array, objects only. */
+const isRecord = (value: unknown): value is ListItem =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The items of a list answer: `results` when it is an array; an element that is no record is no item. */
 export function listResults(body: unknown): ListItem[] {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return [];
-  const results = (body as Record<string, unknown>).results;
-  if (!Array.isArray(results)) return [];
-  return results.map((item): ListItem =>
-    item !== null && typeof item === 'object' && !Array.isArray(item) ? (item as ListItem) : {},
-  );
+  if (!isRecord(body)) return [];
+  const results = body.results;
+  return Array.isArray(results) ? results.filter(isRecord) : [];
 }

@@ -37,11 +37,11 @@ describe('useList', () => {
     expect(logged('error')).toEqual([]);
   });
 
-  it('keeps items of the wrong shape as empty records instead of crashing', async () => {
+  it('drops elements that are no records and keeps records whose fields are mistyped', async () => {
     fakeResources({ [path]: reply(200, { results: [null, 7, 'text', [1], { id: 3, title: 5 }] }) });
     const { result } = renderHook(() => useList(path));
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current.data).toEqual([{}, {}, {}, {}, { id: 3, title: 5 }]);
+    expect(result.current.data).toEqual([{ id: 3, title: 5 }]);
   });
 
   it.each([
