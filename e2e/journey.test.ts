@@ -598,11 +598,9 @@ test('a new user signs up, is approved, and goes through every part of the app',
   expect(pageErrors).toEqual([]);
 });
 
-// The texts as given write য় as one code point (U+09DF), and so do the account screens. The
-// menus, the guidance lists and the chat screen write it as য and a nukta (U+09AF U+09BC): the
-// same on screen, another text to anything that reads, searches or compares it.
+// The texts as given write য় as one code point (U+09DF); as য় (U+09AF U+09BC) it looks
+// the same on screen but is another text to anything that reads, searches or compares it.
 test('the menus, lists and chat show their texts in the code points they are given in', async ({ page }) => {
-  test.fail(true, 'menuTable.ts, contentLists.ts and Chat.tsx write য় as য + nukta (U+09AF U+09BC)');
   await logIn(page, await approvedAccount());
   const onScreen = () => page.evaluate(() => document.body.innerText);
   const expectShown = async (texts: string[]) => {
