@@ -79,3 +79,31 @@ test('the heading shows while the notices load, and stays over an empty board af
   await expect(shown(page, 'নোটিশ বোর্ড:')).toBeVisible();
   await expect(shown(page, 'Server Error')).toHaveCount(0);
 });
+
+test('a board of 1,000 notices scrolls to its last row, rows in order', async ({ page }) => {
+  const titles = Array.from({ length: 1000 }, (_, index) => `নোটিশ নম্বর ${index + 1} শেষ`);
+  await page.route('**/api/notifications/', (route) =>
+    route.fulfill({ json: { results: titles.map((title, index) => ({ id: index, title, content: '', image: '' })) } }),
+  );
+  await openBoard(page);
+  await expect(shown(page, titles[0], false)).toBeVisible();
+  // Only the rows near the screen are built; scrolling to the end brings the last one in.
+  const last = shown(page, titles[titles.length - 1], false);
+  await page.mouse.move(200, 500);
+  const onScreen = async () => {
+    const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+    return box !== null && box.y >= 0 && box.y + box.height <= 860;
+  };
+  for (let turn = 0; turn < 400 && !(await onScreen()); turn += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(30);
+  }
+  await expect(last).toBeInViewport({ ratio: 1 });
+  const rows = await page.getByText(/নোটিশ নম্বর \d+ শেষ/).filter({ visible: true }).allTextContents();
+  const numbers = rows.map((text) => Number(/(\d+) শেষ/.exec(text)?.[1]));
+  // The first rows stay built; the rest in the page are the window around the end, all in order.
+  expect(numbers.length).toBeGreaterThan(1);
+  expect(numbers.slice(1).every((number, index) => number > numbers[index])).toBe(true);
+  expect(numbers.slice(-5)).toEqual([996, 997, 998, 999, 1000]);
+  await page.screenshot({ path: 'test-results/screens/notice-board-end.png' });
+});

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../shared/alerts';
 import { loadFonts } from './fonts';
+import { GestureRoot } from './gestureRoot';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 import { registerPushHandlers } from './startup/pushHandlers';
@@ -42,7 +42,7 @@ export function AppRoot() {
   useState(() => void checkForAppUpdate());
   useEffect(() => registerPushHandlers(), []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PaperProvider theme={MD3LightTheme}>
         <FontGate>
           <NavigationContainer>
@@ -51,7 +51,7 @@ export function AppRoot() {
         </FontGate>
         <AlertHost />
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

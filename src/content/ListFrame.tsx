@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { idOf, type ListItem } from '../service/records';
@@ -11,34 +11,44 @@ type Props = {
   /** The list resource, asked for once when the screen is created. */
   resource: string;
   /** Fixed texts above the list, shown while it loads too. */
-  header?: ReactNode;
+  header?: ReactElement;
   renderRow: (item: ListItem, key: string) => ReactNode;
 };
 
 /** Rows are keyed by `id`; the position keeps two items with one `id` as two rows. */
 const rowKey = (item: ListItem, index: number): string => `${index}:${String(idOf(item))}`;
 
-/** The frame of every list screen: a zoomable column, the busy indicator until the answer, then its rows. */
+const noItems: ListItem[] = [];
+
+/**
+ * The frame of every list screen: a zoomable list, the busy indicator until the answer, then its
+ * rows. Only the rows near the screen are built, so a board of thousands opens as fast as a short one.
+ */
 export function ListFrame({ resource, header, renderRow }: Props) {
   const { data, isLoading } = useList(resource);
+  const renderItem: ListRenderItem<ListItem> = useCallback(
+    ({ item, index }) => <>{renderRow(item, rowKey(item, index))}</>,
+    [renderRow],
+  );
   return (
-    <ScrollView style={common.screen} contentContainerStyle={styles.content}>
-      <Zoomable>
-        <View style={styles.column}>
-          {header}
-          {isLoading ? (
-            <ActivityIndicator style={styles.busy} color={colors.tileBlue} />
-          ) : (
-            data.map((item, index) => renderRow(item, rowKey(item, index)))
-          )}
-        </View>
+    <View style={common.screen}>
+      <Zoomable fill>
+        <FlatList
+          data={isLoading ? noItems : data}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
+          contentContainerStyle={styles.column}
+          ListHeaderComponent={header}
+          ListEmptyComponent={isLoading ? <ActivityIndicator style={styles.busy} color={colors.tileBlue} /> : null}
+          initialNumToRender={20}
+          windowSize={5}
+        />
       </Zoomable>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
   column: { paddingHorizontal: 12, paddingVertical: 8 },
   busy: { marginVertical: 16 },
 });

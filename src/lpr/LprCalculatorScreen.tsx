@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { colors, common } from '../shared/styles';
 import { Zoomable } from '../shared/zoom';
 import {
   computeLpr,
+  lprOptions,
   lprPayItems,
   specialPays,
   startingEntries,
@@ -99,26 +100,44 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
     };
   }, [group]);
 
+  // Derived at every render, never stored.
   const result = computeLpr(group, entries, rates);
-  const enter = (key: EntryKey) => (value: Entered) => setEntries((previous) => ({ ...previous, [key]: value }));
-  const choose = (option: OptionGroup) => (_value: number, index: number) =>
-    setEntries((previous) => ({ ...previous, chosen: { ...previous.chosen, [option]: index } }));
-  const toggle = (pay: SpecialPay) =>
-    setEntries((previous) => ({ ...previous, ticked: { ...previous.ticked, [pay]: !previous.ticked[pay] } }));
+  // Handlers made once and option lists kept while their rates hold, so a keystroke redraws only what it changes.
+  const handlers = useMemo(() => {
+    const enter = (key: EntryKey) => (value: Entered) => setEntries((previous) => ({ ...previous, [key]: value }));
+    const choose = (option: OptionGroup) => (_value: number, index: number) =>
+      setEntries((previous) => ({ ...previous, chosen: { ...previous.chosen, [option]: index } }));
+    const toggle = (pay: SpecialPay) => () =>
+      setEntries((previous) => ({ ...previous, ticked: { ...previous.ticked, [pay]: !previous.ticked[pay] } }));
+    const entryKeys: readonly EntryKey[] = ['totalPLive', 'basicPay', 'worthinessPay'];
+    const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
+    return {
+      enter: Object.fromEntries(entryKeys.map((key) => [key, enter(key)])) as Record<EntryKey, (value: Entered) => void>,
+      choose: Object.fromEntries(optionGroups.map((option) => [option, choose(option)])) as Record<
+        OptionGroup,
+        (value: number, index: number) => void
+      >,
+      toggle: Object.fromEntries(specialPays.map((pay) => [pay, toggle(pay)])) as Record<SpecialPay, () => void>,
+    };
+  }, []);
+  // The same lists computeLpr uses; only the festival amounts follow the basic pay.
+  const fixedOptions = useMemo(() => lprOptions(rates, undefined), [rates]);
+  const festivalOptions = useMemo(() => lprOptions(rates, entries.basicPay).festival, [rates, entries.basicPay]);
+  const optionItems = (option: OptionGroup) => (option === 'festival' ? festivalOptions : fixedOptions[option]);
 
   const labels: Partial<Record<PayItem, string>> = { ...commonLabels, ...variant.labels };
 
   const options = (label: string, option: OptionGroup) => (
     <View key={option}>
       <Text style={styles.label}>{label}</Text>
-      <RadioGroup items={result.options[option]} initialIndex={0} layout="column" onPress={choose(option)} accessibilityLabel={label} />
+      <RadioGroup items={optionItems(option)} initialIndex={0} layout="column" onPress={handlers.choose[option]} accessibilityLabel={label} />
     </View>
   );
 
   const entry = (label: string, key: EntryKey) => (
     <View key={key}>
       <Text style={styles.label}>{label}</Text>
-      <NumericEntry value={entries[key]} onChange={enter(key)} accessibilityLabel={label} />
+      <NumericEntry value={entries[key]} onChange={handlers.enter[key]} accessibilityLabel={label} />
     </View>
   );
 
@@ -137,7 +156,7 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
             })}
             {options(variant.festivalLabel, 'festival')}
             {specialPays.map((pay) => (
-              <CheckRow key={pay} label={variant.checkLabels[pay]} checked={entries.ticked[pay]} onPress={() => toggle(pay)} />
+              <CheckRow key={pay} label={variant.checkLabels[pay]} checked={entries.ticked[pay]} onPress={handlers.toggle[pay]} />
             ))}
             <Band testID="lpr-one-month">
               {` Total 1 Month Pay & Allce: ${result.texts.oneMonth}`}

@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text } from 'react-native';
 
 import type { NoticeDetailParams, ScreenProps } from '../app/routes';

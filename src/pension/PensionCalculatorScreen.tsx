@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -86,7 +86,7 @@ const wifeItems: readonly OptionItem[] = [
   { label: 'No', value: 1 },
 ];
 
-// Built afresh at every render from the rates in force.
+// Built from the rates in force.
 const gcbItems = (rates: PensionSettings): OptionItem[] => [
   { label: 'Not Eligible', value: 0 },
   { label: 'GCB Pay 1', value: rates.gcbPay1 },
@@ -107,6 +107,7 @@ const appointmentItems = (rates: PensionSettings): OptionItem[] => [
 
 type DateKey = 'dobSelf' | 'dobChild1' | 'dobChild2' | 'dobChild3' | 'dateEnrolment' | 'dateDischarge' | 'datePension';
 type Dates = Record<DateKey, PickedDate>;
+const dateKeys: readonly DateKey[] = ['dobSelf', 'dobChild1', 'dobChild2', 'dobChild3', 'dateEnrolment', 'dateDischarge', 'datePension'];
 const noDates: Dates = {
   dobSelf: '',
   dobChild1: '',
@@ -155,11 +156,27 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   const variant = pensionVariants[route.name];
   const { settings: rates } = usePensionSettings(variant.group);
   const [form, setForm] = useState<Form>(startForm);
-  const change = (next: Partial<Form>) => setForm((previous) => ({ ...previous, ...next }));
-  const pick = (key: DateKey) => (moment: Date) =>
-    setForm((previous) => ({ ...previous, dates: { ...previous.dates, [key]: pickedDateOf(moment) } }));
-  const toggle = (pay: SpecialPay) =>
-    setForm((previous) => ({ ...previous, ticked: { ...previous.ticked, [pay]: !previous.ticked[pay] } }));
+  // Handlers made once and option lists kept while their rates hold, so a keystroke redraws only what it changes.
+  const handlers = useMemo(() => {
+    const change = (next: Partial<Form>) => setForm((previous) => ({ ...previous, ...next }));
+    const pick = (key: DateKey) => (moment: Date) =>
+      setForm((previous) => ({ ...previous, dates: { ...previous.dates, [key]: pickedDateOf(moment) } }));
+    const toggle = (pay: SpecialPay) => () =>
+      setForm((previous) => ({ ...previous, ticked: { ...previous.ticked, [pay]: !previous.ticked[pay] } }));
+    return {
+      pick: Object.fromEntries(dateKeys.map((key) => [key, pick(key)])) as Record<DateKey, (moment: Date) => void>,
+      toggle: Object.fromEntries(specialPays.map((pay) => [pay, toggle(pay)])) as Record<SpecialPay, () => void>,
+      wife: (value: number) => change({ isWife: value }),
+      basicPay: (value: number | undefined) => change({ basicPay: value }),
+      gcb: (_value: number, index: number) => change({ gcbChoice: index }),
+      skill: (_value: number, index: number) => change({ skillChoice: index }),
+      appointment: (_value: number, index: number) => change({ apptChoice: index }),
+      worthinessPay: (value: number | undefined) => change({ worthinessPay: value }),
+    };
+  }, []);
+  const gcbOptions = useMemo(() => gcbItems(rates), [rates]);
+  const skillOptions = useMemo(() => skillItems(rates), [rates]);
+  const appointmentOptions = useMemo(() => appointmentItems(rates), [rates]);
 
   // Derived at every render, never stored.
   const total = lastPayDrawn(variant, form, rates);
@@ -176,18 +193,18 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
         <Zoomable>
           <View style={styles.form}>
             <Text style={styles.heading}>{variant.heading}</Text>
-            <DateField label={variant.birthLabel} dateText={`  ${short('dobSelf')} `} onConfirm={pick('dobSelf')} />
+            <DateField label={variant.birthLabel} dateText={`  ${short('dobSelf')} `} onConfirm={handlers.pick.dobSelf} />
 
             <Text style={[styles.text, common.bold]}>2. Date of Birth(Child)</Text>
             <View style={styles.children}>
-              <DateField layout="stacked" label="Child 1  " dateText={short('dobChild1')} onConfirm={pick('dobChild1')} />
-              <DateField layout="stacked" label="Child 2  " dateText={short('dobChild2')} onConfirm={pick('dobChild2')} />
-              <DateField layout="stacked" label="Child 3  " dateText={short('dobChild3')} onConfirm={pick('dobChild3')} />
+              <DateField layout="stacked" label="Child 1  " dateText={short('dobChild1')} onConfirm={handlers.pick.dobChild1} />
+              <DateField layout="stacked" label="Child 2  " dateText={short('dobChild2')} onConfirm={handlers.pick.dobChild2} />
+              <DateField layout="stacked" label="Child 3  " dateText={short('dobChild3')} onConfirm={handlers.pick.dobChild3} />
             </View>
 
-            <DateField label="3. Date of Enrolment  " dateText={`  ${short('dateEnrolment')}`} onConfirm={pick('dateEnrolment')} />
-            <DateField label={variant.dischargeLabel} dateText={`  ${short('dateDischarge')} `} onConfirm={pick('dateDischarge')} />
-            <DateField label="5. Date of Pension (SOS)  " dateText={`  ${short('datePension')} `} onConfirm={pick('datePension')} />
+            <DateField label="3. Date of Enrolment  " dateText={`  ${short('dateEnrolment')}`} onConfirm={handlers.pick.dateEnrolment} />
+            <DateField label={variant.dischargeLabel} dateText={`  ${short('dateDischarge')} `} onConfirm={handlers.pick.dateDischarge} />
+            <DateField label="5. Date of Pension (SOS)  " dateText={`  ${short('datePension')} `} onConfirm={handlers.pick.datePension} />
 
             <Text style={[styles.text, common.bold]}>6. Wife</Text>
             <RadioGroup
@@ -196,7 +213,7 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
               layout="row"
               accessibilityLabel="6. Wife"
               testID="wife"
-              onPress={(value) => change({ isWife: value })}
+              onPress={handlers.wife}
             />
 
             <Text style={[styles.text, common.bold]}>7. Last pay drawn</Text>
@@ -206,39 +223,39 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
               accessibilityLabel="a. Basic Pay:"
               width={240}
               height={50}
-              onChange={(value) => change({ basicPay: value })}
+              onChange={handlers.basicPay}
             />
 
             <Text style={styles.text}>b. GCB Pay:[Select Any]</Text>
             <RadioGroup
-              items={gcbItems(rates)}
+              items={gcbOptions}
               initialIndex={0}
               layout="column"
               accessibilityLabel="b. GCB Pay:[Select Any]"
               testID="gcb"
-              onPress={(_value, index) => change({ gcbChoice: index })}
+              onPress={handlers.gcb}
             />
 
             <Text style={styles.text}>c. Skill Pay:[Select any]</Text>
             <RadioGroup
-              items={skillItems(rates)}
+              items={skillOptions}
               initialIndex={0}
               layout="column"
               accessibilityLabel="c. Skill Pay:[Select any]"
               testID="skill"
-              onPress={(_value, index) => change({ skillChoice: index })}
+              onPress={handlers.skill}
             />
 
             {variant.appointmentLabel === undefined ? null : (
               <>
                 <Text style={styles.text}>{variant.appointmentLabel}</Text>
                 <RadioGroup
-                  items={appointmentItems(rates)}
+                  items={appointmentOptions}
                   initialIndex={0}
                   layout="column"
                   accessibilityLabel={variant.appointmentLabel}
                   testID="appointment"
-                  onPress={(_value, index) => change({ apptChoice: index })}
+                  onPress={handlers.appointment}
                 />
               </>
             )}
@@ -249,11 +266,11 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
               accessibilityLabel={variant.worthinessLabel}
               width={240}
               height={50}
-              onChange={(value) => change({ worthinessPay: value })}
+              onChange={handlers.worthinessPay}
             />
 
             {specialPays.map((pay) => (
-              <CheckRow key={pay} label={variant.specialLabels[pay]} checked={form.ticked[pay]} onPress={() => toggle(pay)} />
+              <CheckRow key={pay} label={variant.specialLabels[pay]} checked={form.ticked[pay]} onPress={handlers.toggle[pay]} />
             ))}
 
             <Band testID="total">

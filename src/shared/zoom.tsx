@@ -12,16 +12,31 @@ export const ZoomSettings = {
   bindToBorders: true,
 } as const;
 
+type Props = {
+  children: ReactNode;
+  /** Fill the parent instead: for content that scrolls itself (a list), which needs a bounded height. */
+  fill?: boolean;
+};
+
 /**
  * The zoom view fills its parent (flex 1, clipped). Inside a scroll view that would squeeze
- * long content into one screen, so it is given the height of what it holds.
+ * long content into one screen, so it is given the height of what it holds, unless `fill`.
  */
-export function Zoomable({ children }: { children: ReactNode }) {
+export function Zoomable({ children, fill = false }: Props) {
   const [height, setHeight] = useState<number | undefined>(undefined);
   const measure = (event: LayoutChangeEvent) => {
     const next = Math.ceil(event.nativeEvent.layout.height);
     setHeight((previous) => (previous === next ? previous : next));
   };
+  if (fill) {
+    return (
+      <View style={[styles.frame, styles.fill]}>
+        <ReactNativeZoomableView {...ZoomSettings} style={styles.subject}>
+          <View style={styles.fill}>{children}</View>
+        </ReactNativeZoomableView>
+      </View>
+    );
+  }
   return (
     <View style={[styles.frame, height === undefined ? null : { height }]}>
       <ReactNativeZoomableView {...ZoomSettings} style={styles.subject}>
@@ -33,6 +48,7 @@ export function Zoomable({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
+  fill: { flex: 1, alignSelf: 'stretch' },
   // Content starts at the top and takes the full width, as it would without the zoom view.
   subject: { justifyContent: 'flex-start', alignItems: 'stretch' },
 });

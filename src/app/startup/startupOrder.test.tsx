@@ -3,6 +3,7 @@ import type { ComponentProvider } from 'react-native';
 
 // The whole start-up, from the entry file, with a fresh module registry each time and the
 // platform modules replaced by recorders of what happened in which order.
+// Jest resolves the `.native` modules, so this is Android's order; the web build has no gesture kit.
 type Started = {
   events: string[];
   registered: { name: string; provider: ComponentProvider }[];

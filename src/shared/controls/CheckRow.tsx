@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
@@ -12,7 +13,7 @@ export type CheckRowProps = {
 };
 
 /** A label at the left half and its check box at the right half; never disabled. */
-export function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
+export const CheckRow = memo(function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -29,7 +30,7 @@ export function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },

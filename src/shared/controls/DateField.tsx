@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
@@ -23,7 +23,7 @@ export type DateFieldProps = {
 };
 
 /** A label with a calendar icon that opens its own modal date picker; cancelling keeps the date. */
-export function DateField({ label, dateText, onConfirm, layout = 'inline', labelStyle, accessibilityLabel, testID }: DateFieldProps) {
+export const DateField = memo(function DateField({ label, dateText, onConfirm, layout = 'inline', labelStyle, accessibilityLabel, testID }: DateFieldProps) {
   const [isPickerVisible, setPickerVisible] = useState(false);
   const icon = (
     <Pressable
@@ -70,7 +70,7 @@ export function DateField({ label, dateText, onConfirm, layout = 'inline', label
       {picker}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 6 },

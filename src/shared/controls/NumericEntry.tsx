@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { shortestDecimal } from '../money';
@@ -29,7 +29,7 @@ export function numberOfEntry(text: string): number | undefined {
 const sameNumber = (a: number | undefined, b: number | undefined) => Object.is(a, b) || (a === 0 && b === 0);
 
 /** A field for an amount: takes decimals, ignores any keystroke that is not part of a number. */
-export function NumericEntry({ value, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export const NumericEntry = memo(function NumericEntry({ value, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
   const [draft, setDraft] = useState(value === undefined ? '' : shortestDecimal(value));
   // The draft is shown while it stands for the value held ("12." while 12 is held); otherwise the value.
   const shown = sameNumber(numberOfEntry(draft), value) ? draft : value === undefined ? '' : shortestDecimal(value);
@@ -52,7 +52,7 @@ export function NumericEntry({ value, onChange, accessibilityLabel, width = 240,
       style={[styles.field, { width, height }, style]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
@@ -24,7 +24,7 @@ export type RadioGroupProps = {
  * The group remembers its selected position, not a value: the items' values change when new
  * rates arrive, and two items may carry the same amount.
  */
-export function RadioGroup({ items, initialIndex, layout, onPress, accessibilityLabel, testID }: RadioGroupProps) {
+export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout, onPress, accessibilityLabel, testID }: RadioGroupProps) {
   const [selected, setSelected] = useState(initialIndex);
   const press = (index: number) => {
     setSelected(index);
@@ -59,7 +59,7 @@ export function RadioGroup({ items, initialIndex, layout, onPress, accessibility
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
