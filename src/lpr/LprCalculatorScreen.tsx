@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import {
   type PayItem,
   type SpecialPay,
 } from './compute';
-import { defaultLprSettings, loadLprSettings, type LprSettings } from './settings';
+import { useLprSettings } from './settings';
 
 export type LprRoute = 'LprCplToBelow' | 'LprSgtToAbove' | 'LprJcoWo';
 
@@ -87,18 +87,8 @@ const entryOf: Partial<Record<PayItem, EntryKey>> = { basic: 'basicPay', worthin
 export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const variant = lprVariants[route.name];
   const { group } = variant;
-  const [rates, setRates] = useState<LprSettings>(() => defaultLprSettings(group));
+  const rates = useLprSettings(group);
   const [entries, setEntries] = useState<LprEntries>(startingEntries);
-
-  useEffect(() => {
-    let open = true;
-    void loadLprSettings(group).then((record) => {
-      if (open && record) setRates(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [group]);
 
   // Derived at every render, never stored.
   const result = computeLpr(group, entries, rates);

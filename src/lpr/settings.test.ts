@@ -1,6 +1,8 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
 import { reply, fakeResources, sentRequests } from '../test/fakeTransport';
 import { logged } from '../test/renderRoute';
-import { applyLprRecord, defaultLprSettings, loadLprSettings } from './settings';
+import { applyLprRecord, defaultLprSettings, useLprSettings } from './settings';
 
 describe('built-in rates', () => {
   it('share the common rates, count the "none" rates as 0 and give only JCO/WO an acting allowance', () => {
@@ -57,20 +59,23 @@ describe('applyLprRecord', () => {
   });
 });
 
-describe('loadLprSettings', () => {
+describe('useLprSettings', () => {
   it('asks for the group’s record and applies it whatever the status', async () => {
     fakeResources({ 'lpr-settings/2/': reply(404, { rqms: 700 }) });
-    expect(await loadLprSettings('Sgt')).toMatchObject({ rqms: 700, gcbPay1: 30 });
+    const { result } = renderHook(() => useLprSettings('Sgt'));
+    expect(result.current).toEqual(defaultLprSettings('Sgt'));
+    await waitFor(() => expect(result.current).toMatchObject({ rqms: 700, gcbPay1: 30 }));
     expect(sentRequests().map((request) => [request.method, request.url.endsWith('/lpr-settings/2/')])).toEqual([['GET', true]]);
   });
 
   it.each([
     ['no reply', new Error('offline')],
     ['a body that is not JSON', reply(200, '<html>busy</html>')],
-  ])('with %s logs the error and gives no rates', async (_case, outcome) => {
+  ])('with %s logs the error and keeps the built-in rates', async (_case, outcome) => {
     fakeResources({ 'lpr-settings/3/': outcome });
-    expect(await loadLprSettings('JcoWo')).toBeUndefined();
-    expect(logged('error')).toHaveLength(1);
+    const { result } = renderHook(() => useLprSettings('JcoWo'));
+    await waitFor(() => expect(logged('error')).toHaveLength(1));
     expect(logged('error')[0][0]).toBeInstanceOf(Error);
+    expect(result.current).toEqual(defaultLprSettings('JcoWo'));
   });
 });
