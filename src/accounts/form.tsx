@@ -58,7 +58,7 @@ export function Field(props: TextInputProps) {
 
 export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Button mode="contained" onPress={onPress} style={common.fullWidthButton} buttonColor={colors.tileBlue} textColor={colors.white}>
+    <Button mode="contained" onPress={onPress} style={common.fullWidthButton}>
       {title}
     </Button>
   );
@@ -69,7 +69,7 @@ export function LinkRow({ text, button, onPress }: { text: string; button: strin
   return (
     <View style={styles.linkRow}>
       <Text style={styles.linkText}>{text}</Text>
-      <Button mode="text" onPress={onPress} textColor={colors.tileBlue}>
+      <Button mode="text" onPress={onPress}>
         {button}
       </Button>
     </View>

@@ -2,9 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../shared/alerts';
+import { appTheme } from '../shared/theme';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { routeTable } from './routeTable';
@@ -43,7 +44,7 @@ export function AppRoot() {
   useEffect(() => registerPushHandlers(), []);
   return (
     <GestureRoot style={styles.root}>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider theme={appTheme}>
         <FontGate>
           <NavigationContainer>
             <AppStack />

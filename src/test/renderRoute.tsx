@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppStack } from '../app/AppRoot';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { AlertHost } from '../shared/alerts';
 import { log } from '../shared/log';
+import { appTheme } from '../shared/theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -18,7 +19,7 @@ export function renderRoute<K extends RouteName>(
 ) {
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   return render(
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={appTheme}>
       <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
         <AppStack />
       </NavigationContainer>
