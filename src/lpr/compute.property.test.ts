@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
+import { amount, entered } from '../test/amounts';
 import { computeLpr, lprOptions, lprPayItems, specialPays, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
 import { defaultLprSettings, type LprRate, type LprSettings } from './settings';
 
@@ -8,18 +9,6 @@ import { defaultLprSettings, type LprRate, type LprSettings } from './settings';
 const rateKeys = Object.keys(defaultLprSettings('CplToBelow')).filter((key) => key !== 'title') as LprRate[];
 const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
 
-/** Amounts as people type them: whole taka, paisa, odd fractions, zero, negatives now and then. */
-const amount = (max: number) =>
-  fc.oneof(
-    fc.integer({ min: 0, max }),
-    fc.integer({ min: -max, max: max * 100 }).map((paisa) => paisa / 100),
-    fc.double({ min: -max, max, noNaN: true }),
-  );
-/** An entry field: empty, an amount, now and then an absurdly long one (still far from overflowing). */
-const entered = (max: number) =>
-  fc.option(fc.oneof({ arbitrary: amount(max), weight: 4 }, { arbitrary: fc.double({ min: -1e24, max: 1e24, noNaN: true }), weight: 1 }), {
-    nil: undefined,
-  });
 
 const group = fc.constantFrom<RankGroup>(...rankGroups);
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
+import { amount, entered } from '../test/amounts';
 import { computePension, localDateOf, pensionFigures, pickedDateOf, type PensionInputs } from './compute';
 import { lastPayDrawn, pensionVariants, type PensionRoute } from './PensionCalculatorScreen';
 import { pensionDefaults, type PensionSettings, type RateKey } from './settings';
@@ -20,18 +21,6 @@ const FACTORS = [
   21.148, 20.763, 20.374, 19.98, 19.582, 19.18, 18.776, 18.369, 17.961, 17.553, 0,
 ];
 
-/** Amounts as people type them: whole taka, paisa, odd fractions, zero, negatives now and then. */
-const amount = (max: number) =>
-  fc.oneof(
-    fc.integer({ min: 0, max }),
-    fc.integer({ min: -max, max: max * 100 }).map((paisa) => paisa / 100),
-    fc.double({ min: -max, max, noNaN: true }),
-  );
-/** An entry field: empty, an amount, now and then an absurdly long one (still far from overflowing). */
-const entered = (max: number) =>
-  fc.option(fc.oneof({ arbitrary: amount(max), weight: 4 }, { arbitrary: fc.double({ min: -1e24, max: 1e24, noNaN: true }), weight: 1 }), {
-    nil: undefined,
-  });
 
 const rates = (group: RankGroup): fc.Arbitrary<PensionSettings> =>
   fc.oneof(
