@@ -7,6 +7,7 @@ import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSett
 import { shortestDecimal } from '../src/shared/money';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
+import { browserStorage } from './support/storage';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // One new user's way through the whole app, in the order a user meets it, against the local
@@ -279,43 +280,6 @@ async function fillLpr(page: Page, c: LprCase) {
   return entries;
 }
 
-/** Everything the page keeps in localStorage and IndexedDB, bytes as text and base64. */
-async function storedInBrowser(page: Page): Promise<{ local: Record<string, string>; indexed: string[] }> {
-  return page.evaluate(async () => {
-    const local: Record<string, string> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      local[key] = localStorage.getItem(key) ?? '';
-    }
-    const indexed: string[] = [];
-    const visit = (value: unknown): void => {
-      if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-        indexed.push(`bytes:${bytes.length} ${new TextDecoder().decode(bytes)} ${btoa(String.fromCharCode(...bytes))}`);
-      } else if (value instanceof CryptoKey) indexed.push(`key:${value.extractable ? 'extractable' : 'sealed'}`);
-      else if (value !== null && typeof value === 'object') Object.values(value).forEach(visit);
-      else indexed.push(String(value));
-    };
-    const done = <T,>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await done(indexedDB.open(name));
-      for (const store of Array.from(db.objectStoreNames)) {
-        const objects = db.transaction(store).objectStore(store);
-        const [keys, values] = await Promise.all([done(objects.getAllKeys()), done(objects.getAll())]);
-        indexed.push(`${store}: ${keys.map(String).join(',')}`);
-        values.forEach(visit);
-      }
-      db.close();
-    }
-    return { local, indexed };
-  });
-}
-
 test.use({ actionTimeout: 15_000 });
 
 test('a new user signs up, is approved, and goes through every part of the app', async ({ page }) => {
@@ -547,7 +511,7 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await logInWith(newPassword);
     const { access, refresh } = (await (await tokens).json()) as { access: string; refresh: string };
     await expect(tile(page, 'onjob')).toBeVisible();
-    await expect.poll(async () => (await storedInBrowser(page)).indexed.join('\n')).toContain('access_token,refresh_token');
+    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('access_token,refresh_token');
 
     // Back through every screen the path opened: the screens a button opened ("Back to Home",
     // the reset's way to Login) were put on top, so each of them is its own step back.
@@ -583,11 +547,11 @@ test('a new user signs up, is approved, and goes through every part of the app',
       await tile(page, 'sorvandel').click();
       await expect(field(page, 'Email')).toHaveValue('');
       await expect(field(page, 'Password')).toHaveValue('');
-      const { local, indexed } = await storedInBrowser(page);
+      const { local, indexed, ciphertexts } = await browserStorage(page);
       expect(local.email).toBe(email);
       const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
       expect(everything).toContain('access_token,refresh_token');
-      expect(indexed.filter((value) => value.startsWith('bytes:')).length).toBeGreaterThanOrEqual(2);
+      expect(ciphertexts).toBeGreaterThanOrEqual(2);
       for (const token of [access, refresh]) {
         for (const part of token.split('.')) expect(everything).not.toContain(part);
       }
