@@ -85,21 +85,41 @@ export function codeFingerprint(codeKey: Buffer, code: string): string {
   return createHmac('sha256', codeKey).update(code).digest('hex');
 }
 
-/** A fresh six-digit code for the account, replacing any earlier one, unique among live codes. */
+// Codes are twelve characters of Crockford's base32 (no I, L, O or U to misread), 60 bits, shown
+// in groups of four. docs/security.md gives the bound on guessing one that this length buys.
+const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+export const RESET_CODE_LENGTH = 12;
+
+function newCode(): string {
+  const chars = Array.from({ length: RESET_CODE_LENGTH }, () => CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]);
+  return chars.join('').replace(/(.{4})(?!$)/g, '$1-');
+}
+
+/** The code as typed, without case, spaces or dashes; undefined when it cannot be a code. */
+export function normaliseCode(typed: string): string | undefined {
+  const code = typed.replace(/[\s-]/g, '').toUpperCase();
+  return code.length === RESET_CODE_LENGTH && [...code].every((char) => CODE_ALPHABET.includes(char)) ? code : undefined;
+}
+
+/** A fresh code for the account, replacing any earlier one, unique among live codes. */
 export function issueResetCode(db: Db, codeKey: Buffer, accountId: number, now = Date.now()): string {
   return db.transaction(() => {
     db.prepare('DELETE FROM reset_codes WHERE expires_at <= ? OR account_id = ?').run(now, accountId);
     const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left) VALUES (?, ?, ?, ?)');
     for (;;) {
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      if (insert.run(codeFingerprint(codeKey, code), accountId, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES).changes === 1) return code;
+      const code = newCode();
+      const fingerprint = codeFingerprint(codeKey, normaliseCode(code)!);
+      if (insert.run(fingerprint, accountId, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES).changes === 1) return code;
     }
   }).immediate();
 }
 
 export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
 
-export function findLiveCode(db: Db, codeKey: Buffer, code: string, now = Date.now()): LiveCode | undefined {
+/** The live code that the typed one stands for, if any. */
+export function findLiveCode(db: Db, codeKey: Buffer, typed: string, now = Date.now()): LiveCode | undefined {
+  const code = normaliseCode(typed);
+  if (code === undefined) return undefined;
   const fingerprint = codeFingerprint(codeKey, code);
   const row = db
     .prepare('SELECT account_id, tries_left FROM reset_codes WHERE code_hash = ? AND expires_at > ?')

@@ -4,6 +4,7 @@ import { readConfig } from './config';
 import { DEFAULT_DEMO_EMAIL, makeDemoAccount } from './demo';
 import { approvalMessage, createMailer } from './mail';
 import { prepareDatabase } from './seed';
+import { printable } from './text';
 
 const usage = `usage: npm run records -- <command>
   pending                              list the accounts that wait for approval
@@ -23,7 +24,8 @@ async function main(args: string[]): Promise<void> {
       case 'pending': {
         const accounts = pendingAccounts(db);
         if (accounts.length === 0) console.log('no accounts wait for approval');
-        for (const a of accounts) console.log([a.email, a.full_name, a.soldier_no, a.mobile, a.created_at].join('\t'));
+        // Escaped: what a stranger typed at sign-up must not move the cursor or forge a row here.
+        for (const a of accounts) console.log([a.email, a.full_name, a.soldier_no, a.mobile, a.created_at].map(printable).join('\t'));
         return;
       }
       case 'approve': {
@@ -36,7 +38,7 @@ async function main(args: string[]): Promise<void> {
           return;
         }
         const account = findAccount(db, email);
-        console.log(`approved: ${account?.email ?? email}`);
+        console.log(`approved: ${printable(account?.email ?? email)}`);
         if (account) await mailer(approvalMessage(account.email, account.full_name));
         return;
       }

@@ -1,13 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Ajv } from 'ajv';
+import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerJsonParser } from './jsonBodies';
 import { loadKeys } from './keys';
-import { createLimiters } from './limits';
+import { createLimits } from './limits';
 import { linkBuilder } from './links';
+import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/accounts';
 import { downloadRoutes } from './routes/downloads';
@@ -15,6 +19,7 @@ import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
 import { prepareDatabase } from './seed';
+import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
 
 export type AppOptions = {
@@ -33,11 +38,20 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The local records service: the records resources under /api/, the seeded media and the web build at /. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: {
+      // Bodies are checked as sent: a number is not taken for a text. Every broken rule is
+      // reported, each in the words of its schema's errorMessage.
+      customOptions: { coerceTypes: false, allErrors: true, formats: { [SAFE_TEXT]: safeTextFormat } },
+      plugins: [(ajv: Ajv) => ajvErrors(ajv)],
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  const keys = loadKeys(options.dataDir); // before the database: a bad key stops the start with the data untouched
   const db = prepareDatabase(options.dataDir);
   app.addHook('onClose', async () => void db.close());
 
-  const keys = loadKeys(options.dataDir);
   const mailer =
     options.mailer ??
     createMailer({
@@ -48,22 +62,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A path parameter that cannot name a record names none.
+    if (error.validation && error.validationContext === 'params') return reply.code(404).send({ detail: 'Not found.' });
+    if (error.validation) return reply.code(400).send(refusalOf(error.validation));
+    if (error instanceof HashingBusy) {
+      return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Please try again in a moment.' });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+  registerJsonParser(app);
 
-  await app.register(fastifyRateLimit, { global: false });
-  const limiters = createLimiters(app);
-  const link = linkBuilder(app, options.publicUrl ?? '');
+  const limits = createLimits();
+  const links = linkBuilder(app, options.publicUrl ?? '');
 
   guidanceRoutes(app, { db });
-  noticeRoutes(app, { db, link });
-  downloadRoutes(app, { db, link });
+  noticeRoutes(app, { db, links });
+  downloadRoutes(app, { db, links });
   rateRoutes(app, { db });
-  accountRoutes(app, { db, keys, mailer, limiters });
+  accountRoutes(app, { db, keys, mailer, limits });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   if (fs.existsSync(path.join(options.webDir, 'index.html'))) {

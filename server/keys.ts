@@ -2,6 +2,8 @@ import { hkdfSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureDataFolder, StartupError } from './startup';
+
 export const KEY_FILE = 'signing.key';
 
 export type ServiceKeys = {
@@ -11,17 +13,31 @@ export type ServiceKeys = {
   codeKey: Buffer;
 };
 
+const KEY = /^[0-9a-f]{64,}$/i;
+
 /** The service's secret, made on first start and kept in the data folder, never in the source. */
 export function loadKeys(dataDir: string): ServiceKeys {
+  ensureDataFolder(dataDir);
   const file = path.join(dataDir, KEY_FILE);
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error; // kept: made before, or by a process starting at once
   }
-  const secret = Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
-  if (secret.length < 32) throw new Error(`${file} does not hold a key; remove it to make a new one`);
+  let text: string;
+  try {
+    text = fs.readFileSync(file, 'utf8').trim();
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EISDIR') throw new StartupError(`${file} is a folder, not the service's key: move it away so that a new key is made.`);
+    throw new StartupError(`${file} cannot be read (${code}): give it to this user.`);
+  }
+  if (!KEY.test(text)) {
+    throw new StartupError(
+      `${file} does not hold the service's key: restore it from a backup, or move it away to make a new one (signed-in tokens and sent reset codes then stop working).`,
+    );
+  }
+  const secret = Buffer.from(text, 'hex');
   const derive = (purpose: string) => Buffer.from(hkdfSync('sha256', secret, Buffer.alloc(0), purpose, 32));
   return { tokenKey: new Uint8Array(derive('sorvandel tokens')), codeKey: derive('sorvandel reset codes') };
 }

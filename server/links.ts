@@ -6,7 +6,14 @@ type Origins = { byHost: Map<string, string>; fallback: string };
 
 // Absolute addresses of pictures and files are built from the address the request came in on,
 // but only when that Host is one of the service's own: an arbitrary Host never makes a link.
-export function linkBuilder(app: FastifyInstance, publicUrl: string): (request: FastifyRequest, stored: string) => string {
+export type Links = {
+  /** The service's own origin that the request came in on, or the main one. */
+  originOf(request: FastifyRequest): string;
+  /** The stored address as an absolute one under that origin; http(s) addresses stay as they are. */
+  link(origin: string, stored: string): string;
+};
+
+export function linkBuilder(app: FastifyInstance, publicUrl: string): Links {
   let known: Origins | undefined;
 
   const ownOrigins = (): Origins => {
@@ -35,10 +42,14 @@ export function linkBuilder(app: FastifyInstance, publicUrl: string): (request: 
     return origins;
   };
 
-  return (request, stored) => {
-    if (stored === '' || /^https?:\/\//i.test(stored)) return stored;
-    const { byHost, fallback } = ownOrigins();
-    const origin = byHost.get((request.headers.host ?? '').toLowerCase()) ?? fallback;
-    return `${origin}${stored.startsWith('/') ? stored : `/${stored}`}`;
+  return {
+    originOf(request) {
+      const { byHost, fallback } = ownOrigins();
+      return byHost.get((request.headers.host ?? '').toLowerCase()) ?? fallback;
+    },
+    link(origin, stored) {
+      if (stored === '' || /^https?:\/\//i.test(stored)) return stored;
+      return `${origin}${stored.startsWith('/') ? stored : `/${stored}`}`;
+    },
   };
 }

@@ -1,21 +1,26 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
 import { firstStartDemo } from './demo';
+import { loadKeys } from './keys';
 import { prepareDatabase } from './seed';
+import { exitOnStartupFault } from './startup';
 
 const config = readConfig();
 
-const db = prepareDatabase(config.dataDir);
-const demo = await firstStartDemo(db);
-db.close();
-
-const app = await buildApp({
-  webDir: config.webDir,
-  dataDir: config.dataDir,
-  publicUrl: config.publicUrl,
-  smtpUrl: config.smtpUrl,
-  mailFrom: config.mailFrom,
-  logger: !process.env.RECORDS_QUIET,
+const { demo, app } = await exitOnStartupFault(async () => {
+  loadKeys(config.dataDir); // a bad key stops the start before the database is opened, let alone changed
+  const db = prepareDatabase(config.dataDir);
+  const demo = await firstStartDemo(db);
+  db.close();
+  const app = await buildApp({
+    webDir: config.webDir,
+    dataDir: config.dataDir,
+    publicUrl: config.publicUrl,
+    smtpUrl: config.smtpUrl,
+    mailFrom: config.mailFrom,
+    logger: !process.env.RECORDS_QUIET,
+  });
+  return { demo, app };
 });
 
 let address: string;

@@ -1,14 +1,30 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+import { Piscina } from 'piscina';
+
+import type { HashTask } from './hashing.worker';
 
 const KEY_LENGTH = 64;
 const COST = { N: 16384, r: 8, p: 1 };
+const MAX_MEMORY = 64 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+// Hashing takes its own few threads, so a flood of logins waits for them and leaves the
+// thread pool to file and database reads; past the queue's bound a login is turned away at once.
+const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const QUEUE = 64;
+
+/** The hashing pool is full: the caller should answer "busy" rather than wait. */
+export class HashingBusy extends Error {}
+
+let pool: Piscina | undefined;
+
+async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  pool ??= new Piscina({ filename: new URL('./hashing.worker.ts', import.meta.url).href, maxThreads: THREADS });
+  if (pool.queueSize >= QUEUE) throw new HashingBusy('the hashing queue is full');
+  const task: HashTask = { password: password.normalize('NFC'), salt, keyLength: KEY_LENGTH, options: { ...options, maxmem: MAX_MEMORY } };
+  const key: Uint8Array = await pool.run(task);
+  return Buffer.from(key.buffer, key.byteOffset, key.byteLength);
 }
 
 /** `scrypt$N$r$p$salt$key`, salt and key in base64. */
@@ -29,6 +45,9 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Compared against when the address is unknown, so a refusal takes as long either way.
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  decoy ??= hashPassword(randomBytes(16).toString('hex')).catch((error: unknown) => {
+    decoy = undefined; // a busy pool at the first refusal must not spoil every later one
+    throw error;
+  });
   return decoy;
 }

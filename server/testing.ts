@@ -1,6 +1,7 @@
 // Helpers of the records service tests: a service on an ephemeral port over a temporary data folder.
 import { execFile, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -36,26 +37,53 @@ export async function startService(options: Partial<AppOptions> = {}): Promise<T
   };
 }
 
-export type Answer = { status: number; body: unknown; text: string };
+export type Answer = { status: number; body: unknown; text: string; headers: http.IncomingHttpHeaders };
 
-export async function send(base: string, resource: string, init: { method?: string; json?: unknown; raw?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+export type Request = {
+  method?: string;
+  json?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+  /** The client's own address: any of 127.0.0.0/8 is a client of its own to the service. */
+  from?: string;
+};
+
+/** One request to a resource under /api/, over a connection of its own. */
+export function send(base: string, resource: string, init: Request = {}): Promise<Answer> {
   const hasBody = init.json !== undefined || init.raw !== undefined;
-  const response = await fetch(`${base}/api/${resource}`, {
-    method: init.method ?? (hasBody ? 'POST' : 'GET'),
-    headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...init.headers },
-    body: init.raw ?? (init.json === undefined ? undefined : JSON.stringify(init.json)),
+  const payload = init.raw ?? (init.json === undefined ? undefined : JSON.stringify(init.json));
+  const headers = { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...init.headers };
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${base}/api/${resource}`, { method: init.method ?? (hasBody ? 'POST' : 'GET'), headers, localAddress: init.from, agent: false });
+    request.on('error', reject);
+    request.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = undefined;
+        }
+        resolve({ status: response.statusCode ?? 0, body, text, headers: response.headers });
+      });
+    });
+    request.end(payload);
   });
-  const text = await response.text();
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = undefined;
-  }
-  return { status: response.status, body, text };
 }
 
-export const post = (base: string, resource: string, json: unknown) => send(base, resource, { json });
+let lastClient = 0;
+/** A loopback address that no other request in this test process has used: a new client. */
+export function newClient(): string {
+  const host = (lastClient % 254) + 1; // 1 to 254
+  const rest = Math.floor(lastClient / 254);
+  lastClient += 1;
+  return `127.${Math.floor(rest / 256) % 256}.${rest % 256}.${host}`;
+}
+
+export const post = (base: string, resource: string, json: unknown, from?: string) => send(base, resource, { json, from });
 
 /** Runs an admin command as the office would, against the data folder. */
 export function admin(dataDir: string, ...args: string[]): { status: number; stdout: string; stderr: string } {
@@ -88,15 +116,19 @@ export function outbox(dataDir: string): string[] {
     .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
 }
 
-/** The reset code of the latest message to the address. */
-export function latestCode(dataDir: string, email: string): string {
-  const message = outbox(dataDir)
-    .filter((raw) => raw.includes(`To: ${email}`))
-    .at(-1);
-  const code = message?.match(/^Code: (\d{6})$/m)?.[1];
-  if (!code) throw new Error(`no reset code mailed to ${email}`);
-  return code;
+/** The reset code of the latest message to the address, once one has come (codes are mailed after the answer). */
+export async function latestCode(dataDir: string, email: string, { after = 0 } = {}): Promise<string> {
+  for (let waited = 0; waited < 5000; waited += 10) {
+    const messages = outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`));
+    const code = messages.length > after ? messages.at(-1)?.match(/^Code: ([0-9A-Z-]+)$/m)?.[1] : undefined;
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`no reset code mailed to ${email}`);
 }
+
+/** The number of messages to the address so far. */
+export const mailsTo = (dataDir: string, email: string): number => outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`)).length;
 
 export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
   email: 'rahim@example.com',

@@ -3,83 +3,62 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ensureDataFolder, StartupError } from '../startup';
+import { currentVersion, migrate, STEPS } from './migrations';
+
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'records.sqlite';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
+const OWNER_ONLY = 0o600;
 
-CREATE TABLE IF NOT EXISTS accounts (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  full_name TEXT NOT NULL,
-  mobile TEXT NOT NULL,
-  nid_number TEXT NOT NULL,
-  soldier_no TEXT NOT NULL,
-  password_hash TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'approved')),
-  created_at TEXT NOT NULL,
-  approved_at TEXT
-);
+/** What a person can do about a database that SQLite will not open. */
+function openFault(file: string, error: unknown): StartupError | undefined {
+  const code = (error as { code?: string }).code ?? '';
+  if (code === 'SQLITE_NOTADB') return new StartupError(`${file} is not a SQLite database: move it away to start afresh, or restore it from a backup.`);
+  if (code.startsWith('SQLITE_CORRUPT')) return new StartupError(`${file} is damaged: restore it from a backup, or move it away to start afresh.`);
+  if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_PERM') || code === 'EACCES') {
+    return new StartupError(`${file} is read-only for this user: give it to this user (chown), with its -wal and -shm files.`);
+  }
+  if (code.startsWith('SQLITE_CANTOPEN')) return new StartupError(`${file} cannot be opened: is it a folder, or not this user's?`);
+  return undefined;
+}
 
--- Live reset codes only: a used, spent or expired code is deleted, so a code is unique among live ones.
-CREATE TABLE IF NOT EXISTS reset_codes (
-  code_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL,
-  tries_left INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS guidance (
-  id INTEGER PRIMARY KEY,
-  list TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL DEFAULT '',
-  problem_text TEXT NOT NULL DEFAULT '',
-  solution_text TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS guidance_by_list ON guidance (list, position, id);
-
-CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  image TEXT NOT NULL DEFAULT '',
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS downloads (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  file TEXT
-);
-
--- One rate record per resource, kept as the JSON object it is served as.
-CREATE TABLE IF NOT EXISTS rate_records (
-  kind TEXT NOT NULL CHECK (kind IN ('pension', 'lpr')),
-  record_id INTEGER NOT NULL,
-  body TEXT NOT NULL,
-  PRIMARY KEY (kind, record_id)
-);
-`;
+/** The database file, made owner-only; a wider one left by an older release is narrowed. */
+function claimFile(file: string): void {
+  try {
+    fs.writeFileSync(file, '', { flag: 'wx', mode: OWNER_ONLY });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    const stat = fs.statSync(file);
+    if (stat.isFile() && (stat.mode & 0o077) !== 0 && stat.uid === process.getuid?.()) fs.chmodSync(file, OWNER_ONLY);
+  }
+}
 
 /**
- * Opens (and on first use creates) the database in the data folder. WAL and a busy
- * timeout let the admin commands write while the service runs.
+ * Opens (and on first use creates) the database in the data folder and brings its schema up to
+ * date. WAL and a busy timeout let the admin commands write while the service runs.
  */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.exec(schema);
-  return db;
+  ensureDataFolder(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE);
+  let db: Db | undefined;
+  try {
+    claimFile(file);
+    db = new Database(file);
+    db.pragma('busy_timeout = 5000');
+    const version = currentVersion(db); // the first read: a file that is no database fails here, unchanged
+    if (version > STEPS.length) {
+      throw new StartupError(`${file} was made by a newer release of the service (schema ${version}, this one knows ${STEPS.length}): run that release.`);
+    }
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw openFault(file, error) ?? error;
+  }
 }
 
 export function metaValue(db: Db, key: string): string | undefined {

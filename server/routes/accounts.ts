@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 import {
   claimCode,
   clearCodes,
@@ -9,26 +7,47 @@ import {
   issueResetCode,
   setPassword,
   spendTry,
+  type Account,
 } from '../accounts';
 import type { Db } from '../db/schema';
 import type { ServiceKeys } from '../keys';
-import { tooMany, type Limiters } from '../limits';
+import { tooMany, type Admission, type Limits } from '../limits';
 import { resetCodeMessage, type Mailer } from '../mail';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import {
+  CodeRequestBody,
+  Detail,
+  LoginBody,
+  PASSWORD_MIN,
+  PasswordResetBody,
+  Pending,
+  refusals,
+  SignedUp,
+  SignUpBody,
+  TokenPair,
+} from '../schemas';
 import { tokenPair } from '../tokens';
-import { checkFields, EMAIL_MAX, isBody, PASSWORD_MAX, PASSWORD_MIN, textField } from '../validation';
+import type { App } from './typed';
 
-type Deps = { db: Db; keys: ServiceKeys; mailer: Mailer; limiters: Limiters };
+type Deps = { db: Db; keys: ServiceKeys; mailer: Mailer; limits: Limits };
 
-const NOT_AN_OBJECT = { detail: 'The body must be a JSON object.' };
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
-export function accountRoutes(app: FastifyInstance, { db, keys, mailer, limiters }: Deps): void {
-  app.post('/api/user/create/', async (request, reply) => {
-    if (!isBody(request.body)) return reply.code(400).send(NOT_AN_OBJECT);
-    const checked = checkFields(request.body, ['email', 'mobile', 'nid_number', 'soldier_no', 'password', 'full_name']);
-    if (!checked.ok) return reply.code(400).send({ detail: 'Some fields are missing or not valid.', errors: checked.errors });
-    const { password, ...fields } = checked.values;
+/** Runs the check; an attempt that could not be judged (the service busy, a fault) is given back. */
+async function judged<T>(admission: Admission & { ok: true }, check: () => Promise<T>): Promise<T> {
+  try {
+    return await check();
+  } catch (error) {
+    admission.giveBack();
+    throw error;
+  }
+}
+
+export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): void {
+  app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
+    const admission = limits.signUp(request.ip);
+    if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
+    const { password, ...fields } = request.body;
     if (!createAccount(db, fields, await hashPassword(password))) {
       return reply.code(400).send({
         detail: 'An account with this e-mail address already exists.',
@@ -39,66 +58,52 @@ export function accountRoutes(app: FastifyInstance, { db, keys, mailer, limiters
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
 
-  app.post('/api/token/obtain/', async (request, reply) => {
-    if (!isBody(request.body)) return reply.code(400).send(NOT_AN_OBJECT);
-    const email = textField(request.body, 'email', EMAIL_MAX);
-    const password = textField(request.body, 'password', PASSWORD_MAX);
-    if (email === undefined || password === undefined) {
-      return reply.code(400).send({ detail: 'email and password are required, as texts.' });
-    }
-    const { loginPerClient, loginPerAddress } = limiters;
-    if ((await loginPerClient.exhausted(request)) || (await loginPerAddress.exhausted(request))) return tooMany(reply);
+  const loginAnswers = { 200: TokenPair, 401: Detail, 403: Pending, ...refusals };
+  app.post('/api/token/obtain/', { schema: { body: LoginBody, response: loginAnswers } }, async (request, reply) => {
+    const { email, password } = request.body;
+    const admission = limits.login(request.ip, email);
+    if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
     const account = findAccount(db, email);
-    const matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash()));
-    if (!account || !matches) {
-      await loginPerClient.count(request);
-      await loginPerAddress.count(request);
-      return reply.code(401).send({ detail: 'No active account found with the given credentials' });
-    }
+    const matches = await judged(admission, async () => verifyPassword(password, account?.password_hash ?? (await decoyHash())));
+    if (!account || !matches) return reply.code(401).send({ detail: 'No active account found with the given credentials' });
+    admission.giveBack();
+    limits.loggedIn(request.ip, email);
     if (account.status !== 'approved') {
-      return reply.code(401).send({ detail: 'This account is waiting for the office’s approval.' });
+      return reply.code(403).send({ detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
     }
     return reply.code(200).send(await tokenPair(keys.tokenKey, account.id));
   });
 
-  app.post('/api/request-password-reset/', async (request, reply) => {
-    if (!isBody(request.body)) return reply.code(400).send(NOT_AN_OBJECT);
-    const email = textField(request.body, 'email', EMAIL_MAX);
-    if (email === undefined) return reply.code(400).send({ detail: 'email is required, as a text.' });
-    const overClient = await limiters.codeRequestPerClient.count(request);
-    const overAddress = await limiters.codeRequestPerAddress.count(request);
-    if (overClient || overAddress) return tooMany(reply);
+  const mailCode = async (account: Account) => {
+    const code = issueResetCode(db, keys.codeKey, account.id);
+    await mailer(resetCodeMessage(account.email, code));
+  };
+
+  app.post('/api/request-password-reset/', { schema: { body: CodeRequestBody, response: { 201: Detail, ...refusals } } }, async (request, reply) => {
+    const { email } = request.body;
+    const admission = limits.codeRequest(request.ip, email);
+    if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
     const account = findAccount(db, email);
+    // The code is stored and mailed after the answer has gone, so the answer takes as long,
+    // and says the same, whether or not the address has an account.
     if (account) {
-      const code = issueResetCode(db, keys.codeKey, account.id);
-      try {
-        await mailer(resetCodeMessage(account.email, code));
-      } catch (error) {
-        // The answer stays the same for known and unknown addresses; the log tells the office.
-        request.log.error({ err: error }, 'the reset code could not be mailed');
-      }
+      setImmediate(() => {
+        mailCode(account).catch((error: unknown) => request.log.error({ err: error }, 'the reset code could not be mailed'));
+      });
     }
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 
-  app.post('/api/password-reset/', async (request, reply) => {
-    if (!isBody(request.body)) return reply.code(400).send(NOT_AN_OBJECT);
-    const code = textField(request.body, 'code', 32);
-    const password = textField(request.body, 'password', PASSWORD_MAX);
-    const confirm = textField(request.body, 'confirm_password', PASSWORD_MAX);
-    if (code === undefined || password === undefined || confirm === undefined) {
-      return reply.code(400).send({ detail: `code, password and confirm_password are required, as texts of at most ${PASSWORD_MAX} characters.` });
-    }
-    if (await limiters.codeGuessPerClient.exhausted(request)) return tooMany(reply);
+  app.post('/api/password-reset/', { schema: { body: PasswordResetBody, response: { 200: Detail, ...refusals } } }, async (request, reply) => {
+    const { code, password, confirm_password: confirm } = request.body;
+    const admission = limits.codeGuess(request.ip);
+    if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
-    const trimmed = code.trim();
-    const live = /^\d{6}$/.test(trimmed) ? findLiveCode(db, keys.codeKey, trimmed) : undefined;
-    if (!live) {
-      await limiters.codeGuessPerClient.count(request);
-      return reply.code(400).send(BAD_CODE);
-    }
+    const live = findLiveCode(db, keys.codeKey, code);
+    if (!live) return reply.code(400).send(BAD_CODE);
+    admission.giveBack(); // a live code is no guess
     if (password !== confirm) {
       spendTry(db, live.fingerprint);
       return reply.code(400).send({ detail: 'The two passwords do not match.', errors: { confirm_password: 'Type the same password twice.' } });

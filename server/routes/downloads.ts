@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 import type { Db } from '../db/schema';
-import { listAnswer } from './lists';
+import type { Links } from '../links';
+import { DownloadItem, ListAnswer } from '../schemas';
+import { answerCache, listAnswer } from './lists';
+import type { App } from './typed';
 
-type Link = (request: FastifyRequest, stored: string) => string;
-
-export function downloadRoutes(app: FastifyInstance, { db, link }: { db: Db; link: Link }): void {
+export function downloadRoutes(app: App, { db, links }: { db: Db; links: Links }): void {
   const downloads = db.prepare('SELECT id, title, file FROM downloads ORDER BY id');
-  app.get('/api/download-center/', async (request) => {
-    const rows = downloads.all() as { id: number; title: string; file: string | null }[];
-    return listAnswer(rows.map((row) => ({ ...row, file: row.file === null ? null : link(request, row.file) })));
+  const cached = answerCache(db);
+  app.get('/api/download-center/', { schema: { response: { 200: ListAnswer(DownloadItem) } } }, async (request, reply) => {
+    const origin = links.originOf(request); // the file addresses differ by the origin asked
+    return cached(reply, origin, () => {
+      const rows = downloads.all() as { id: number; title: string; file: string | null }[];
+      return listAnswer(rows.map((row) => ({ ...row, file: row.file === null ? null : links.link(origin, row.file) })));
+    })!;
   });
 }

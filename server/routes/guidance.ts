@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
-
 import type { Db } from '../db/schema';
-import { listAnswer } from './lists';
+import { ArticleItem, ListAnswer, ProblemItem } from '../schemas';
+import { answerCache, listAnswer } from './lists';
+import type { App } from './typed';
 
 export type GuidanceKind = 'article' | 'problem';
 
@@ -21,11 +21,14 @@ export const guidanceLists = {
 
 export type GuidanceList = keyof typeof guidanceLists;
 
-export function guidanceRoutes(app: FastifyInstance, { db }: { db: Db }): void {
+export function guidanceRoutes(app: App, { db }: { db: Db }): void {
   const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? ORDER BY position, id');
   const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? ORDER BY position, id');
+  const cached = answerCache(db);
   for (const [list, kind] of Object.entries(guidanceLists)) {
-    const query = kind === 'problem' ? problems : articles;
-    app.get(`/api/${list}/`, async () => listAnswer(query.all(list)));
+    const [query, item] = kind === 'problem' ? [problems, ProblemItem] : [articles, ArticleItem];
+    app.get(`/api/${list}/`, { schema: { response: { 200: ListAnswer(item) } } }, async (_request, reply) =>
+      cached(reply, list, () => listAnswer(query.all(list)))!,
+    );
   }
 }

@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-
 import type { Db } from '../db/schema';
-import { listAnswer } from './lists';
+import type { Links } from '../links';
+import { ListAnswer, NoticeItem } from '../schemas';
+import { answerCache, listAnswer } from './lists';
+import type { App } from './typed';
 
-type Link = (request: FastifyRequest, stored: string) => string;
-
-export function noticeRoutes(app: FastifyInstance, { db, link }: { db: Db; link: Link }): void {
+export function noticeRoutes(app: App, { db, links }: { db: Db; links: Links }): void {
   const notices = db.prepare('SELECT id, title, content, image FROM notices ORDER BY created_at DESC, id DESC');
-  app.get('/api/notifications/', async (request) => {
-    const rows = notices.all() as { id: number; title: string; content: string; image: string }[];
-    return listAnswer(rows.map((row) => ({ ...row, image: link(request, row.image) })));
+  const cached = answerCache(db);
+  app.get('/api/notifications/', { schema: { response: { 200: ListAnswer(NoticeItem) } } }, async (request, reply) => {
+    const origin = links.originOf(request); // the picture addresses differ by the origin asked
+    return cached(reply, origin, () => {
+      const rows = notices.all() as { id: number; title: string; content: string; image: string }[];
+      return listAnswer(rows.map((row) => ({ ...row, image: links.link(origin, row.image) })));
+    })!;
   });
 }
