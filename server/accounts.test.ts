@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, mock, test } from 'node:test';
 
-import { createAccount, findAccount, findLiveCode, issueResetCode, RESET_CODE_LIFETIME_MS } from './accounts';
+import { createAccount, findAccount, findLiveCode, issueResetCode, normaliseCode, RESET_CODE_LIFETIME_MS } from './accounts';
 import { openDatabase, type Db } from './db/schema';
 
 let dir: string;
@@ -31,7 +31,7 @@ test('a reset code lives ten minutes', () => {
   const id = account('lifetime@example.com');
   const now = Date.UTC(2026, 0, 1);
   const code = issueResetCode(db, key, id, now);
-  assert.match(code, /^\d{6}$/);
+  assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
   assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS - 1)?.accountId, id);
   assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS), undefined);
   assert.equal(RESET_CODE_LIFETIME_MS, 600_000);
@@ -40,16 +40,30 @@ test('a reset code lives ten minutes', () => {
 test('a code already live for one account is never given to another', () => {
   const first = account('first.holder@example.com');
   const second = account('second.holder@example.com');
-  const draws = [4242, 4242, 4242, 777];
+  // Every character drawn as 7 (the first code, then a clash), then as 9.
+  const draws = [...Array(24).fill(7), ...Array(12).fill(9)];
   mock.method(crypto, 'randomInt', () => draws.shift());
   syncBuiltinESMExports();
   try {
-    assert.equal(issueResetCode(db, key, first), '004242');
-    assert.equal(issueResetCode(db, key, second), '000777');
+    assert.equal(issueResetCode(db, key, first), '7777-7777-7777');
+    assert.equal(issueResetCode(db, key, second), '9999-9999-9999');
   } finally {
     mock.restoreAll();
     syncBuiltinESMExports();
   }
-  assert.equal(findLiveCode(db, key, '004242')?.accountId, first);
-  assert.equal(findLiveCode(db, key, '000777')?.accountId, second);
+  assert.equal(findLiveCode(db, key, '7777-7777-7777')?.accountId, first);
+  assert.equal(findLiveCode(db, key, '9999 9999 9999')?.accountId, second, 'typed with spaces');
+});
+
+test('a typed code is read without case, spaces or dashes; anything else is no code', () => {
+  const cases: [string, string | undefined][] = [
+    ['AB12-CD34-EF56', 'AB12CD34EF56'],
+    [' ab12 cd34 ef56 ', 'AB12CD34EF56'],
+    ['AB12CD34EF5', undefined],
+    ['AB12-CD34-EF56-7', undefined],
+    ['AB12-CD34-EFIO', undefined], // I and O are not in the alphabet
+    ['123456', undefined],
+    ['', undefined],
+  ];
+  for (const [typed, code] of cases) assert.equal(normaliseCode(typed), code, typed);
 });

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { LIMITS } from './limits';
-import { admin, latestCode, post, signUpBody, startService, type TestService } from './testing';
+import Database from 'better-sqlite3';
 
-// Each test gets its own service: the limits count per client, and every request here comes from 127.0.0.1.
+import { DATABASE_FILE } from './db/schema';
+import { createLimits, LIMITS } from './limits';
+import { admin, latestCode, codesMailedTo, newClient, post, signUp, signUpBody, startService, type TestService } from './testing';
+
+// Each test gets its own service, so that budgets start full; clients are loopback addresses.
 let service: TestService;
 beforeEach(async () => {
   service = await startService();
@@ -12,55 +16,178 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 async function approved(email: string, password = 'correct horse'): Promise<void> {
-  assert.equal((await post(service.base, 'user/create/', signUpBody({ email, password }))).status, 201);
+  assert.equal((await signUp(service.base, { email, password })).status, 201);
   assert.equal(admin(service.dataDir, 'approve', email).status, 0);
 }
 
-const login = (email: string, password: string) => post(service.base, 'token/obtain/', { email, password });
+const login = (email: string, password: string, from: string) => post(service.base, 'token/obtain/', { email, password }, from);
+const statuses = (answers: { status: number }[]) => answers.map((answer) => answer.status);
+const count = (list: number[], status: number) => list.filter((s) => s === status).length;
 
 describe('login attempts', () => {
-  test('refusals per address run out, for that address alone; a success does not count', async () => {
-    await approved('target@example.com');
-    await approved('neighbour@example.com');
-    for (let i = 0; i < 3; i += 1) assert.equal((await login('target@example.com', 'correct horse')).status, 200);
-    for (let i = 0; i < LIMITS.loginPerAddress.max; i += 1) assert.equal((await login('target@example.com', `guess ${i}`)).status, 401);
+  test('a burst is judged no further than the limit: the right password late in it is refused too', async () => {
+    await approved('burst@example.com');
+    const client = newClient();
+    const wrong = Array.from({ length: 100 }, (_, i) => login('burst@example.com', `guess ${i}`, client));
+    const right = login('burst@example.com', 'correct horse', client);
+    const answers = statuses(await Promise.all(wrong));
+    assert.equal((await right).status, 429);
+    assert.equal(count(answers, 401), LIMITS.login.perClientAndAccount.max);
+    assert.equal(count(answers, 429), 100 - LIMITS.login.perClientAndAccount.max);
+  });
 
-    const blocked = await login('target@example.com', 'correct horse');
-    assert.equal(blocked.status, 429, 'even the right password waits');
-    assert.equal(typeof (blocked.body as { detail: unknown }).detail, 'string');
-    assert.equal((await login('TARGET@example.com', 'correct horse')).status, 429, 'the case of the address does not matter');
-    assert.equal((await login('neighbour@example.com', 'correct horse')).status, 200);
+  test("a stranger's wrong tries hold the stranger, not the owner on another client; a success counts nothing", async () => {
+    await approved('owner@example.com');
+    const owner = newClient();
+    const stranger = newClient();
+    for (let i = 0; i < 8; i += 1) assert.equal((await login('owner@example.com', 'correct horse', owner)).status, 200);
+    for (let i = 0; i < LIMITS.login.perClientAndAccount.max; i += 1) assert.equal((await login('owner@example.com', `guess ${i}`, stranger)).status, 401);
+
+    const held = await login('owner@example.com', 'correct horse', stranger);
+    assert.equal(held.status, 429, 'even the right password waits on that client');
+    assert.ok(Number(held.headers['retry-after']) > 0);
+    assert.equal((await login('OWNER@example.com', 'correct horse', stranger)).status, 429, 'the case of the address does not matter');
+    assert.equal((await login('owner@example.com', 'correct horse', owner)).status, 200);
+    assert.equal((await login('owner@example.com', 'correct horse', newClient())).status, 200, 'nor a client the owner never used');
+  });
+
+  test('guessing one account from many clients is slowed to the back-off; the owner’s own client passes it', async () => {
+    await approved('spread@example.com');
+    const owner = newClient();
+    assert.equal((await login('spread@example.com', 'correct horse', owner)).status, 200);
+    const guesses: number[] = [];
+    for (let c = 0; c < 20; c += 1) {
+      const client = newClient();
+      for (let i = 0; i < 3; i += 1) guesses.push((await login('spread@example.com', `guess ${c}.${i}`, client)).status);
+    }
+    // The free attempts, then one per pause (1 s, 2 s, ...): a few at most while this test runs.
+    const judged = count(guesses, 401);
+    assert.ok(judged > LIMITS.login.perAccount.free && judged <= LIMITS.login.perAccount.free + 3, `${judged} judged`);
+    assert.equal(count(guesses, 429), guesses.length - judged);
+
+    assert.equal((await login('spread@example.com', 'correct horse', owner)).status, 200);
+    assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'a new client waits its turn');
   });
 
   test('refusals per client run out across addresses', async () => {
     await approved('late@example.com');
-    for (let i = 0; i < LIMITS.loginPerClient.max; i += 1) {
-      assert.equal((await login(`sprayed${i}@example.com`, 'correct horse')).status, 401);
+    const client = newClient();
+    for (let i = 0; i < LIMITS.login.perClient.max; i += 1) {
+      assert.equal((await login(`sprayed${i}@example.com`, 'correct horse', client)).status, 401);
     }
-    assert.equal((await login('late@example.com', 'correct horse')).status, 429);
+    assert.equal((await login('late@example.com', 'correct horse', client)).status, 429);
+    assert.equal((await login('late@example.com', 'correct horse', newClient())).status, 200);
+  });
+});
+
+describe('the back-off', () => {
+  test('pauses double from the first to the longest, and the budget is new after its window', () => {
+    let now = 0;
+    const limits = createLimits(() => now);
+    const rule = LIMITS.login.perAccount;
+    const tryFrom = () => limits.login(newClient(), 'clocked@example.com');
+    for (let i = 0; i < rule.free; i += 1) assert.ok(tryFrom().ok);
+    const pauses: number[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      assert.ok(tryFrom().ok, `step ${step}`);
+      const refused = tryFrom();
+      assert.ok(!refused.ok);
+      pauses.push(refused.retryAfterMs);
+      now += refused.retryAfterMs;
+    }
+    assert.deepEqual(pauses.slice(0, 4), [1000, 2000, 4000, 8000]);
+    assert.equal(Math.max(...pauses), rule.maxDelayMs);
+    now += rule.windowMs;
+    for (let i = 0; i < rule.free; i += 1) assert.ok(tryFrom().ok);
   });
 });
 
 describe('reset codes', () => {
-  test('code requests run out per address', async () => {
+  test('code requests: a client runs out for one address, yet the owner elsewhere still gets a code', async () => {
     await approved('asker@example.com');
-    for (let i = 0; i < LIMITS.codeRequestPerAddress.max; i += 1) {
-      assert.equal((await post(service.base, 'request-password-reset/', { email: 'asker@example.com' })).status, 201);
-    }
-    assert.equal((await post(service.base, 'request-password-reset/', { email: 'asker@example.com' })).status, 429);
-    assert.equal((await post(service.base, 'request-password-reset/', { email: 'other@example.com' })).status, 201);
+    const stranger = newClient();
+    const ask = (from: string) => post(service.base, 'request-password-reset/', { email: 'asker@example.com' }, from);
+    for (let i = 0; i < LIMITS.codeRequest.perClientAndAccount.max; i += 1) assert.equal((await ask(stranger)).status, 201);
+    assert.equal((await ask(stranger)).status, 429);
+    assert.equal((await post(service.base, 'request-password-reset/', { email: 'other@example.com' }, stranger)).status, 201);
+    const mailed = LIMITS.codeRequest.perClientAndAccount.max;
+    assert.equal((await ask(newClient())).status, 201);
+    await latestCode(service.dataDir, 'asker@example.com', { after: mailed });
+  });
+
+  test('code requests from many clients mail an address a bounded number of times', async () => {
+    await approved('bombed@example.com');
+    const answers: number[] = [];
+    for (let i = 0; i < 20; i += 1) answers.push((await post(service.base, 'request-password-reset/', { email: 'bombed@example.com' }, newClient())).status);
+    const sent = count(answers, 201);
+    assert.equal(sent, LIMITS.codeRequest.perAccount.free + 1, 'the free ones, then one after the first pause');
+    await latestCode(service.dataDir, 'bombed@example.com', { after: sent - 1 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(codesMailedTo(service.dataDir, 'bombed@example.com'), sent);
   });
 
   test('wrong codes run out per client, and then a right one waits too', async () => {
     await approved('guessed@example.com');
-    await post(service.base, 'request-password-reset/', { email: 'guessed@example.com' });
-    const code = latestCode(service.dataDir, 'guessed@example.com');
-    const wrong = (n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
-    for (let i = 1; i <= LIMITS.codeGuessPerClient.max; i += 1) {
-      assert.equal((await post(service.base, 'password-reset/', { code: wrong(i), password: 'new-password', confirm_password: 'new-password' })).status, 400);
+    const client = newClient();
+    await post(service.base, 'request-password-reset/', { email: 'guessed@example.com' }, client);
+    const code = await latestCode(service.dataDir, 'guessed@example.com');
+    const reset = (typed: string, from = client) => post(service.base, 'password-reset/', { code: typed, password: 'new-password', confirm_password: 'new-password' }, from);
+    for (let i = 0; i < LIMITS.codeGuess.perClient.max; i += 1) assert.equal((await reset(`0000-0000-${String(i).padStart(4, '0')}`)).status, 400);
+    assert.equal((await reset(code)).status, 429);
+    assert.equal((await login('guessed@example.com', 'correct horse', newClient())).status, 200, 'the password is unchanged');
+    assert.equal((await reset(code.toLowerCase().replaceAll('-', ' '), newClient())).status, 200, 'from another client, typed loosely');
+  });
+
+  test('wrong codes from many clients share one budget across the service', async () => {
+    await approved('guarded@example.com');
+    await post(service.base, 'request-password-reset/', { email: 'guarded@example.com' }, newClient());
+    const code = await latestCode(service.dataDir, 'guarded@example.com');
+    const { perClient, service: budget } = LIMITS.codeGuess;
+    const reset = (typed: string, from: string) => post(service.base, 'password-reset/', { code: typed, password: 'new-password', confirm_password: 'new-password' }, from);
+    for (let c = 0; c < budget.max / perClient.max; c += 1) {
+      const client = newClient();
+      const tries = Array.from({ length: perClient.max }, (_, i) => reset(`ZZZZ-${String(c).padStart(4, '0')}-${String(i).padStart(4, '0')}`, client));
+      assert.deepEqual(new Set(statuses(await Promise.all(tries))), new Set([400]));
     }
-    const right = await post(service.base, 'password-reset/', { code, password: 'new-password', confirm_password: 'new-password' });
-    assert.equal(right.status, 429);
-    assert.equal((await login('guessed@example.com', 'correct horse')).status, 200, 'the password is unchanged');
+    assert.equal((await reset(code, newClient())).status, 429, 'the budget is spent for every client');
+  });
+});
+
+describe('sign-up', () => {
+  test('is limited per client', async () => {
+    const client = newClient();
+    for (let i = 0; i < LIMITS.signUp.perClient.max; i += 1) {
+      assert.equal((await post(service.base, 'user/create/', signUpBody({ email: `many${i}@example.com` }), client)).status, 201);
+    }
+    assert.equal((await post(service.base, 'user/create/', signUpBody({ email: 'one.more@example.com' }), client)).status, 429);
+    assert.equal((await post(service.base, 'user/create/', signUpBody({ email: 'one.more@example.com' }), newClient())).status, 201);
+  });
+});
+
+describe('asking for a code', () => {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  test('takes as long for a known address as for an unknown one', async () => {
+    const db = new Database(path.join(service.dataDir, DATABASE_FILE));
+    const insert = db.prepare(
+      "INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at) VALUES (?, 'n', '0171', '1234567890', '1', 'scrypt$x', 'approved', '')",
+    );
+    for (let i = 0; i < 50; i += 1) insert.run(`known${i}@example.com`);
+    db.close();
+    const timed = async (email: string) => {
+      const start = process.hrtime.bigint();
+      assert.equal((await post(service.base, 'request-password-reset/', { email }, newClient())).status, 201);
+      return Number(process.hrtime.bigint() - start) / 1e6;
+    };
+    for (let i = 0; i < 5; i += 1) await timed(`warm${i}@example.com`);
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      known.push(await timed(`known${i}@example.com`));
+      unknown.push(await timed(`unknown${i}@example.com`));
+    }
+    const [k, u] = [median(known), median(unknown)];
+    // A shared machine is noisy: the gap this guards against was 3.6 ms against 1.3 ms.
+    assert.ok(Math.abs(k - u) <= 0.5 + 0.5 * Math.min(k, u), `known ${k.toFixed(2)} ms, unknown ${u.toFixed(2)} ms`);
   });
 });

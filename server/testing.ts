@@ -116,10 +116,10 @@ export function outbox(dataDir: string): string[] {
     .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
 }
 
-/** The reset code of the latest message to the address, once one has come (codes are mailed after the answer). */
+/** The latest reset code mailed to the address, once more than `after` have come (codes are mailed after the answer). */
 export async function latestCode(dataDir: string, email: string, { after = 0 } = {}): Promise<string> {
   for (let waited = 0; waited < 5000; waited += 10) {
-    const messages = outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`));
+    const messages = outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`) && /^Code: /m.test(raw));
     const code = messages.length > after ? messages.at(-1)?.match(/^Code: ([0-9A-Z-]+)$/m)?.[1] : undefined;
     if (code) return code;
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -127,8 +127,9 @@ export async function latestCode(dataDir: string, email: string, { after = 0 } =
   throw new Error(`no reset code mailed to ${email}`);
 }
 
-/** The number of messages to the address so far. */
-export const mailsTo = (dataDir: string, email: string): number => outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`)).length;
+/** The number of reset codes mailed to the address so far. */
+export const codesMailedTo = (dataDir: string, email: string): number =>
+  outbox(dataDir).filter((raw) => raw.includes(`To: ${email}`) && /^Code: /m.test(raw)).length;
 
 export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
   email: 'rahim@example.com',
@@ -139,3 +140,6 @@ export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
   full_name: 'মোঃ রহিম উদ্দিন',
   ...overrides,
 });
+
+/** A sign-up from a client of its own, so that sign-ups outside the limit tests never meet the per-client limit. */
+export const signUp = (base: string, overrides: Record<string, unknown> = {}) => post(base, 'user/create/', signUpBody(overrides), newClient());

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 
 import { DATABASE_FILE } from '../db/schema';
-import { admin, latestCode, outbox, post, send, signUpBody, startService, type TestService } from '../testing';
+import { admin, latestCode, outbox, post, send, signUp, signUpBody, startService, type TestService } from '../testing';
 
 let service: TestService;
 before(async () => {
@@ -29,15 +29,14 @@ describe('an account from sign-up to a new password', () => {
   const email = 'karim.flow@example.com';
 
   test('sign-up stores a pending account, which cannot log in', async () => {
-    const created = await post(service.base, 'user/create/', signUpBody({ email, password: 'first-password' }));
+    const created = await signUp(service.base, { email, password: 'first-password' });
     assert.equal(created.status, 201);
     assert.deepEqual(accounts().find((a) => a.email === email)?.status, 'pending');
     assert.match(accounts().find((a) => a.email === email)?.password_hash ?? '', /^scrypt\$/);
 
     const refused = await login(email, 'first-password');
-    assert.equal(refused.status, 401);
-    assert.equal(typeof (refused.body as { detail: unknown }).detail, 'string');
-    assert.ok(!('access' in (refused.body as object)));
+    assert.equal(refused.status, 403);
+    assert.deepEqual(refused.body, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
   });
 
   test('the office sees it waiting and approves it; the owner is mailed', () => {
@@ -62,7 +61,7 @@ describe('an account from sign-up to a new password', () => {
 
   test('a mailed code sets a new password once; the old password stops working', async () => {
     assert.equal((await post(service.base, 'request-password-reset/', { email })).status, 201);
-    const code = latestCode(service.dataDir, email);
+    const code = await latestCode(service.dataDir, email);
 
     const mismatch = await post(service.base, 'password-reset/', { code, password: 'second-password', confirm_password: 'second-passwort' });
     assert.equal(mismatch.status, 400);
@@ -83,22 +82,22 @@ describe('an account from sign-up to a new password', () => {
 
 describe('sign-up', () => {
   test('a taken address, in any case, is refused with a reason', async () => {
-    assert.equal((await post(service.base, 'user/create/', signUpBody({ email: 'twice@example.com' }))).status, 201);
+    assert.equal((await signUp(service.base, { email: 'twice@example.com' })).status, 201);
     const before = accounts().length;
-    const again = await post(service.base, 'user/create/', signUpBody({ email: 'TWICE@example.com', full_name: 'Someone Else' }));
+    const again = await signUp(service.base, { email: 'TWICE@example.com', full_name: 'Someone Else' });
     assert.equal(again.status, 400);
     assert.equal(typeof (again.body as { errors: { email: unknown } }).errors.email, 'string');
     assert.equal(accounts().length, before);
   });
 
   test('each invalid field is named in the reason', async () => {
-    const answer = await post(service.base, 'user/create/', signUpBody({ email: 'not-an-address', password: 'seven77', nid_number: '12ab' }));
+    const answer = await signUp(service.base, { email: 'not-an-address', password: 'seven77', nid_number: '12ab' });
     assert.equal(answer.status, 400);
     assert.deepEqual(Object.keys((answer.body as { errors: object }).errors).sort(), ['email', 'nid_number', 'password']);
   });
 
   test('numbers typed in Bengali digits are accepted', async () => {
-    const answer = await post(service.base, 'user/create/', signUpBody({ email: 'bangla.digits@example.com', mobile: '০১৭১১২২৩৩৪৪', nid_number: '১৯৯০১২৩৪৫৬৭৮৯', soldier_no: '১২৩৪৫৬৭' }));
+    const answer = await signUp(service.base, { email: 'bangla.digits@example.com', mobile: '০১৭১১২২৩৩৪৪', nid_number: '১৯৯০১২৩৪৫৬৭৮৯', soldier_no: '১২৩৪৫৬৭' });
     assert.equal(answer.status, 201);
   });
 });
@@ -146,7 +145,7 @@ describe('an e-mail address that looks like SQL', () => {
   const email = "x'OR'1'='1--@example.com";
 
   test('is stored and matched as the text it is', async () => {
-    assert.equal((await post(service.base, 'user/create/', signUpBody({ email }))).status, 201);
+    assert.equal((await signUp(service.base, { email })).status, 201);
     assert.equal(accounts().filter((a) => a.email === email).length, 1);
     assert.equal(admin(service.dataDir, 'approve', email).status, 0);
     assert.equal((await login(email, 'correct horse')).status, 200);
@@ -167,31 +166,32 @@ describe('asking for a reset code', () => {
     assert.equal(unknown.status, 201);
     assert.equal(outbox(service.dataDir).length, mails);
 
-    await post(service.base, 'user/create/', signUpBody({ email: 'somebody@example.com' }));
+    await signUp(service.base, { email: 'somebody@example.com' });
     const known = await post(service.base, 'request-password-reset/', { email: 'somebody@example.com' });
     assert.equal(known.status, 201);
     assert.deepEqual(known.body, unknown.body);
+    await latestCode(service.dataDir, 'somebody@example.com');
     assert.equal(outbox(service.dataDir).length, mails + 1);
   });
 
   test('a new code replaces the one before', async () => {
     const email = 'replaced@example.com';
-    await post(service.base, 'user/create/', signUpBody({ email }));
+    await signUp(service.base, { email });
     await post(service.base, 'request-password-reset/', { email });
-    const first = latestCode(service.dataDir, email);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    const first = await latestCode(service.dataDir, email);
     await post(service.base, 'request-password-reset/', { email });
-    const second = latestCode(service.dataDir, email);
+    const second = await latestCode(service.dataDir, email, { after: 1 });
     const set = (code: string) => post(service.base, 'password-reset/', { code, password: 'replaced-pw', confirm_password: 'replaced-pw' });
-    if (first !== second) assert.equal((await set(first)).status, 400);
+    assert.notEqual(first, second);
+    assert.equal((await set(first)).status, 400);
     assert.equal((await set(second)).status, 200);
   });
 
   test('a code is spent after five refused tries', async () => {
     const email = 'five.tries@example.com';
-    await post(service.base, 'user/create/', signUpBody({ email }));
+    await signUp(service.base, { email });
     await post(service.base, 'request-password-reset/', { email });
-    const code = latestCode(service.dataDir, email);
+    const code = await latestCode(service.dataDir, email);
     for (let i = 0; i < 5; i += 1) {
       assert.equal((await post(service.base, 'password-reset/', { code, password: 'one-password', confirm_password: 'another-one' })).status, 400);
     }
@@ -204,9 +204,9 @@ describe('asking for a reset code', () => {
     const lines: string[] = [];
     const logged = await startService({ logger: { stream: { write: (line) => void lines.push(line) } } });
     try {
-      await post(logged.base, 'user/create/', signUpBody({ email, password: 'plain-password' }));
+      await signUp(logged.base, { email, password: 'plain-password' });
       await post(logged.base, 'request-password-reset/', { email });
-      const code = latestCode(logged.dataDir, email);
+      const code = await latestCode(logged.dataDir, email);
       assert.ok(lines.some((line) => /written to .*outbox.*\.eml/.test(line)), lines.join('\n'));
       assert.ok(lines.every((line) => !line.includes(code)));
       const db = new Database(path.join(logged.dataDir, DATABASE_FILE), { readonly: true });

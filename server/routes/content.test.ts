@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildApp } from '../app';
 import { guidanceLists } from './guidance';
-import { admin, adminAsync, post, send, signUpBody, startService, type TestService } from '../testing';
+import { admin, adminAsync, post, send, signUp, startService, type TestService } from '../testing';
 
 let service: TestService;
 before(async () => {
@@ -230,7 +230,7 @@ describe('the admin commands and a restart', () => {
 
   test('commands run at once with each other and with the service writing', async () => {
     const commands = Array.from({ length: 6 }, (_, i) => adminAsync(service.dataDir, 'demo', `parallel${i}@example.com`));
-    const signUps = Array.from({ length: 10 }, (_, i) => post(service.base, 'user/create/', signUpBody({ email: `busy${i}@example.com` })));
+    const signUps = Array.from({ length: 10 }, (_, i) => signUp(service.base, { email: `busy${i}@example.com` }));
     const [done, created] = await Promise.all([Promise.all(commands), Promise.all(signUps)]);
     assert.deepEqual(done.map((run) => run.stderr.trim()), done.map(() => ''));
     assert.deepEqual(done.map((run) => run.status), done.map(() => 0));
