@@ -8,7 +8,7 @@ import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerJsonParser } from './jsonBodies';
-import { loadKeys } from './keys';
+import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
 import { HashingBusy } from './passwords';
@@ -48,8 +48,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [(ajv: Ajv) => ajvErrors(ajv)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  const keys = loadKeys(options.dataDir); // before the database: a bad key stops the start with the data untouched
+  checkKey(options.dataDir); // a bad key stops the start before the database is opened, let alone changed
   const db = prepareDatabase(options.dataDir);
+  const keys = loadKeys(options.dataDir); // made only once the database is known to be sound
   app.addHook('onClose', async () => void db.close());
 
   const mailer =

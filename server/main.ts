@@ -1,14 +1,14 @@
 import { buildApp } from './app';
 import { readConfig } from './config';
 import { firstStartDemo } from './demo';
-import { loadKeys } from './keys';
+import { checkKey } from './keys';
 import { prepareDatabase } from './seed';
 import { exitOnStartupFault } from './startup';
 
 const config = readConfig();
 
 const { demo, app } = await exitOnStartupFault(async () => {
-  loadKeys(config.dataDir); // a bad key stops the start before the database is opened, let alone changed
+  checkKey(config.dataDir); // a bad key stops the start before the database is opened, let alone changed
   const db = prepareDatabase(config.dataDir);
   const demo = await firstStartDemo(db);
   db.close();

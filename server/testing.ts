@@ -19,7 +19,7 @@ export type TestService = {
 };
 
 export async function startService(options: Partial<AppOptions> = {}): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-data-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-data-'));
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-web-'));
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html><body><div id="root"></div></body></html>');
   const app = await buildApp({ webDir, dataDir, ...options });

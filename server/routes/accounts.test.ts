@@ -102,6 +102,36 @@ describe('sign-up', () => {
   });
 });
 
+describe('control characters', () => {
+  test('in a sign-up field are refused with the reason', async () => {
+    const cases: [string, string][] = [
+      ['email', 'nul\u0000@example.com'],
+      ['email', 'esc\u001b[2J@example.com'],
+      ['full_name', 'মোঃ রহিম\u001b[1A\u001b[2K'],
+      ['full_name', 'line\r\nbreak'],
+      ['full_name', 'Karim \u202Emiraк'],
+    ];
+    for (const [field, value] of cases) {
+      const answer = await signUp(service.base, { email: `control.${field}@example.com`, [field]: value });
+      assert.equal(answer.status, 400, JSON.stringify(value));
+      assert.match((answer.body as { errors: Record<string, string> }).errors[field], /Control characters/, JSON.stringify(value));
+    }
+    assert.ok(!accounts().some((a) => a.email.startsWith('control.')));
+  });
+
+  test('stored before they were refused are shown escaped by the admin listing', () => {
+    const db = new Database(path.join(service.dataDir, DATABASE_FILE));
+    db.prepare(
+      "INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at) VALUES (?, ?, '0171', '1234567890', '1', 'scrypt$x', 'pending', '')",
+    ).run('old\u202Erow@example.com', 'forger\u001b[1A\u001b[2K\napproved\tall');
+    db.close();
+    const { stdout } = admin(service.dataDir, 'pending');
+    const row = stdout.split('\n').find((line) => line.startsWith('old'));
+    assert.equal(row?.split('\t').slice(0, 2).join('\t'), 'old\\u{202e}row@example.com\tforger\\u{1b}[1A\\u{1b}[2K\\u{a}approved\\u{9}all');
+    assert.doesNotMatch(stdout, /[\u001b\u202e]/u);
+  });
+});
+
 describe('bodies that are not what a resource takes', () => {
   const long = 'x'.repeat(10_000);
   const resources = {
@@ -124,6 +154,7 @@ describe('bodies that are not what a resource takes', () => {
     ['very long texts', (body) => ({ json: Object.fromEntries(Object.keys(body).map((k) => [k, long])) })],
     ['a body over the size limit', (body) => ({ json: { ...body, padding: 'p'.repeat(200_000) } })],
     ['a form instead of JSON', () => ({ raw: 'email=a%40b.c', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })],
+    ['a __proto__ key', (body) => ({ raw: JSON.stringify(body).replace('{', '{"__proto__":{"status":"approved"},') })],
   ];
 
   for (const [resource, good] of Object.entries(resources)) {
@@ -139,6 +170,15 @@ describe('bodies that are not what a resource takes', () => {
       assert.equal(outbox(service.dataDir).length, mails);
     });
   }
+
+  test('each refusal says what is wrong', async () => {
+    const reason = async (resource: string, init: Parameters<typeof send>[2]) => ((await send(service.base, resource, init)).body as { detail: string }).detail;
+    assert.match(await reason('token/obtain/', { raw: '{"email":"a@b.c","password":"x","__proto__":{}}' }), /"__proto__"/);
+    assert.match(await reason('token/obtain/', { raw: '{"email": ' }), /not valid JSON/);
+    assert.equal(await reason('token/obtain/', { json: ['x'] }), 'The body must be a JSON object.');
+    assert.equal(await reason('token/obtain/', { json: { email: 'a@b.c' } }), 'password: This field is required.');
+    assert.equal(await reason('password-reset/', { json: { code: 123456, password: 'p', confirm_password: 'p' } }), 'code: This field must be text.');
+  });
 });
 
 describe('an e-mail address that looks like SQL', () => {

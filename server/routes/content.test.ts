@@ -185,10 +185,12 @@ describe('the rate records', () => {
 });
 
 describe('the admin commands and a restart', () => {
-  test('add-notice publishes a notice at the top; a restart seeds nothing twice', async () => {
+  test('add-notice publishes a notice at the top, though the list was kept; a restart seeds nothing twice', async () => {
+    const kept = await list('notifications/'); // the encoded answer is kept from here until a write
     const added = admin(service.dataDir, 'add-notice', 'নতুন নোটিশ', '<p>পরীক্ষা</p>', 'https://example.org/picture.png');
     assert.equal(added.status, 0, added.stderr);
     const { results } = await list('notifications/');
+    assert.equal(results.length, kept.count + 1);
     assert.deepEqual(results[0], { id: results[0]?.id, title: 'নতুন নোটিশ', content: '<p>পরীক্ষা</p>', image: 'https://example.org/picture.png' });
 
     const again = await buildApp({ webDir: service.webDir, dataDir: service.dataDir });

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, test } from 'node:test';
+
+import { DATABASE_FILE, openDatabase } from './db/schema';
+import { STEPS } from './db/migrations';
+import { KEY_FILE } from './keys';
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-startup-'));
+fs.chmodSync(root, 0o755); // the unwritable case runs as another user, who must reach its folder
+after(() => fs.rmSync(root, { recursive: true, force: true }));
+
+/** Starts the service as `npm start` does, with the data folder given; resolves when it ends. */
+function start(dataDir: string, asUser?: number): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
+      env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_WEB_DIR: root },
+      ...(asUser === undefined ? {} : { uid: asUser, gid: asUser }),
+    });
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    child.stdout.on('data', () => child.kill()); // it started: a fault this was not
+    child.on('close', (status) => resolve({ status, stderr }));
+  });
+}
+
+/** Every file under the path with a hash of its bytes and its mode. */
+function snapshot(target: string): Record<string, string> {
+  const found: Record<string, string> = {};
+  const visit = (file: string) => {
+    if (!fs.existsSync(file)) return;
+    const stat = fs.statSync(file);
+    if (stat.isDirectory()) fs.readdirSync(file).forEach((name) => visit(path.join(file, name)));
+    else found[path.relative(root, file)] = `${(stat.mode & 0o777).toString(8)} ${createHash('sha256').update(fs.readFileSync(file)).digest('hex')}`;
+  };
+  visit(target);
+  return found;
+}
+
+const folder = (name: string) => {
+  const dir = path.join(root, name);
+  fs.mkdirSync(dir);
+  return dir;
+};
+const goodData = (name: string) => {
+  const dir = folder(name);
+  openDatabase(dir).close();
+  return dir;
+};
+const nobody = process.getuid?.() === 0 ? 65534 : undefined; // root writes anywhere: try as another user
+
+const faults: { name: string; make: () => string; asUser?: number; says: RegExp }[] = [
+  {
+    name: 'a file in place of the folder',
+    make: () => {
+      const file = path.join(root, 'plain-file');
+      fs.writeFileSync(file, 'not a folder');
+      return file;
+    },
+    says: /is a file, not a folder/,
+  },
+  {
+    name: 'a folder under a file',
+    make: () => path.join(root, 'plain-file-2', 'data'),
+    says: /a part of its path is a file/,
+  },
+  {
+    name: 'a folder this user cannot write',
+    make: () => {
+      const dir = goodData('read-only');
+      fs.chmodSync(dir, 0o555);
+      return dir;
+    },
+    asUser: nobody,
+    says: /is not writable by this user/,
+  },
+  {
+    name: 'a database that is no database',
+    make: () => {
+      const dir = folder('garbage-db');
+      fs.writeFileSync(path.join(dir, DATABASE_FILE), Buffer.alloc(8192, 0x5a), { mode: 0o600 });
+      return dir;
+    },
+    says: /records\.sqlite is not a SQLite database: move it away/,
+  },
+  {
+    name: 'a key that is no key',
+    make: () => {
+      const dir = goodData('garbage-key');
+      fs.writeFileSync(path.join(dir, KEY_FILE), 'garbage\n', { mode: 0o600 });
+      return dir;
+    },
+    says: /signing\.key does not hold the service's key/,
+  },
+  {
+    name: 'a database of a newer release',
+    make: () => {
+      const dir = goodData('newer');
+      const db = openDatabase(dir);
+      db.pragma(`user_version = ${STEPS.length + 1}`);
+      db.close();
+      return dir;
+    },
+    says: /was made by a newer release/,
+  },
+];
+
+test('each startup fault ends with one line saying what to do, exit status 1, and the data as it was', async () => {
+  fs.writeFileSync(path.join(root, 'plain-file-2'), 'in the way');
+  const prepared = faults.map((fault) => ({ ...fault, dir: fault.make() }));
+  const before = prepared.map(({ dir }) => snapshot(dir));
+  const runs = await Promise.all(prepared.map(({ dir, asUser }) => start(dir, asUser)));
+  prepared.forEach(({ name, dir, says }, i) => {
+    const { status, stderr } = runs[i];
+    assert.equal(status, 1, `${name}: ${stderr}`);
+    const lines = stderr.trim().split('\n');
+    assert.equal(lines.length, 1, `${name}: ${stderr}`);
+    assert.match(lines[0], says, name);
+    assert.deepEqual(snapshot(dir), before[i], `${name}: the data changed`);
+  });
+});
+
+test('a new database file is readable by its owner alone, and an older wider one is narrowed', () => {
+  const dir = goodData('modes');
+  const file = path.join(dir, DATABASE_FILE);
+  assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+  fs.chmodSync(file, 0o644);
+  openDatabase(dir).close();
+  assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+});
