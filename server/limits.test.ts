@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from './db/schema';
 import { createLimits, LIMITS } from './limits';
-import { admin, latestCode, codesMailedTo, newClient, post, signUp, signUpBody, startService, type TestService } from './testing';
+import { admin, codesMailedTo, latestCode, newClient, post, serviceProcess, signUp, signUpBody, startService, type TestService } from './testing';
 
 // Each test gets its own service, so that budgets start full; clients are loopback addresses.
 let service: TestService;
@@ -166,25 +166,34 @@ describe('sign-up', () => {
 
 describe('asking for a code', () => {
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   test('takes as long for a known address as for an unknown one', async () => {
+    // In a process of its own, as an outsider meets it: the work after the answer then delays no measurement.
     const db = new Database(path.join(service.dataDir, DATABASE_FILE));
     const insert = db.prepare(
       "INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at) VALUES (?, 'n', '0171', '1234567890', '1', 'scrypt$x', 'approved', '')",
     );
     for (let i = 0; i < 50; i += 1) insert.run(`known${i}@example.com`);
     db.close();
+    const outsider = await serviceProcess(service.dataDir);
     const timed = async (email: string) => {
       const start = process.hrtime.bigint();
-      assert.equal((await post(service.base, 'request-password-reset/', { email }, newClient())).status, 201);
+      assert.equal((await post(outsider.base, 'request-password-reset/', { email }, newClient())).status, 201);
       return Number(process.hrtime.bigint() - start) / 1e6;
     };
-    for (let i = 0; i < 5; i += 1) await timed(`warm${i}@example.com`);
     const known: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 50; i += 1) {
-      known.push(await timed(`known${i}@example.com`));
-      unknown.push(await timed(`unknown${i}@example.com`));
+    try {
+      for (let i = 0; i < 5; i += 1) await timed(`warm${i}@example.com`);
+      for (let i = 0; i < 50; i += 1) {
+        known.push(await timed(`known${i}@example.com`));
+        await pause(); // probes of their own: what is measured is each answer
+        unknown.push(await timed(`unknown${i}@example.com`));
+        await pause();
+      }
+    } finally {
+      outsider.stop();
     }
     const [k, u] = [median(known), median(unknown)];
     // A shared machine is noisy: the gap this guards against was 3.6 ms against 1.3 ms.

@@ -28,9 +28,9 @@ export function createMailer(options: { dataDir: string; smtpUrl: string; from: 
   return async ({ to, subject, text }) => {
     // Quoted-printable keeps the ASCII lines, the code among them, readable in the file.
     const info = await writer.sendMail({ from, to, subject, text, textEncoding: 'quoted-printable' });
-    fs.mkdirSync(outbox, { recursive: true, mode: 0o700 });
+    await fs.promises.mkdir(outbox, { recursive: true, mode: 0o700 });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-    fs.writeFileSync(path.join(outbox, name), info.message as Buffer, { mode: 0o600 });
+    await fs.promises.writeFile(path.join(outbox, name), info.message as Buffer, { mode: 0o600 }); // off the event loop
     log(`mail "${subject}" written to ${path.join(outbox, name)}`);
   };
 }

@@ -1,5 +1,5 @@
 // Helpers of the records service tests: a service on an ephemeral port over a temporary data folder.
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -143,3 +143,21 @@ export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
 
 /** A sign-up from a client of its own, so that sign-ups outside the limit tests never meet the per-client limit. */
 export const signUp = (base: string, overrides: Record<string, unknown> = {}) => post(base, 'user/create/', signUpBody(overrides), newClient());
+
+/** The service as `npm start` runs it, in a process of its own, over the data folder; for what only another process shows. */
+export async function serviceProcess(dataDir: string): Promise<{ base: string; stop(): void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_SMTP_URL: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = await new Promise<string>((resolve, reject) => {
+    let printed = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      printed += chunk;
+      const address = printed.match(/running at (http:\/\/[^/\s]+)\//)?.[1];
+      if (address) resolve(address);
+    });
+    child.on('exit', (status) => reject(new Error(`the service ended (exit ${status}) before it listened`)));
+  });
+  return { base, stop: () => child.kill() };
+}
