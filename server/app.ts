@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -16,6 +13,7 @@ import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
 import { prepareDatabase } from './seed';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
@@ -53,7 +51,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
   await app.register(fastifyRateLimit, { global: false });
   const limiters = createLimiters(app);
@@ -66,8 +63,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, { db, keys, mailer, limiters });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
-  if (fs.existsSync(path.join(options.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.webDir, prefix: '/', wildcard: true });
-  }
+  await serveWebBuild(app, options.webDir);
   return app;
 }
