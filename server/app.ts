@@ -1,7 +1,9 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { securityHeaders } from './headers';
 import { loadKeys } from './keys';
 import { createLimiters } from './limits';
 import { linkBuilder } from './links';
@@ -21,6 +23,9 @@ export type AppOptions = {
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
+  /** What the web build loads from elsewhere, for its Content-Security-Policy. */
+  chatDomain?: string;
+  recordsOrigin?: string;
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
   /** Replaces the outbox or mail server (tests). */
@@ -52,6 +57,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
 
+  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
   await app.register(fastifyRateLimit, { global: false });
   const limiters = createLimiters(app);
   const link = linkBuilder(app, options.publicUrl ?? '');
