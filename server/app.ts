@@ -26,6 +26,8 @@ export type AppOptions = {
   /** What the web build loads from elsewhere, for its Content-Security-Policy. */
   chatDomain?: string;
   recordsOrigin?: string;
+  /** Serves HTTPS with this key and certificate instead of HTTP. */
+  https?: { key: string; cert: string };
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
   /** Replaces the outbox or mail server (tests). */
@@ -36,7 +38,11 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The local records service: the records resources under /api/, the seeded media and the web build at /. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ...(options.https ? { https: options.https } : {}),
+  });
   const db = prepareDatabase(options.dataDir);
   app.addHook('onClose', async () => void db.close());
 

@@ -2,12 +2,15 @@ import { buildApp } from './app';
 import { readConfig } from './config';
 import { firstStartDemo } from './demo';
 import { prepareDatabase } from './seed';
+import { localCertificate } from './tls';
 
 const config = readConfig();
 
 const db = prepareDatabase(config.dataDir);
 const demo = await firstStartDemo(db);
 db.close();
+
+const tls = config.tls ? await localCertificate(config.dataDir) : undefined;
 
 const app = await buildApp({
   webDir: config.webDir,
@@ -18,6 +21,7 @@ const app = await buildApp({
   chatDomain: config.chatDomain,
   recordsOrigin: config.recordsOrigin,
   logger: !process.env.RECORDS_QUIET,
+  https: tls && { key: tls.key, cert: tls.cert },
 });
 
 let address: string;
@@ -31,6 +35,7 @@ try {
 
 const shown = address.replace('//0.0.0.0:', '//127.0.0.1:');
 console.log(`\nsorvandel is running at ${shown}/ (open it in a browser)`);
+if (tls) console.log(`HTTPS certificate, the one to pin in a development build: ${tls.certPath}`);
 if (demo) {
   // Shown this once: it is stored only as a hash. `npm run records -- demo` makes a new one.
   console.log('Demo account, approved (shown once):');
