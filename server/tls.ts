@@ -16,7 +16,7 @@ const VALID_YEARS = 5;
 const FIXED_ADDRESSES = ['127.0.0.1', '::1', '10.0.2.2'];
 
 /** The names a phone or an emulator may reach this machine by: loopback, the emulator's alias, its own addresses and name. */
-export function localNames(): { dns: string[]; ips: string[] } {
+function localNames(): { dns: string[]; ips: string[] } {
   const own = Object.values(os.networkInterfaces())
     .flat()
     .filter((entry) => entry && !entry.internal)
@@ -25,11 +25,12 @@ export function localNames(): { dns: string[]; ips: string[] } {
 }
 
 /** The service's certificate and key in dataDir, made on first use; the key file is readable by its owner alone. */
-export async function localCertificate(dataDir: string, names = localNames()): Promise<TlsCertificate> {
+export async function localCertificate(dataDir: string): Promise<TlsCertificate> {
   const keyPath = path.join(dataDir, TLS_KEY_FILE);
   const certPath = path.join(dataDir, TLS_CERT_FILE);
   let created = false;
   if (!fs.existsSync(keyPath) || !fs.existsSync(certPath)) {
+    const names = localNames();
     const notBeforeDate = new Date();
     const notAfterDate = new Date(notBeforeDate);
     notAfterDate.setFullYear(notAfterDate.getFullYear() + VALID_YEARS);
