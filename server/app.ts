@@ -1,12 +1,11 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { securityHeaders } from './headers';
 import { registerJsonParser } from './jsonBodies';
 import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
@@ -21,6 +20,7 @@ import { rateRoutes } from './routes/rates';
 import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
@@ -28,8 +28,15 @@ export type AppOptions = {
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
+  /** What the web build loads from elsewhere, for its Content-Security-Policy. */
+  chatDomain?: string;
+  recordsOrigin?: string;
+  /** Serves HTTPS with this key and certificate instead of HTTP. */
+  https?: { key: string; cert: string };
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
+  /** A log line for each request and its answer; on by default when there is a logger. */
+  requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
 };
@@ -40,7 +47,9 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    ...(options.requestLogging === false ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
     bodyLimit: BODY_LIMIT,
+    ...(options.https ? { https: options.https } : {}),
     ajv: {
       // Bodies are checked as sent: a number is not taken for a text. Every broken rule is
       // reported, each in the words of its schema's errorMessage.
@@ -74,9 +83,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
   registerJsonParser(app);
 
+  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
   const limits = createLimits();
   const links = linkBuilder(app, options.publicUrl ?? '');
 
@@ -87,8 +96,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, { db, keys, mailer, limits });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
-  if (fs.existsSync(path.join(options.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.webDir, prefix: '/', wildcard: true });
-  }
+  await serveWebBuild(app, options.webDir);
   return app;
 }

@@ -154,7 +154,7 @@ export async function serviceProcess(dataDir: string): Promise<{ base: string; s
     let printed = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       printed += chunk;
-      const address = printed.match(/running at (http:\/\/[^/\s]+)\//)?.[1];
+      const address = printed.match(/Open (http:\/\/[^/\s]+)\//)?.[1];
       if (address) resolve(address);
     });
     child.on('exit', (status) => reject(new Error(`the service ended (exit ${status}) before it listened`)));
