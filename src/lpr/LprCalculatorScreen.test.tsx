@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { fakeResources, fakeTransport, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
+import { optionName } from '../test/options';
 import type { LprRoute } from './LprCalculatorScreen';
 
 const group = (label: string) => within(screen.getByLabelText(label));
-const choose = (groupLabel: string, option: string) => fireEvent.press(group(groupLabel).getByRole('radio', { name: option }));
+const choose = (groupLabel: string, option: string) => fireEvent.press(group(groupLabel).getByRole('radio', { name: optionName(option) }));
 const enter = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
 const lines = () => ['lpr-one-month', 'lpr-entitle', 'lpr-lra', 'lpr-grand-total'].map((id) => screen.getByTestId(id).props.children);
@@ -134,7 +135,7 @@ describe('the record', () => {
       'G/Total:  Tk. 209800.00 ',
     ]);
     expect(texts()).not.toContain('another title');
-    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: 'GCB Pay 1' })).toBeChecked();
+    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 1') })).toBeChecked();
     // Unticked at the new rate: the grand total loses exactly what the tick now adds.
     tick('g. Parachute Pay ');
     expect(lines()[3]).toBe('G/Total:  Tk. 209400.00 ');
@@ -152,8 +153,8 @@ describe('the totals always hold what the form shows', () => {
     choose('b. GCB Pay:[Select Any]', 'GCB Pay 2');
     // 12000 + 60 + 253.5 + 100, then 1500 and 6000
     expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 19913.5 ');
-    expect(group('c. Skill Pay:[Select any]').getByRole('radio', { name: 'Skill Pay' })).toBeChecked();
-    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: 'GCB Pay 1' })).not.toBeChecked();
+    expect(group('c. Skill Pay:[Select any]').getByRole('radio', { name: optionName('Skill Pay') })).toBeChecked();
+    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 1') })).not.toBeChecked();
     expect(screen.getByLabelText('d. Worthiness Pay:').props.value).toBe('100');
     enter('a. Basic Pay:', '12000.5');
     expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 19914.25 ');
@@ -187,10 +188,10 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   const appointment = group('f. Appt Pay:[Select any]');
   expect(appointment.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
     'Not Eligible',
-    'Appt Pay-RSM',
-    'Appt RQMS',
-    'Appt Pay-BSM/BQMS',
-    'Acting Allces',
+    'Appt Pay-RSM (1,000 Tk.)',
+    'Appt RQMS (0 Tk.)',
+    'Appt Pay-BSM/BQMS (0 Tk.)',
+    'Acting Allces (300 Tk.)',
   ]);
   enter('a. Basic Pay:', '20000');
   enter('d. Worthiness Pay:', '50');
@@ -198,7 +199,7 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 31550 '); // 20000 + 50 + 1000 + 1500 + 9000
   choose('f. Appt Pay:[Select any]', 'Acting Allces');
   expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 30850 ');
-  expect(appointment.getByRole('radio', { name: 'Appt Pay-RSM' })).not.toBeChecked();
+  expect(appointment.getByRole('radio', { name: optionName('Appt Pay-RSM') })).not.toBeChecked();
 });
 
 it('opened again, the form starts afresh and asks for the record again', async () => {

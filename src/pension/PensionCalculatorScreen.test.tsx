@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { clock } from '../shared/clock';
 import { cancelDate, localDay, pickDate } from '../test/datePicker';
 import { fakeResources, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
+import { optionName } from '../test/options';
 import { logged, renderRoute } from '../test/renderRoute';
 
 /** The whole text of a line, nested texts joined, blanks kept. */
@@ -14,7 +15,7 @@ const line = (testID: string) => textOf(screen.getByTestId(testID));
 const total = () => line('total');
 const results = () => [line('gross'), line('monthly'), line('commutation')];
 
-const radio = (group: string, name: string) => within(screen.getByTestId(group)).getByRole('radio', { name });
+const radio = (group: string, name: string) => within(screen.getByTestId(group)).getByRole('radio', { name: optionName(name) });
 const choose = (group: string, name: string) => fireEvent.press(radio(group, name));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const enter = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -146,7 +147,7 @@ describe('CplToBelow', () => {
 
   test.each([
     ['a basic pay of 0', () => enter('a. Basic Pay:', '0')],
-    ['amounts that sum to 0', () => [enter('a. Basic Pay:', '-253.5'), choose('skill', 'Skill Pay')]],
+    ['a negative basic pay, which is not counted', () => enter('a. Basic Pay:', '-253.5')],
   ])('the total line shows its label alone for %s', (_name, act) => {
     fakeResources({ 'pension-settings/2/': 'stall' });
     renderRoute('CplToBelow');
