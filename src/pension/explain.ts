@@ -27,7 +27,7 @@ const childRules: Readonly<Record<ChildRule, string>> = {
   notPicked: 'date not picked: no ration',
   below12: 'younger than 12',
   from12to22: '12 to 22',
-  over22: 'older than 22: no ration',
+  over22: 'older than 22, no ration',
 };
 
 const medicalRules: Readonly<Record<MedicalRule, string>> = {
@@ -36,7 +36,13 @@ const medicalRules: Readonly<Record<MedicalRule, string>> = {
   from65: 'age now 65 or older',
 };
 
-const notPicked = (variant: PensionVariant, key: keyof PensionVariant['dateLabels']) => `${subjectOf(variant.dateLabels[key])} not picked`;
+type DateKeyOf = keyof PensionVariant['dateLabels'];
+
+/** The dates of those named that are not picked, as "Date of Enrolment and Date of LPR (SOD) not picked". */
+function notPicked(variant: PensionVariant, f: PensionFigures, ...keys: DateKeyOf[]): string {
+  const missing = keys.filter((key) => f.dates[key] === undefined).map((key) => subjectOf(variant.dateLabels[key]));
+  return `${missing.join(' and ')} not picked`;
+}
 
 function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
   const lines: WorkingLine[] = [];
@@ -44,8 +50,7 @@ function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
   if (f.group === 'JcoWo') {
     lines.push({ label: 'Service years', value: 'not used: the JCO gross pension does not count them' });
   } else if (f.serviceYears === undefined) {
-    const missing = dates.dateEnrolment === undefined ? 'dateEnrolment' : 'dateDischarge';
-    lines.push({ label: 'Service years', value: `${notPicked(variant, missing)}: service years unknown` });
+    lines.push({ label: 'Service years', value: `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown` });
   } else {
     lines.push({
       label: 'Service years',
@@ -54,21 +59,20 @@ function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
   }
   lines.push(
     f.ageNow === undefined
-      ? { label: 'Age now', value: `${notPicked(variant, 'dobSelf')}: age now unknown` }
+      ? { label: 'Age now', value: `${notPicked(variant, f, 'dobSelf')}: age now unknown` }
       : { label: 'Age now', value: `${f.ageNow} (from the day after ${dateText(dates.dobSelf!)} to today, ${dateText(f.today)})` },
   );
   if (f.ageAtPension === undefined || f.ageNextBirthday === undefined) {
-    const missing = dates.dobSelf === undefined ? 'dobSelf' : 'datePension';
-    lines.push({ label: 'Age at pension', value: `${notPicked(variant, missing)}: age at pension unknown` });
+    lines.push({ label: 'Age at pension', value: `${notPicked(variant, f, 'dobSelf', 'datePension')}: age at pension unknown` });
     lines.push({ label: 'A = age at pension + 1', value: 'unknown: commutation factor 0' });
   } else {
     lines.push({ label: 'Age at pension', value: `${f.ageAtPension} (from ${dateText(dates.dobSelf!)} to the day after ${dateText(dates.datePension!)})` });
-    lines.push({ label: 'A = age at pension + 1', value: `${f.ageNextBirthday}: commutation factor ${f.factor}` });
+    lines.push({ label: 'A = age at pension + 1', value: `${f.ageNextBirthday}, commutation factor ${f.factor}` });
   }
   f.children.forEach((child, index) => {
     const label = subjectOf(variant.dateLabels[dateKeys[index + 1]]);
-    const age = child.age === undefined ? '' : `age ${child.age}, `;
-    lines.push({ label, value: `${age}${childRules[child.rule]}: ration ${tk(child.ration)}` });
+    const value = child.age === undefined ? childRules[child.rule] : `age ${child.age}, ${childRules[child.rule]}: ration ${tk(child.ration)}`;
+    lines.push({ label, value });
   });
   return lines;
 }
@@ -95,8 +99,7 @@ function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] 
   const labels = { gross: 'a. Gross Pension', monthly: 'b. Monthly Pension', commutation: 'c. Commutation Calculation(50%)' };
   const pay = `${groupedAmount(f.pay)} + ${groupedAmount(f.presidentGrant)}`;
   if (f.gross === undefined || f.monthly === undefined || f.commutation === undefined) {
-    const missing = f.dates.dateEnrolment === undefined ? 'dateEnrolment' : 'dateDischarge';
-    const why = `${notPicked(variant, missing)}: service years unknown; ${zeroRules.notWorkedOut}`;
+    const why = `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown; ${zeroRules.notWorkedOut}`;
     return [
       { label: labels.gross, value: why },
       { label: labels.monthly, value: why },
@@ -106,7 +109,7 @@ function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] 
   const gross = f.group === 'JcoWo' ? `90 × (${pay}) ÷ 100` : `(${pay}) × ${f.serviceYears} ÷ 31`;
   const children = f.children.map((child) => groupedAmount(child.ration)).join(' + ');
   const monthly = `${figure(f.gross)} ÷ 2 + ${groupedAmount(f.medical.amount)} + (${groupedAmount(f.selfRation)} + ${groupedAmount(f.wifeRation)} + (${children}))`;
-  const factorNote = f.ageNextBirthday === undefined ? `; ${notPicked(variant, f.dates.dobSelf === undefined ? 'dobSelf' : 'datePension')}: factor 0` : '';
+  const factorNote = f.ageNextBirthday === undefined ? `; ${notPicked(variant, f, 'dobSelf', 'datePension')}: factor 0` : '';
   return [
     { label: labels.gross, value: result(gross, f.gross, f.shown.gross) },
     { label: labels.monthly, value: result(monthly, f.monthly, f.shown.monthly) },
