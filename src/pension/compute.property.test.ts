@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { twoDecimals } from '../shared/money';
+import { lakhGrouped, shortestDecimal, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
-import { amount, entered } from '../test/amounts';
 import { localDateOf, pickedDateOf } from '../shared/pickedDate';
-import { computePension, pensionFigures, type PensionInputs } from './compute';
+import { amount, entered } from '../test/amounts';
+import { computePension, pensionFigures, pensionWorking, type PensionInputs } from './compute';
+import { pensionResultLines, pensionWorkingSections } from './explain';
 import { lastPayOf, type PensionForm as Form } from './form';
 import { pensionDefaults, type PensionSettings, type RateKey } from './settings';
 import { pensionVariants, type PensionRoute, type PensionVariant as Variant } from './variants';
@@ -179,6 +180,34 @@ describe('computePension over random forms', () => {
         expect(computePension(variant.group, inputsOf(variant, retraced, r), day)).toEqual(
           computePension(variant.group, inputsOf(variant, unticked, r), day),
         );
+      }),
+    );
+  });
+
+  it('lists parts in the working that add up exactly to the last pay drawn shown, and states every result that is shown', () => {
+    fc.assert(
+      fc.property(calculator, ([variant, f, r, day]) => {
+        const working = pensionWorking(variant.group, f, r, day);
+        const { components, total } = working.lastPay;
+        // one part per pay item of the group and per ticked box, added in form order
+        const items = variant.group === 'Sgt' ? 5 : 4;
+        expect(components).toHaveLength(items + specialPays.filter((pay) => f.ticked[pay]).length);
+        expect(components.reduce((sum, part) => sum + part.amount, 0)).toBe(total);
+        expect(total).toBe(lastPayDrawn(variant, f, r));
+
+        const shown = computePension(variant.group, inputsOf(variant, f, r), day);
+        const [totalLine, ...resultLines] = pensionResultLines(working);
+        expect(totalLine.value).toBe(total === 0 ? '' : `${shortestDecimal(total)} Tk.`);
+        expect(resultLines.map((line) => line.value)).toEqual([shown.gross, shown.monthly, shown.commutation].map((text) => `${text} Tk.`));
+
+        const sections = pensionWorkingSections(variant, f, working, { kind: 'builtIn', why: 'waiting' });
+        const worked = sections.at(-1)!.lines.map((line) => line.value);
+        [shown.gross, shown.monthly, shown.commutation].forEach((text, i) => {
+          const figure = working.figures[(['gross', 'monthly', 'commutation'] as const)[i]];
+          if (figure === undefined) expect(worked[i]).toContain('shown as 0');
+          else expect(worked[i]).toContain(`= ${lakhGrouped(twoDecimals(figure))}`);
+          if (text !== '0') expect(worked[i]).toContain(`= ${lakhGrouped(text)}`);
+        });
       }),
     );
   });
