@@ -33,7 +33,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, section
             <View key={section.title} style={styles.section}>
               <Text style={[styles.title, common.bold]}>{section.title}</Text>
               {section.lines.map((line, index) => (
-                <Text key={`${index}-${line.label}`} style={styles.line}>
+                <Text key={`${index}-${line.label}`} style={styles.line} testID="working-line">
                   <Text style={common.bold}>{`${line.label}: `}</Text>
                   {line.value}
                 </Text>
