@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { computeLpr, startingEntries, type LprEntries, type OptionGroup, type SpecialPay } from '../src/lpr/compute';
 import { applyLprRecord, defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
-import { computePension, pickedDateOf, shortDateText, type PensionInputs } from '../src/pension/compute';
+import { computePension, type PensionInputs } from '../src/pension/compute';
 import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
+import { pickedDateOf, shortDateText } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
 import { browserStorage } from './support/storage';
+import { option } from './support/options';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // One new user's way through the whole app, in the order a user meets it, against the local
@@ -81,7 +83,7 @@ async function pickDate(page: Page, button: string, [year, month, day]: readonly
 }
 
 const radio = (page: Page, group: string, name: string) =>
-  page.getByRole('radiogroup', { name: group }).filter({ visible: true }).getByRole('radio', { name, exact: true });
+  page.getByRole('radiogroup', { name: group }).filter({ visible: true }).getByRole('radio', { name: option(name) });
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name }).filter({ visible: true });
 const entry = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
 const line = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });

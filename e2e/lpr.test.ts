@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { option } from './support/options';
 import { approvedAccount, logIn } from './support/session';
 
 type LprRecord = Record<'gcbpay01' | 'skillpay' | 'parachutepay' | 'med_allce' | 'lpr_pd_lra', number>;
@@ -14,9 +15,9 @@ test('the LPR calculator "Corporal to Below" works the example through at the se
   await expect(page.getByText('LPR CALCULATION(CPL TO BELOW)')).toBeVisible();
   await page.getByLabel('1. Total P LVE (Days)').fill('300');
   await page.getByLabel('a. Basic Pay:').fill('12000');
-  await page.getByRole('radio', { name: 'GCB Pay 1', exact: true }).click();
-  await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-  await page.getByRole('radio', { name: 'Festival Allces-1', exact: true }).click();
+  await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+  await page.getByRole('radio', { name: option('Skill Pay') }).click();
+  await page.getByRole('radio', { name: option('Festival Allces-1') }).click();
   await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
   await expect(page.getByRole('checkbox', { name: 'g. Parachute Pay' })).toBeChecked();
   await page.getByText('LPR CALCULATION(CPL TO BELOW)').scrollIntoViewIfNeeded();
@@ -42,9 +43,9 @@ test('with the rate record failing, the calculator counts at its built-in rates'
   await page.getByText('Corporal to Below', { exact: true }).click();
   await page.getByLabel('1. Total P LVE (Days)').fill('300');
   await page.getByLabel('a. Basic Pay:').fill('12000');
-  await page.getByRole('radio', { name: 'GCB Pay 1', exact: true }).click();
-  await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-  await page.getByRole('radio', { name: 'Festival Allces-1', exact: true }).click();
+  await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+  await page.getByRole('radio', { name: option('Skill Pay') }).click();
+  await page.getByRole('radio', { name: option('Festival Allces-1') }).click();
   await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
   await expect(page.getByTestId('lpr-one-month')).toHaveText(' Total 1 Month Pay & Allce:  Tk. 19783.5 ');
   await expect(page.getByTestId('lpr-entitle')).toHaveText('Total LPR PD Entitle:  Tk. 197835.00');
@@ -61,9 +62,9 @@ test('the LPR calculator "Sergeant" counts the service’s acting allowance amon
 
   await expect(page.getByText('LPR CALCULATION(SGT)')).toBeVisible();
   await page.getByLabel('a. Basic Pay:').fill('20000');
-  await page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true }).click();
-  await page.getByRole('radio', { name: 'Acting Allces', exact: true }).click();
-  await expect(page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true })).not.toBeChecked();
+  await page.getByRole('radio', { name: option('Appt Pay-RSM') }).click();
+  await page.getByRole('radio', { name: option('Acting Allces') }).click();
+  await expect(page.getByRole('radio', { name: option('Appt Pay-RSM') })).not.toBeChecked();
   // Basic pay 20000 is in the 45 % band.
   const oneMonth = 20000 + rates.acting_allces + rates.med_allce + 9000;
   await expect(page.getByTestId('lpr-one-month')).toHaveText(` Total 1 Month Pay & Allce:  Tk. ${oneMonth} `);

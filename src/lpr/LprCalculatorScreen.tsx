@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesSource } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup } from '../shared/controls';
@@ -69,9 +69,10 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const laterEntries = useDeferredValue(entries);
   const laterRecord = useDeferredValue(record);
   const sections = useMemo(
-    () => (isWorkingOpen ? lprWorkingSections(variant, computeLpr(group, laterEntries, laterRecord.value.rates), ratesSource(laterRecord)) : []),
+    () => (isWorkingOpen ? lprWorkingSections(variant, computeLpr(group, laterEntries, laterRecord.value.rates)) : []),
     [isWorkingOpen, group, variant, laterEntries, laterRecord],
   );
+  const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(() => {
     const later = computeLpr(group, laterEntries, laterRecord.value.rates);
     return estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()));
@@ -124,7 +125,7 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
       results={results}
       after={
         <>
-          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} sections={sections} />
+          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} />
           <EstimateButton sheetHtml={sheetHtml} />
         </>
       }

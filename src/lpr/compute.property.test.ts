@@ -149,7 +149,7 @@ describe('computeLpr over random forms', () => {
           result.texts.lprPdLra,
           result.texts.grandTotalFinal,
         ]);
-        const steps = lprWorkingSections(variantOf[g], result, { kind: 'builtIn', why: 'waiting' }).at(-1)!.lines;
+        const steps = lprWorkingSections(variantOf[g], result).at(-1)!.lines;
         const value = (label: string) => steps.find((line) => line.label === label)!.value;
         expect(value('Total LPR PD Entitle').endsWith(`= ${lakhGrouped(result.texts.totalLprPdEntitle)}`)).toBe(true);
         expect(value('LPR pd LRA').endsWith(`= ${lakhGrouped(result.texts.lprPdLra)}`)).toBe(true);

@@ -1,4 +1,3 @@
-import type { RatesSource } from '../shared/calculator/working';
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { computeLpr, startingEntries, type LprEntries } from './compute';
 import { lprWorkingSections } from './explain';
@@ -6,7 +5,6 @@ import { defaultLprSettings } from './rates';
 import { lprVariants, type LprRoute } from './variants';
 
 const routeOf: Record<RankGroup, LprRoute> = { CplToBelow: 'LprCplToBelow', Sgt: 'LprSgtToAbove', JcoWo: 'LprJcoWo' };
-const waiting: RatesSource = { kind: 'builtIn', why: 'waiting' };
 
 // Basic pay 12000, "GCB Pay 1", "Skill Pay", "Festival Allces-1", "Parachute Pay" ticked.
 const worked = (days: number | undefined): LprEntries => ({
@@ -19,7 +17,7 @@ const worked = (days: number | undefined): LprEntries => ({
 
 function lines(group: RankGroup, entries: LprEntries): string[] {
   const variant = lprVariants[routeOf[group]];
-  return lprWorkingSections(variant, computeLpr(group, entries, defaultLprSettings(group)), waiting).flatMap((section) => [
+  return lprWorkingSections(variant, computeLpr(group, entries, defaultLprSettings(group))).flatMap((section) => [
     `# ${section.title}`,
     ...section.lines.map((line) => `${line.label}: ${line.value}`),
   ]);
@@ -78,8 +76,6 @@ const steps = {
 describe.each(rankGroups)('the working of the worked example, %s', (group) => {
   test.each([300, 450] as const)('%p days, line by line', (days) => {
     expect(lines(group, worked(days))).toEqual([
-      '# Rates',
-      "Rates used: built-in rates of this version: the office's answer has not arrived yet",
       '# 2. Last pay drawn',
       'a. Basic Pay: 12,000 Tk.',
       'b. GCB Pay: GCB Pay 1: 30 Tk.',

@@ -51,11 +51,10 @@ function stepLines(c: LprComputation): WorkingLine[] {
   ];
 }
 
-/** The working of a form, section by section. */
-export function lprWorkingSections(variant: LprVariant, c: LprComputation, source: RatesSource): WorkingSection[] {
+/** The working of a form, section by section (the rates line goes before it, see `ratesLine`). */
+export function lprWorkingSections(variant: LprVariant, c: LprComputation): WorkingSection[] {
   const pays = [c.festival.value, ...c.specials.map((special) => special.amount)].map(n).join(' + ');
   return [
-    { title: 'Rates', lines: [ratesLine(source)] },
     {
       title: '2. Last pay drawn',
       lines: [
@@ -129,6 +128,6 @@ export function lprSheet(variant: LprVariant, entries: LprEntries, rates: LprSet
     inputs,
     rates: [ratesLine(source), ...titleLine(rates.title), ...ratesOf(variant).map((key) => ({ label: rateLabels[key], value: tk(rates[key]) }))],
     results: lprResultLines(c),
-    working: lprWorkingSections(variant, c, source),
+    working: lprWorkingSections(variant, c),
   };
 }

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesSource } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
@@ -64,8 +64,9 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   const sections = useMemo(() => {
     if (!isWorkingOpen) return [];
     const later = pensionWorking(group, laterForm, laterRecord.value.rates, today());
-    return pensionWorkingSections(variant, laterForm, later, ratesSource(laterRecord));
+    return pensionWorkingSections(variant, laterForm, later);
   }, [isWorkingOpen, group, variant, laterForm, laterRecord]);
+  const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(() => {
     const later = pensionWorking(group, laterForm, laterRecord.value.rates, today());
     return estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()));
@@ -142,7 +143,7 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
       results={results}
       after={
         <>
-          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} sections={sections} />
+          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} />
           <EstimateButton sheetHtml={sheetHtml} />
         </>
       }

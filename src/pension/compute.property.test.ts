@@ -200,7 +200,7 @@ describe('computePension over random forms', () => {
         expect(totalLine.value).toBe(total === 0 ? '' : `${shortestDecimal(total)} Tk.`);
         expect(resultLines.map((line) => line.value)).toEqual([shown.gross, shown.monthly, shown.commutation].map((text) => `${text} Tk.`));
 
-        const sections = pensionWorkingSections(variant, f, working, { kind: 'builtIn', why: 'waiting' });
+        const sections = pensionWorkingSections(variant, f, working);
         const worked = sections.at(-1)!.lines.map((line) => line.value);
         [shown.gross, shown.monthly, shown.commutation].forEach((text, i) => {
           const figure = working.figures[(['gross', 'monthly', 'commutation'] as const)[i]];

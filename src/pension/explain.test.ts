@@ -1,4 +1,4 @@
-import type { RatesSource } from '../shared/calculator/working';
+import { ratesLine, type RatesSource } from '../shared/calculator/working';
 import { pickedDateOf } from '../shared/pickedDate';
 import { pensionWorking } from './compute';
 import { pensionWorkingSections } from './explain';
@@ -8,7 +8,6 @@ import { pensionVariants, type PensionRoute } from './variants';
 
 const picked = (year: number, month: number, day: number) => pickedDateOf(new Date(year, month - 1, day));
 const today = { year: 2025, month: 6, day: 15 };
-const unreachable: RatesSource = { kind: 'builtIn', why: 'unreachable' };
 
 // The worked example: 12000 + "GCB Pay 1" + "Skill Pay", 20 service years, wife, children of 10 and 15, A = 45.
 const worked: PensionForm = {
@@ -28,10 +27,10 @@ const worked: PensionForm = {
 };
 
 /** The working as "label: value" lines, section titles as "# title". */
-function lines(route: PensionRoute, form: PensionForm, source = unreachable): string[] {
+function lines(route: PensionRoute, form: PensionForm): string[] {
   const variant = pensionVariants[route];
   const working = pensionWorking(variant.group, form, pensionDefaults[variant.group], today);
-  return pensionWorkingSections(variant, form, working, source).flatMap((section) => [
+  return pensionWorkingSections(variant, form, working).flatMap((section) => [
     `# ${section.title}`,
     ...section.lines.map((line) => `${line.label}: ${line.value}`),
   ]);
@@ -55,8 +54,6 @@ const agesAndAllowances = [
 describe('the working of the worked example, line by line', () => {
   test('Cpl and below', () => {
     expect(lines('CplToBelow', worked)).toEqual([
-      '# Rates',
-      'Rates used: built-in rates of this version: the office could not be reached',
       '# 7. Last pay drawn',
       'a. Basic Pay: 12,000 Tk.',
       'b. GCB Pay: GCB Pay 1: 30 Tk.',
@@ -75,7 +72,7 @@ describe('the working of the worked example, line by line', () => {
   test('Sgt: its appointment pay, worthiness label and skill rate (364), a ticked scuba diving pay', () => {
     const form = { ...worked, basicPay: 11611.5, chosen: { gcb: 1, skill: 1, appt: 2 }, ticked: { ...worked.ticked, scuba: true } };
     const shown = lines('SgtToAbove', form);
-    expect(shown.slice(2, 11)).toEqual([
+    expect(shown.slice(0, 9)).toEqual([
       '# 7. Last pay drawn',
       'a. Basic Pay: 11,611.5 Tk.',
       'b. GCB Pay: GCB Pay 1: 30 Tk.',
@@ -160,6 +157,6 @@ describe('the rates line', () => {
     [{ kind: 'builtIn', why: 'unreachable' }, 'built-in rates of this version: the office could not be reached'],
     [{ kind: 'builtIn', why: 'unusable' }, "built-in rates of this version: the office's answer could not be used"],
   ])('%j', (source, text) => {
-    expect(lines('CplToBelow', worked, source)[1]).toBe(`Rates used: ${text}`);
+    expect(ratesLine(source)).toEqual({ label: 'Rates used', value: text });
   });
 });

@@ -117,11 +117,10 @@ function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] 
   ];
 }
 
-/** The working of a form, section by section. */
-export function pensionWorkingSections(variant: PensionVariant, form: PensionForm, working: PensionWorking, source: RatesSource): WorkingSection[] {
+/** The working of a form, section by section (the rates line goes before it, see `ratesLine`). */
+export function pensionWorkingSections(variant: PensionVariant, form: PensionForm, working: PensionWorking): WorkingSection[] {
   const { lastPay, figures } = working;
   return [
-    { title: 'Rates', lines: [ratesLine(source)] },
     {
       title: '7. Last pay drawn',
       lines: [
@@ -179,7 +178,6 @@ export function pensionSheet(
   source: RatesSource,
   madeAt: Date,
 ): EstimateSheet {
-  const sections = pensionWorkingSections(variant, form, working, source);
   const dates = dateKeys.map((key) => {
     const date = working.figures.dates[key];
     return { label: variant.dateLabels[key].trim(), value: date === undefined ? 'not picked' : dateText(date) };
@@ -198,6 +196,6 @@ export function pensionSheet(
     inputs: [...dates, ...choices],
     rates: [ratesLine(source), ...titleLine(rates.title), ...rateKeys.map((key) => ({ label: rateLabels[key], value: tk(rates[key] ?? 0) }))],
     results: pensionResultLines(working),
-    working: sections,
+    working: pensionWorkingSections(variant, form, working),
   };
 }

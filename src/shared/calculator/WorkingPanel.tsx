@@ -2,19 +2,21 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common } from '../styles';
-import type { WorkingSection } from './working';
+import type { WorkingLine, WorkingSection } from './working';
 
 export const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
 
 type Props = {
   open: boolean;
   onToggle: () => void;
+  /** Whose rates made the figures: the first line of the working. */
+  rates: WorkingLine;
   /** The working, built only while the section is open. */
   sections: readonly WorkingSection[];
 };
 
 /** The section under the results that lists the working line by line; the user opens and closes it. */
-export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, sections }: Props) {
+export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections }: Props) {
   return (
     <View style={styles.panel}>
       <Pressable
@@ -29,7 +31,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, section
       </Pressable>
       {open ? (
         <View testID="working">
-          {sections.map((section) => (
+          {[{ title: 'Rates', lines: [rates] }, ...sections].map((section) => (
             <View key={section.title} style={styles.section}>
               <Text style={[styles.title, common.bold]}>{section.title}</Text>
               {section.lines.map((line, index) => (
