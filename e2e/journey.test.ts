@@ -168,6 +168,12 @@ const apptRate = { 'RSM/BSM': 'apptPayBSM', BQMS: 'apptPayBqms', 'CQMS & CSM': '
 /** A day as the picker hands it over: some moment of that local day. */
 const picked = (day: Day | undefined) => (day ? pickedDateOf(new Date(day[0], day[1] - 1, day[2], 12)) : '');
 
+/** Opens the working under the results: its first line names the office's rates as in force. */
+async function expectOfficeRates(page: Page) {
+  await line(page, 'working-toggle').click();
+  await expect(line(page, 'working-line').first()).toHaveText(/^Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
+}
+
 async function fillPension(page: Page, c: PensionCase, rates: PensionSettings) {
   for (const [key, day] of Object.entries(c.dates) as [DateKey, Day][]) {
     await pickDate(page, key === 'dateDischarge' ? c.dischargeButton : dateButtons[key], day);
@@ -452,6 +458,10 @@ test('a new user signs up, is approved, and goes through every part of the app',
       expect(await line(page, 'commutation').textContent(), c.tile).toBe(`c. Commutation Calculation(50%): ${results.commutation} Tk.`);
       // a real case: every figure is worked out, none is the empty 0
       for (const figure of Object.values(results)) expect(Number(figure)).toBeGreaterThan(0);
+      // the bar at the foot shows the same, and the working says the office's rates made them
+      await expect(line(page, 'bar-gross')).toHaveText(results.gross);
+      await expect(line(page, 'bar-commutation')).toHaveText(results.commutation);
+      await expectOfficeRates(page);
       await page.screenshot({ path: `${screens}/journey-pension-${c.group}.png` });
       await headerBack(page);
       await expect(heading(page, 'Pension Calculator')).toBeVisible();
@@ -474,6 +484,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
       expect(await line(page, 'lpr-grand-total').textContent(), c.tile).toBe(`G/Total:  Tk. ${texts.grandTotalFinal} `);
       // the service's LRA rate is in force (the built-in one is 0)
       expect(lprPdLra).toBeGreaterThan(0);
+      await expect(line(page, 'bar-grand-total')).toHaveText(`Tk. ${texts.grandTotalFinal}`);
+      await expectOfficeRates(page);
       await page.screenshot({ path: `${screens}/journey-lpr-${c.group}.png` });
       await headerBack(page);
       await expect(heading(page, 'LPR Calculator')).toBeVisible();
