@@ -30,7 +30,9 @@ export function createMailer(options: { dataDir: string; smtpUrl: string; from: 
     const info = await writer.sendMail({ from, to, subject, text, textEncoding: 'quoted-printable' });
     await fs.promises.mkdir(outbox, { recursive: true, mode: 0o700 });
     const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-    await fs.promises.writeFile(path.join(outbox, name), info.message as Buffer, { mode: 0o600 }); // off the event loop
+    // Off the event loop, and whole: a reader of the outbox never meets half a message.
+    await fs.promises.writeFile(path.join(outbox, `${name}.part`), info.message as Buffer, { mode: 0o600 });
+    await fs.promises.rename(path.join(outbox, `${name}.part`), path.join(outbox, name));
     log(`mail "${subject}" written to ${path.join(outbox, name)}`);
   };
 }

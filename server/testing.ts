@@ -112,6 +112,7 @@ export function outbox(dataDir: string): string[] {
   if (!fs.existsSync(folder)) return [];
   return fs
     .readdirSync(folder)
+    .filter((name) => name.endsWith('.eml'))
     .sort()
     .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
 }

@@ -247,7 +247,9 @@ describe('asking for a reset code', () => {
       await signUp(logged.base, { email, password: 'plain-password' });
       await post(logged.base, 'request-password-reset/', { email });
       const code = await latestCode(logged.dataDir, email);
-      assert.ok(lines.some((line) => /written to .*outbox.*\.eml/.test(line)), lines.join('\n'));
+      const mailLogged = () => lines.some((line) => /written to .*outbox.*\.eml/.test(line));
+      for (let waited = 0; waited < 2000 && !mailLogged(); waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+      assert.ok(mailLogged(), lines.join('\n'));
       assert.ok(lines.every((line) => !line.includes(code)));
       const db = new Database(path.join(logged.dataDir, DATABASE_FILE), { readonly: true });
       const dump = JSON.stringify(db.prepare('SELECT * FROM accounts').all()) + JSON.stringify(db.prepare('SELECT * FROM reset_codes').all());
