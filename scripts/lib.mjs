@@ -116,3 +116,26 @@ export async function startRecordsService(env) {
   child.kill();
   throw new Error('the records service did not start');
 }
+
+/**
+ * A throwaway copy of the project in dir: the files git tracks or would track, as they stand in
+ * the work tree, sharing this checkout's installed packages.
+ */
+export function copyProject(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(root, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree, not yet in the index
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
+/** The environment of a build that sees no deployment setting but those given. */
+export function buildEnv(settings = {}) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV'));
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+}

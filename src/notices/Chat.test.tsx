@@ -19,9 +19,10 @@ jest.mock('expo-constants', () => {
         ...actual.expoConfig,
         extra: {
           chatAppId: '0b6c1f0e-3c1e-4a4e-9a55-6f1f3f0c2d11',
-          chatAppKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55',
           chatDomain: 'msdk.freshchat.com',
         },
+        // The Android build's own config: the key is a secret and travels outside `extra`.
+        android: { secrets: { chatAppKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55' } },
       },
     },
   };
