@@ -24,8 +24,9 @@ export function run(command, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
-function hashOf(paths) {
+function hashOf(paths, extra = '') {
   const hash = createHash('sha256');
+  hash.update(extra);
   const visit = (file) => {
     const stat = fs.statSync(file, { throwIfNoEntry: false });
     if (!stat) return;
@@ -50,12 +51,16 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
 
-/** Builds the web app into dist/ unless it was built from these very sources. */
+// A build is made from its deployment variables as much as from its sources.
+const deploymentVariables = () =>
+  JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('SORVANDEL_')).sort());
+
+/** Builds the web app into dist/ unless it was built from these very sources and settings. */
 export function buildWeb({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.sources');
-  const wanted = hashOf(webSources);
+  const wanted = hashOf(webSources, deploymentVariables());
   if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
   step('Building the web app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
