@@ -1,13 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 import { withMainActivity } from 'expo/config-plugins';
 
-import { deploymentSettings, GOOGLE_SERVICES_VARIABLE } from './plugins/deployment';
+import { GOOGLE_SERVICES_VARIABLE, publicSettings } from './plugins/deployment';
 import { withRecordsCertificate } from './plugins/withRecordsCertificate';
 import { versionCodeFor } from './plugins/versionCode';
 
 const VERSION = '2.2';
 
-const settings = deploymentSettings(process.env);
 const googleServicesFile = process.env[GOOGLE_SERVICES_VARIABLE]?.trim();
 
 const config: ExpoConfig = {
@@ -27,13 +26,11 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    // The manifest that a web page embeds leaves out the android section, while the Android
-    // app's own embedded config keeps it: the secrets travel here, not in `extra`.
-    ...{ secrets: settings.secret },
   },
   web: { favicon: './assets/favicon.png', name: 'sorvandel', shortName: 'sorvandel', lang: 'bn' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-system-ui'],
-  extra: settings.public,
+  // The web page embeds `extra`: the secret settings reach the phone builds through babel.config.js.
+  extra: publicSettings(process.env),
 };
 
 /**

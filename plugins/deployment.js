@@ -20,17 +20,19 @@ const CERTIFICATE_VARIABLE = 'SORVANDEL_RECORDS_CERTIFICATE';
 const GOOGLE_SERVICES_VARIABLE = 'SORVANDEL_GOOGLE_SERVICES_FILE';
 
 /**
- * The settings as the app reads them, split by whether they may be seen: the public ones go
- * wherever the app goes (the web page included), the secret ones to the Android build only.
+ * The public settings by their names in the app: they go wherever the app goes, the web page
+ * included (app.config.ts `extra`).
  * @param {Record<string, string | undefined>} env
  */
-function deploymentSettings(env) {
-  /** @type {{ public: Record<string, string>, secret: Record<string, string> }} */
-  const split = { public: {}, secret: {} };
-  for (const { variable, name, secret } of DEPLOYMENT_SETTINGS) {
-    split[secret ? 'secret' : 'public'][name] = env[variable]?.trim() ?? '';
-  }
-  return split;
-}
+const publicSettings = (env) =>
+  Object.fromEntries(DEPLOYMENT_SETTINGS.filter((setting) => !setting.secret).map(({ variable, name }) => [name, env[variable]?.trim() ?? '']));
 
-module.exports = { DEPLOYMENT_SETTINGS, CERTIFICATE_VARIABLE, GOOGLE_SERVICES_VARIABLE, deploymentSettings };
+/**
+ * The secret settings as the bundler compiles them into the phone builds only (babel.config.js):
+ * each `process.env.NAME` that reads one, with its value.
+ * @param {Record<string, string | undefined>} env
+ */
+const secretDefinitions = (env) =>
+  Object.fromEntries(DEPLOYMENT_SETTINGS.filter((setting) => setting.secret).map(({ variable }) => [`process.env.${variable}`, env[variable]?.trim() ?? '']));
+
+module.exports = { DEPLOYMENT_SETTINGS, CERTIFICATE_VARIABLE, GOOGLE_SERVICES_VARIABLE, publicSettings, secretDefinitions };

@@ -1,53 +1,77 @@
+/**
+ * @jest-environment node
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { transformSync } from '@babel/core';
 import type { ExpoConfig } from 'expo/config';
 
-import { readSettings } from '../src/shared/settings';
 import { DEPLOYMENT_SETTINGS } from './deployment';
 
+const root = path.resolve(__dirname, '..');
 const marked = (variable: string) => `marked-${variable}`;
+const everySetting = Object.fromEntries(DEPLOYMENT_SETTINGS.map(({ variable }) => [variable, ` ${marked(variable)} `]));
+const secretOnes = DEPLOYMENT_SETTINGS.filter((setting) => setting.secret);
 
-/** app.config.ts as a build under these variables evaluates it. */
-function configUnder(env: Record<string, string>): ExpoConfig {
+/** Runs `load` with these build variables set, on fresh modules. */
+function under<T>(env: Record<string, string>, load: () => T): T {
   const saved = process.env;
   process.env = { ...saved, ...env };
   try {
-    let config: ExpoConfig | undefined;
+    let loaded: T | undefined;
     jest.isolateModules(() => {
-      config = require('../app.config').default;
+      loaded = load();
     });
-    return config!;
+    return loaded as T;
   } finally {
     process.env = saved;
   }
 }
 
-describe('the deployment settings in the app config', () => {
-  const config = configUnder(Object.fromEntries(DEPLOYMENT_SETTINGS.map(({ variable }) => [variable, ` ${marked(variable)} `])));
-  const secrets = (config.android as { secrets?: Record<string, string> }).secrets;
+describe('the secret settings', () => {
+  it('are the chat key alone', () => {
+    expect(secretOnes.map(({ name }) => name)).toEqual(['chatAppKey']);
+  });
 
-  it('puts no secret in extra, which the web page embeds, and every other setting there', () => {
-    const extra = JSON.stringify(config.extra);
+  it('stay out of the app config, which the web page embeds, while every other setting is in extra', () => {
+    const config = under(everySetting, (): ExpoConfig => require('../app.config').default);
+    const whole = JSON.stringify(config);
     for (const { variable, name, secret } of DEPLOYMENT_SETTINGS) {
-      expect([variable, extra.includes(marked(variable))]).toEqual([variable, !secret]);
+      expect([variable, whole.includes(marked(variable))]).toEqual([variable, !secret]);
       if (!secret) expect(config.extra?.[name]).toBe(marked(variable));
     }
   });
 
-  it('gives the secrets to the Android build, which the app reads them from', () => {
-    const secretOnes = DEPLOYMENT_SETTINGS.filter((setting) => setting.secret);
-    expect(secretOnes.map(({ name }) => name)).toEqual(['chatAppKey']);
-    expect(secrets).toEqual({ chatAppKey: marked('SORVANDEL_CHAT_APP_KEY') });
-    expect(readSettings(config.extra, secrets).chatAppKey).toBe(marked('SORVANDEL_CHAT_APP_KEY'));
+  it('are each read by the phone build, and by no web module', () => {
+    const native = under(everySetting, () => require('../src/shared/secrets.native').secretSettings);
+    const web = under(everySetting, () => require('../src/shared/secrets.web').secretSettings);
+    for (const { variable, name } of secretOnes) {
+      expect(native[name]).toBe(marked(variable));
+      expect(web[name]).toBe('');
+    }
   });
 
-  it('leaves a setting that is not given empty, and a page without the android section has no key', () => {
-    const bare = configUnder({ SORVANDEL_RECORDS_BASE_URL: 'https://records.example/api/' });
-    expect(readSettings(bare.extra, undefined)).toEqual({
-      recordsBaseUrl: 'https://records.example/api/',
-      supportPhone: '',
-      chatAppId: '',
-      chatAppKey: '',
-      chatDomain: '',
-      pushProject: '',
+  describe('as the bundler compiles the module that reads them', () => {
+    const file = path.join(root, 'src/shared/secrets.native.ts');
+    const source = fs.readFileSync(file, 'utf8');
+    const compiled = (caller: { name: string; bundler: string; platform: string }) =>
+      under(everySetting, () => transformSync(source, { filename: file, cwd: root, root, caller, babelrc: false })?.code ?? '');
+
+    it('writes the values into an Android build', () => {
+      const code = compiled({ name: 'metro', bundler: 'metro', platform: 'android' });
+      for (const { variable } of secretOnes) {
+        expect(code).toContain(marked(variable));
+        expect(code).not.toContain(`process.env.${variable}`);
+      }
+    });
+
+    it.each([
+      ['a web build', { name: 'metro', bundler: 'metro', platform: 'web' }],
+      ['the tests', { name: 'metro', bundler: 'jest', platform: 'ios' }],
+    ])('writes none into %s', (_case, caller) => {
+      const code = compiled(caller);
+      for (const { variable } of secretOnes) expect(code).not.toContain(marked(variable));
     });
   });
 });

@@ -1,6 +1,6 @@
 // Web builds made one after another under different deployment settings, and one from a second
 // copy of the project, all with one shared temporary folder: each build holds its own settings and
-// nothing of another's, and no build ever holds a secret.
+// nothing of another's, and no web build holds a secret, which the Android build does hold.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,17 +21,17 @@ const marked = Object.fromEntries(
 const otherAddress = { SORVANDEL_RECORDS_BASE_URL: 'https://records-b.build-check.invalid/api/' };
 const secretVariables = new Set(deployment.DEPLOYMENT_SETTINGS.filter((setting) => setting.secret).map((setting) => setting.variable));
 
-function exportWeb(projectDir, name, settings) {
+function exportBuild(platform, projectDir, name, settings) {
   const out = path.join(work, name);
-  console.log(`\nweb build "${name}" (${Object.keys(settings).join(', ') || 'no setting'})`);
-  const made = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  console.log(`\n${platform} build "${name}" (${Object.keys(settings).join(', ') || 'no setting'})`);
+  const made = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
     cwd: projectDir,
     env: { ...buildEnv(settings), TMPDIR: sharedTmp },
     encoding: 'utf8',
   });
   if (made.status !== 0) {
     console.error(made.stdout, made.stderr);
-    throw new Error(`the web build "${name}" failed (exit ${made.status})`);
+    throw new Error(`the ${platform} build "${name}" failed (exit ${made.status})`);
   }
   return fs
     .readdirSync(out, { recursive: true })
@@ -61,19 +61,23 @@ const only = (settings, keep) => Object.fromEntries(Object.entries(settings).fil
 fs.rmSync(work, { recursive: true, force: true });
 fs.mkdirSync(sharedTmp, { recursive: true });
 
-const all = exportWeb(root, 'every-setting', marked);
+const all = exportBuild('web', root, 'every-setting', marked);
 expectHolds(all, 'every-setting', only(marked, (variable) => !secretVariables.has(variable)), Object.entries(only(marked, (variable) => secretVariables.has(variable))));
 
-const other = exportWeb(root, 'other-address', otherAddress);
+// The phone build is the one that has the secrets.
+const android = exportBuild('android', root, 'android-every-setting', marked);
+expectHolds(android, 'android-every-setting', only(marked, (variable) => secretVariables.has(variable)), []);
+
+const other = exportBuild('web', root, 'other-address', otherAddress);
 expectHolds(other, 'other-address', otherAddress, Object.entries(marked));
 
-const none = exportWeb(root, 'no-setting', {});
+const none = exportBuild('web', root, 'no-setting', {});
 const everyMarked = [...Object.entries(marked), ...Object.entries(otherAddress)];
 expectHolds(none, 'no-setting', {}, everyMarked);
 
 const clone = path.join(work, 'second-clone');
 copyProject(clone);
-const cloned = exportWeb(clone, 'second-clone-no-setting', {});
+const cloned = exportBuild('web', clone, 'second-clone-no-setting', {});
 expectHolds(cloned, 'second-clone-no-setting', {}, everyMarked);
 
 if (failures.length > 0) {
@@ -81,4 +85,4 @@ if (failures.length > 0) {
   process.exit(1);
 }
 fs.rmSync(work, { recursive: true, force: true });
-console.log('\nThe build check passed: every build holds its own settings, and none a secret.');
+console.log('\nThe build check passed: every build holds its own settings, and no web build a secret.');

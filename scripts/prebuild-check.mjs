@@ -1,6 +1,7 @@
 // The Android project that `expo prebuild` makes, made offline in a throwaway copy and read back:
 // package name, registered component, exact permissions, version code, the pinned certificate and
-// the app config that the Gradle build embeds; and a release build without a certificate refused.
+// the app config that the Gradle build embeds (no secret in it); and a release build without a
+// certificate refused.
 import { spawnSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
@@ -31,7 +32,10 @@ const expectThat = (what, actual, expected) => {
 
 function prebuild(settings) {
   fs.rmSync(path.join(project, 'android'), { recursive: true, force: true });
-  return spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: project, env: buildEnv(settings), encoding: 'utf8' });
+  // Its own temporary folder, where prebuild unpacks the template, goes with the check.
+  const env = { ...buildEnv(settings), TMPDIR: path.join(work, 'tmp') };
+  fs.mkdirSync(env.TMPDIR, { recursive: true });
+  return spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: project, env, encoding: 'utf8' });
 }
 
 const read = (file) => fs.readFileSync(path.join(project, 'android', file), 'utf8');
@@ -62,7 +66,12 @@ const { cert } = await selfsigned.generate([{ name: 'commonName', value: 'record
 const certificateFile = path.join(work, 'records.pem');
 fs.writeFileSync(certificateFile, cert);
 
-const release = { NODE_ENV: 'production', [CERTIFICATE_VARIABLE]: certificateFile, SORVANDEL_CHAT_APP_KEY: TEST_KEY };
+const release = {
+  NODE_ENV: 'production',
+  [CERTIFICATE_VARIABLE]: certificateFile,
+  SORVANDEL_RECORDS_BASE_URL: 'https://records.prebuild-check.invalid/api/',
+  SORVANDEL_CHAT_APP_KEY: TEST_KEY,
+};
 const made = prebuild(release);
 if (made.status !== 0) {
   console.error(made.stdout, made.stderr);
@@ -81,9 +90,10 @@ if (made.status !== 0) {
   const shipped = fs.readFileSync(path.join(project, 'android', 'app', 'src', 'main', 'assets', 'mycert.cer'), { flag: 'r' });
   expectThat('pinned certificate (assets/mycert.cer, DER)', shipped.equals(new X509Certificate(cert).raw), true);
 
+  // The key is compiled into the bundle (the build check sees it there), never into the config.
   const embedded = embeddedConfig(release);
-  expectThat('chat key in the Android app config', embedded.android?.secrets?.chatAppKey, TEST_KEY);
-  expectThat('chat key kept out of extra', JSON.stringify(embedded.extra ?? {}).includes(TEST_KEY), false);
+  expectThat('chat key in the app config that the Gradle build embeds', JSON.stringify(embedded).includes(TEST_KEY), false);
+  expectThat('and has the records address', embedded.extra?.recordsBaseUrl, release.SORVANDEL_RECORDS_BASE_URL);
 }
 
 const refused = prebuild({ NODE_ENV: 'production' });

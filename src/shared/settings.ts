@@ -1,34 +1,30 @@
 import Constants from 'expo-constants';
 
-// Deployment data, supplied through app.config.ts at build time: the public settings in
-// `extra`, the secret ones in the android section, which only the Android build carries.
-export type DeploymentSettings = {
+import { secretSettings } from './secrets';
+import type { SecretSettings } from './secrets.types';
+
+// Deployment data, supplied at build time: the public settings through app.config.ts `extra`,
+// the secret ones compiled into the phone builds only.
+export type DeploymentSettings = SecretSettings & {
   recordsBaseUrl: string;
   supportPhone: string;
   chatAppId: string;
-  chatAppKey: string;
   chatDomain: string;
   pushProject: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-
-export function readSettings(extra: unknown, secrets: unknown): DeploymentSettings {
-  const open = record(extra);
+export function readSettings(extra: Record<string, unknown> | undefined, secrets: SecretSettings): DeploymentSettings {
+  const source = extra ?? {};
   return {
-    recordsBaseUrl: text(open.recordsBaseUrl),
-    supportPhone: text(open.supportPhone),
-    chatAppId: text(open.chatAppId),
-    chatAppKey: text(record(secrets).chatAppKey),
-    chatDomain: text(open.chatDomain),
-    pushProject: text(open.pushProject),
+    recordsBaseUrl: text(source.recordsBaseUrl),
+    supportPhone: text(source.supportPhone),
+    chatAppId: text(source.chatAppId),
+    chatAppKey: text(secrets.chatAppKey),
+    chatDomain: text(source.chatDomain),
+    pushProject: text(source.pushProject),
   };
 }
 
-export const settings: DeploymentSettings = readSettings(
-  Constants.expoConfig?.extra,
-  record(Constants.expoConfig?.android).secrets,
-);
+export const settings: DeploymentSettings = readSettings(Constants.expoConfig?.extra, secretSettings);
