@@ -1,6 +1,7 @@
-// Web builds made one after another under different deployment settings, and one from a second
-// copy of the project, all with one shared temporary folder: each build holds its own settings and
-// nothing of another's, and no web build holds a secret, which the Android build does hold.
+// Builds made one after another under different deployment settings, and one from a second copy
+// of the project, all with one shared temporary folder: each holds its own settings and nothing of
+// another's; no web build holds a secret, and the Android bundle (which also proves that the
+// native-only code compiles) holds it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -61,12 +62,15 @@ const only = (settings, keep) => Object.fromEntries(Object.entries(settings).fil
 fs.rmSync(work, { recursive: true, force: true });
 fs.mkdirSync(sharedTmp, { recursive: true });
 
+const markedPublic = only(marked, (variable) => !secretVariables.has(variable));
+const markedSecret = only(marked, (variable) => secretVariables.has(variable));
+
 const all = exportBuild('web', root, 'every-setting', marked);
-expectHolds(all, 'every-setting', only(marked, (variable) => !secretVariables.has(variable)), Object.entries(only(marked, (variable) => secretVariables.has(variable))));
+expectHolds(all, 'every-setting', markedPublic, Object.entries(markedSecret));
 
 // The phone build is the one that has the secrets.
 const android = exportBuild('android', root, 'android-every-setting', marked);
-expectHolds(android, 'android-every-setting', only(marked, (variable) => secretVariables.has(variable)), []);
+expectHolds(android, 'android-every-setting', markedSecret, []);
 
 const other = exportBuild('web', root, 'other-address', otherAddress);
 expectHolds(other, 'other-address', otherAddress, Object.entries(marked));

@@ -24,13 +24,10 @@ run('npx', ['jest', '--ci']);
 step('Records service tests');
 run('node', ['scripts/server-tests.mjs']);
 
-step('Android bundle');
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-
 step('Android prebuild check (package, component, permissions, version code, pinned certificate)');
 run('node', ['scripts/prebuild-check.mjs']);
 
-step('Build sealing check (each web build holds its own settings, none a secret)');
+step('Android bundle and web builds under several settings (each its own, no secret on the web)');
 run('node', ['scripts/build-check.mjs']);
 
 buildWeb({ force: true });
