@@ -51,7 +51,7 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
 
 // A build is made from its deployment variables as much as from its sources.
 const deploymentVariables = () =>
