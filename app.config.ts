@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', name: 'sorvandel', shortName: 'sorvandel', lang: 'bn' },
   plugins: ['expo-secure-store', 'expo-font'],
+  // Memoises components and values at build time, so a keystroke redraws only what it changes.
+  experiments: { reactCompiler: true },
   extra: {
     recordsBaseUrl: env('SORVANDEL_RECORDS_BASE_URL'),
     supportPhone: env('SORVANDEL_SUPPORT_PHONE'),

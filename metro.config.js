@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// A module's code runs when it is first used, not all at start: every screen is still in the
+// bundle and registered, but the first screen waits only for what it draws.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// The web build's Bengali faces ship as WOFF2.
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;
