@@ -8,6 +8,11 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// The zoom view imports lodash whole (and without declaring it) for one debounce: its ES module
+// copy, a dependency of the app, lets tree shaking keep only that function.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, moduleName === 'lodash' ? 'lodash-es' : moduleName, platform);
+
 // The web build's Bengali faces ship as WOFF2.
 config.resolver.assetExts.push('woff2');
 

@@ -34,7 +34,9 @@ export function packageOf(source, appFiles = false) {
   if (inModules) return inModules[1];
   const inApp = source.match(/(?:^|\/)(src\/.*)$/);
   if (inApp) return appFiles ? inApp[1] : '(the app: src/)';
-  return source.replace(/^.*\//, '');
+  // The bundler's own modules have names of their own ("\0polyfill:...").
+  if (source.startsWith('\0')) return '(the bundler: runtime and polyfills)';
+  return source.replace(/^.*\//, '') || source;
 }
 
 /** Exports the web build as `npm test` does, with source maps, into a new temporary folder. */
@@ -58,17 +60,19 @@ export function bundleByPackage() {
     const add = (key, count) => bytes.set(key, (bytes.get(key) ?? 0) + count);
     for (const { text, consumer } of scriptsWithMaps(dir)) {
       const lines = text.split('\n');
-      consumer.computeColumnSpans();
+      // In generated order, a mapping's span runs to the next mapping on its line or the line's end.
+      const mappings = [];
+      consumer.eachMapping((mapping) => mappings.push(mapping), null, SourceMapConsumer.GENERATED_ORDER);
       let mapped = 0;
-      consumer.eachMapping((mapping) => {
+      mappings.forEach((mapping, i) => {
+        const next = mappings[i + 1];
+        const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : (lines[mapping.generatedLine - 1] ?? '').length;
         if (!mapping.source) return;
-        const line = lines[mapping.generatedLine - 1] ?? '';
-        const end = mapping.lastGeneratedColumn === Infinity ? line.length : mapping.lastGeneratedColumn + 1;
         const span = Math.max(0, end - mapping.generatedColumn);
         mapped += span;
         add(packageOf(mapping.source), span);
       });
-      add(UNMAPPED, lines.reduce((sum, line) => sum + line.length + 1, 0) - mapped);
+      add(UNMAPPED, text.length - mapped);
     }
     return [...bytes].sort((a, b) => b[1] - a[1]);
   } finally {

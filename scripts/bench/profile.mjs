@@ -1,6 +1,8 @@
 // `node scripts/bench/profile.mjs`: where the main thread's time goes at 4x CPU, by package and by
 // the app's own files: a cold start to Home, and 30 keystrokes into each calculator's basic pay.
-// CPU profiles through CDP, each sample's frame mapped back to its source through the source map.
+// CPU profiles through CDP, each sample's frame mapped back to its source through the source map;
+// for the keystrokes also a trace, whose main-thread phases (style, layout, paint, script) split
+// the profile's "(program)", the browser's own work.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,6 +48,28 @@ async function profiled(cdp, action) {
   return (await cdp.send('Profiler.stop')).profile;
 }
 
+// The renderer's main-thread phases of a trace, by name: each phase's own time in ms, without the
+// phases run inside it (a layout forced by a script counts as layout, not as script).
+const PHASES = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'v8.run'];
+
+function phasesOf(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const phases = events
+    .filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid && PHASES.includes(e.name))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const times = new Map();
+  const open = [];
+  for (const event of phases) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= event.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent) times.set(parent.name, (times.get(parent.name) ?? 0) - event.dur / 1000);
+    times.set(event.name, (times.get(event.name) ?? 0) + event.dur / 1000);
+    open.push(event);
+  }
+  return [...times].sort((a, b) => b[1] - a[1]);
+}
+
 function print(title, rows) {
   const total = rows.reduce((sum, [, time]) => sum + time, 0);
   console.log(`\n${title}: ${total.toFixed(0)} ms busy`);
@@ -79,7 +103,10 @@ try {
     const profile = await profiled(cdp, async () => {
       for (let i = 0; i < KEYS; i += 1) await keystroke(page, i);
     });
-    print(`${KEYS} keystrokes, ${form} form`, selfTimeBy(profile, maps));
+    print(`${KEYS} keystrokes, ${form} form, by package`, selfTimeBy(profile, maps));
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    for (let i = 0; i < KEYS; i += 1) await keystroke(page, i);
+    print(`${KEYS} keystrokes, ${form} form, by phase (the outermost of script, style, layout, paint)`, phasesOf(await browser.stopTracing()));
     await context.close();
   }
 } finally {
