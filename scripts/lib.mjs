@@ -112,8 +112,9 @@ export const webExport = {
   env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 };
 
-/** Notes that dist/ now holds the build of the current sources. */
-export function markWebBuilt() {
+/** After the export: the compressed copies that the records service sends, then the note that dist/ holds these sources. */
+export function finishWebBuild() {
+  run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(webStamp, hashOf(webSources));
 }
 
@@ -122,7 +123,7 @@ export function buildWeb() {
   if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources)) return;
   step('Building the web app');
   run(webExport.command, webExport.args, { env: webExport.env });
-  markWebBuilt();
+  finishWebBuild();
 }
 
 const isRoot = () => process.getuid?.() === 0;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { attempt, ensureChromium, ensureInstalled, freePort, markWebBuilt, printStageTimes, root, runSideBySide, startRecordsService, step, webExport } from './lib.mjs';
+import { attempt, ensureChromium, ensureInstalled, freePort, finishWebBuild, printStageTimes, root, runSideBySide, startRecordsService, step, webExport } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
 // Also when a stage fails and ends the run.
@@ -33,7 +33,7 @@ if (failed.length) {
   console.error(`\nFailed: ${failed.join(', ')}.`);
   process.exit(1);
 }
-markWebBuilt();
+finishWebBuild();
 
 step('Browser tests');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));

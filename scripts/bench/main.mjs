@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, freePort, root, startRecordsService, step } from '../lib.mjs';
+import { buildWeb, ensureChromium, freePort, root, run, startRecordsService, step } from '../lib.mjs';
 import { hermesBytes, projectHermesBytes } from './android.mjs';
 import { makeBaseline } from './baseline.mjs';
 import { bundleByPackage, bundleSize } from './bundle.mjs';
@@ -36,6 +36,8 @@ try {
   buildWeb();
   baseline = makeBaseline();
   const baselineWeb = baseline.exportTo('web', 'dist');
+  // Served as the project is: precompressed.
+  run('node', ['scripts/web/compress.mjs', baselineWeb]);
   f.bundle = bundleSize(path.join(root, 'dist'));
   f.baselineBundle = bundleSize(baselineWeb);
   f.composition = bundleByPackage();
