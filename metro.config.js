@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,10 +10,18 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The zoom view imports lodash whole (and without declaring it) for one debounce: its ES module
-// copy, a dependency of the app, lets tree shaking keep only that function.
+// Modules that the libraries ask for, answered with files of the app's choosing.
+const paperIcons = path.join(__dirname, 'src/shared/paperIcons.ts');
+const replaced = {
+  // The controls' icon set (react-native-paper asks for it by either name), cut to the icons they draw.
+  '@expo/vector-icons/MaterialCommunityIcons': paperIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
+  // The zoom view imports lodash whole (and without declaring it) for one debounce: its ES module
+  // copy, a dependency of the app, lets tree shaking keep only that function.
+  lodash: require.resolve('lodash-es'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, moduleName === 'lodash' ? 'lodash-es' : moduleName, platform);
+  replaced[moduleName] ? { type: 'sourceFile', filePath: replaced[moduleName] } : context.resolveRequest(context, moduleName, platform);
 
 // The web build's Bengali faces ship as WOFF2.
 config.resolver.assetExts.push('woff2');
