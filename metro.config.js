@@ -16,9 +16,8 @@ const replaced = {
   // The controls' icon set (react-native-paper asks for it by either name), cut to the icons they draw.
   '@expo/vector-icons/MaterialCommunityIcons': paperIcons,
   'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
-  // The zoom view imports lodash whole (and without declaring it) for one debounce: its ES module
-  // copy, a dependency of the app, lets tree shaking keep only that function.
-  lodash: require.resolve('lodash-es'),
+  // The zoom view imports lodash whole, and without declaring it, for one debounce.
+  lodash: path.join(__dirname, 'src/shared/zoomLodash.js'),
 };
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   replaced[moduleName] ? { type: 'sourceFile', filePath: replaced[moduleName] } : context.resolveRequest(context, moduleName, platform);
