@@ -38,6 +38,12 @@ try {
   console.log(`Port ${config.port} is taken, so the service took the free port ${new URL(address).port} instead.`);
 }
 
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
 // Last, so that a person finds it under the build and start-up lines. The password is stored
 // only as a hash: this is the one time it is shown.
 console.log(`\n${startBanner({
@@ -45,9 +51,3 @@ console.log(`\n${startBanner({
   demo,
   certificate: tls?.certPath,
 })}\n`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}

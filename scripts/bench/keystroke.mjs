@@ -32,6 +32,9 @@ export async function logIn(page, url, account) {
   await page.getByText('কর্মরত', { exact: true }).waitFor();
 }
 
+/** A radio option by its label; the shown name may carry its amount ("GCB Pay 1 (30 Tk.)"). */
+const option = (label) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\(.*\\))?$`);
+
 async function pickDate(page, label, typed) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
@@ -50,17 +53,17 @@ export const forms = {
     await pickDate(page, '3. Date of Enrolment', '01/01/1998');
     await pickDate(page, '4. Date of LPR (SOD)', '12/31/2022');
     await pickDate(page, '5. Date of Pension (SOS)', '01/01/2023');
-    await page.getByRole('radio', { name: 'GCB Pay 1' }).click();
-    await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
+    await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+    await page.getByRole('radio', { name: option('Skill Pay') }).click();
   },
   async lpr(page, url, account) {
     await logIn(page, url, account);
     await page.getByLabel('lpr calculator').click();
     await page.getByText('Corporal to Below', { exact: true }).click();
     await page.getByLabel('1. Total P LVE (Days)').fill('300');
-    await page.getByRole('radio', { name: 'GCB Pay 1', exact: true }).click();
-    await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-    await page.getByRole('radio', { name: 'Festival Allces-1', exact: true }).click();
+    await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+    await page.getByRole('radio', { name: option('Skill Pay') }).click();
+    await page.getByRole('radio', { name: option('Festival Allces-1') }).click();
   },
   async baseline(page, url) {
     await page.goto(url);
