@@ -19,7 +19,8 @@ const failed = await runSideBySide('Checks and builds, side by side', [
   { title: 'Type check (web)', ...tsc('tsconfig.web.json') },
   { title: 'Type check (records service and browser tests)', ...tsc('tsconfig.node.json') },
   { title: 'Lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
-  { title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci'] },
+  // Half the cores: the other stages run beside it.
+  { title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
   { title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs'] },
   {
     title: 'Android bundle',
