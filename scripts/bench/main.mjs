@@ -128,8 +128,7 @@ const table = ['| what | project | baseline | ratio | goal |', '|---|---|---|---
 const composition = f.composition.slice(0, 16).map(([name, bytes]) => `| ${name} | ${kib(bytes)} |`).join('\n');
 const section = `${BEGIN}
 Measured ${measuredAt} on ${f.machine}. CPU throttling ${THROTTLE}x for every time but Lighthouse's (its own mobile profile).
-${f.service.note}
-
+${f.service.note ? `${f.service.note}\n` : ''}
 ${table}
 
 What the project's web bundle holds (raw, by package, the 16 largest):
