@@ -75,8 +75,9 @@ export function run(command, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
-function hashOf(paths) {
+function hashOf(paths, extra = '') {
   const hash = createHash('sha256');
+  hash.update(extra);
   const visit = (file) => {
     const stat = fs.statSync(file, { throwIfNoEntry: false });
     if (!stat) return;
@@ -101,7 +102,11 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'metro.config.js', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
+
+// A build is made from its deployment variables as much as from its sources.
+const deploymentVariables = () =>
+  JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('SORVANDEL_')).sort());
 
 const webStamp = path.join(root, 'dist', '.sources');
 
@@ -112,15 +117,15 @@ export const webExport = {
   env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 };
 
-/** After the export: the compressed copies that the records service sends, then the note that dist/ holds these sources. */
+/** After the export: the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
 export function finishWebBuild() {
   run('node', ['scripts/web/compress.mjs', 'dist']);
-  fs.writeFileSync(webStamp, hashOf(webSources));
+  fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
 }
 
-/** Builds the web app into dist/ unless it was built from these very sources. */
+/** Builds the web app into dist/ unless it was built from these very sources and settings. */
 export function buildWeb() {
-  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources)) return;
+  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources, deploymentVariables())) return;
   step('Building the web app');
   run(webExport.command, webExport.args, { env: webExport.env });
   finishWebBuild();
@@ -179,4 +184,27 @@ export async function startRecordsService(env) {
   }
   child.kill();
   throw new Error('the records service did not start');
+}
+
+/**
+ * A throwaway copy of the project in dir: the files git tracks or would track, as they stand in
+ * the work tree, sharing this checkout's installed packages.
+ */
+export function copyProject(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(root, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree, not yet in the index
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
+/** The environment of a build that sees no deployment setting but those given. */
+export function buildEnv(settings = {}) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV'));
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings };
 }

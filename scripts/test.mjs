@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { attempt, ensureChromium, ensureInstalled, freePort, finishWebBuild, printStageTimes, root, runSideBySide, startRecordsService, step, webExport } from './lib.mjs';
+import { attempt, ensureChromium, ensureInstalled, finishWebBuild, freePort, printStageTimes, root, run, runSideBySide, startRecordsService, step, webExport } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
 // Also when a stage fails and ends the run.
@@ -14,7 +14,7 @@ ensureInstalled();
 const chromium = ensureChromium();
 
 const tsc = (project) => ({ command: 'npx', args: ['tsc', '--noEmit', '-p', project] });
-const failed = await runSideBySide('Checks and builds, side by side', [
+const failed = await runSideBySide('Checks and the web build, side by side', [
   { title: 'Type check (Android)', ...tsc('tsconfig.json') },
   { title: 'Type check (web)', ...tsc('tsconfig.web.json') },
   { title: 'Type check (records service and browser tests)', ...tsc('tsconfig.node.json') },
@@ -22,19 +22,19 @@ const failed = await runSideBySide('Checks and builds, side by side', [
   // Half the cores: the other stages run beside it.
   { title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
   { title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs'] },
-  {
-    title: 'Android bundle',
-    command: 'npx',
-    args: ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
-    env: { EXPO_OFFLINE: '1', CI: '1' },
-  },
+  { title: 'Android prebuild check (package, component, permissions, version code, pinned certificate)', command: 'node', args: ['scripts/prebuild-check.mjs'] },
   { title: 'Web build', ...webExport },
 ]);
 if (failed.length) {
-  console.error(`\nFailed: ${failed.join(', ')}.`);
+  console.error(`
+Failed: ${failed.join(', ')}.`);
   process.exit(1);
 }
 finishWebBuild();
+
+// After the others: it copies the project into .tmp/, which the checks above would read.
+step('Android bundle and web builds under several settings (each its own, no secret on the web)');
+run('node', ['scripts/build-check.mjs']);
 
 step('Browser tests');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));
