@@ -1,12 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../shared/log';
 import { settings } from '../../shared/settings';
+import { SolidIcon, type SolidIconName } from '../../shared/SolidIcon';
 import { colors } from '../../shared/styles';
 
-const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} />;
+const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} />;
 
 /** Asks the system to dial the office; without a dialler nothing changes. */
 export function callOffice(phone: string = settings.supportPhone): void {
