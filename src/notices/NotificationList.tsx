@@ -2,8 +2,10 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text } from 'react-native';
 
 import type { NoticeDetailParams, ScreenProps } from '../app/routes';
-import { ListFrame } from '../content/ListFrame';
-import { idOf, textOf, type ListItem } from '../service/records';
+import { idOf, rowKey, textOf, type ListItem } from '../service/records';
+import { listPathOf } from '../service/resources';
+import { useList } from '../service/useList';
+import { ListFrame } from '../shared/ListFrame';
 import { colors, common } from '../shared/styles';
 
 /** What a row hands the details; a missing or mistyped field goes as empty text. */
@@ -12,9 +14,11 @@ export function noticeParams(item: ListItem): NoticeDetailParams {
 }
 
 export function NotificationList({ navigation }: ScreenProps<'NotificationList'>) {
+  const state = useList(listPathOf('NotificationList'));
   return (
     <ListFrame
-      resource="notifications/"
+      {...state}
+      keyOf={rowKey}
       header={<Text style={common.heading}>নোটিশ বোর্ড:</Text>}
       renderRow={(item, key) => (
         <Text

@@ -1,6 +1,7 @@
 // The rate records of the pension calculators: built-in rates and how a record replaces them.
 // No I/O here, so the computation can be checked against it anywhere.
 import type { RankGroup } from '../shared/rankGroup';
+import type { RatePath } from '../service/resources';
 
 /** The rates of one rank group's pension calculator; the appointment pays exist for Sgt alone. */
 export type PensionSettings = {
@@ -29,7 +30,7 @@ export type PensionSettings = {
 
 export type RateKey = Exclude<keyof PensionSettings, 'title'>;
 
-export const pensionResources: Readonly<Record<RankGroup, string>> = {
+export const pensionResources: Readonly<Record<RankGroup, RatePath>> = {
   CplToBelow: 'pension-settings/2/',
   Sgt: 'pension-settings/3/',
   JcoWo: 'pension-settings/4/',

@@ -1,36 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { log } from '../shared/log';
-import { readJson } from './records';
-import { getResource } from './recordsService';
+import type { RatePath } from './resources';
+import { loadStateOf, useResource } from './useResource';
 
-export type RecordState<T> = { value: T; isLoading: boolean };
+export type RecordState<T> = { value: T; isLoading: boolean; receivedAt: Date | null; failed: boolean };
+
+const asBody = (body: unknown): unknown => body;
 
 /**
- * Asks for one resource when the screen is created and folds its parsed answer into `value`.
- * No reply or a body that is not JSON: the error itself is logged at error level and `value` stays.
- * `isLoading` is cleared last, in every case; whatever arrives after the screen has closed is dropped.
+ * A rate record: `value` is the built-in one until the office answers, then the answer folded into it.
+ * `receivedAt` is when that answer arrived; `failed` that the request ended with no usable reply.
  * `initial` and `apply` are taken as they are when the screen is created, as its one request is.
  */
-export function useRecord<T>(path: string, initial: () => T, apply: (current: T, body: unknown) => T): RecordState<T> {
-  const [state, setState] = useState<RecordState<T>>(() => ({ value: initial(), isLoading: true }));
+export function useRecord<T>(path: RatePath, initial: () => T, apply: (current: T, body: unknown) => T): RecordState<T> {
+  const [built] = useState(initial);
   const [fold] = useState(() => apply);
-  useEffect(() => {
-    let open = true;
-    getResource(path)
-      .then((reply) => {
-        const body = readJson(reply);
-        if (open) setState((previous) => ({ ...previous, value: fold(previous.value, body) }));
-      })
-      .catch((error: unknown) => {
-        if (open) log.error(error);
-      })
-      .finally(() => {
-        if (open) setState((previous) => ({ ...previous, isLoading: false }));
-      });
-    return () => {
-      open = false;
-    };
-  }, [path, fold]);
-  return state;
+  const query = useResource(path, asBody);
+  const { data } = query;
+  const value = useMemo(() => (data === undefined ? built : fold(built, data)), [built, fold, data]);
+  const { isLoading, receivedAt, failed } = loadStateOf(query);
+  return { value, isLoading, receivedAt, failed };
 }
