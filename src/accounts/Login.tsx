@@ -44,9 +44,9 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       <Field placeholder="Password" value={form.password} onChangeText={edit('password')} secureTextEntry />
       <SubmitButton title="Login" onPress={handleSubmit} flow={flow} />
       <LinkRow text="Do not have account?" button="সাইন আপ করুন" onPress={() => navigation.navigate('Signup')} />
-      <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
+      <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
       <LinkRow
-        text="রেজিস্ট্রেশানের নিয়মাবলী জানতে নিচের বাটনটি চাপুন"
+        text="রেজিস্ট্রেশানের নিয়মাবলী জানতে নিচের বাটনটি চাপুন"
         button="App ব্যবহার বিধি"
         onPress={() => navigation.navigate('UserManual')}
       />

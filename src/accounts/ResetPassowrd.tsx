@@ -12,6 +12,9 @@ import { useFlow } from './useFlow';
 const instruction =
   'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।';
 
+/** The office names a refused field by its key: shown under the label the user saw. */
+const labels = { code: 'কোড দিন', password: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', confirm_password: 'পুনরায় পাসওয়ার্ড দিন' };
+
 export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
   const { form, latest, edit } = useForm({ code: '', password: '', confirmPassword: '' });
   const flow = useFlow('password-reset/');
@@ -27,9 +30,9 @@ export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
           showAlert('Done!', 'Password changed successfully');
           navigation.navigate('Login');
         } else if (reply.status === 500) {
-          showAlert('Error!', 'Our system is busy now. Please try few minutes later', officeReason(reply));
+          showAlert('Error!', 'Our system is busy now. Please try few minutes later', officeReason(reply, labels));
         } else {
-          showAlert('Error!', 'Please check your email and type correct code and confirm password', officeReason(reply));
+          showAlert('Error!', 'Please check your email and type correct code and confirm password', officeReason(reply, labels));
         }
       },
       (error) => {

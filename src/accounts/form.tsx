@@ -55,7 +55,6 @@ export function SubmitButton({ title, onPress, flow }: { title: string; onPress:
         mode="contained"
         onPress={onPress}
         loading={flow?.isWorking ?? false}
-        accessibilityState={{ busy: flow?.isWorking ?? false }}
         style={common.fullWidthButton}
       >
         {title}

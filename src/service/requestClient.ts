@@ -27,12 +27,17 @@ export function createRequestClient(): QueryClient {
 /** The one request layer of the app: every read and write goes through it. */
 export const requestClient = createRequestClient();
 
+let restoring: Promise<void> = Promise.resolve();
+
+/** Settles once the saved copies are back in the request layer (at once when none are kept). */
+export const savedCopiesRestored = (): Promise<void> => restoring;
+
 /**
  * Restores the saved copies into the request layer and keeps them up to date from then on; gives
- * the means to stop. Screens do not wait for it: a fresh answer is newer than any copy and wins.
+ * the means to stop.
  */
 export function keepSavedCopies(client: QueryClient = requestClient, persister: Persister = createSavedCopyStore()): () => void {
-  const [stop] = persistQueryClient({
+  const [stop, restored] = persistQueryClient({
     queryClient: client,
     persister,
     maxAge: SAVED_COPIES_MAX_AGE,
@@ -43,5 +48,7 @@ export function keepSavedCopies(client: QueryClient = requestClient, persister: 
       shouldDehydrateMutation: () => false,
     },
   });
+  // an unreadable store is dropped by the restore itself; the lists are asked for all the same
+  restoring = restored.catch(() => undefined);
   return stop;
 }

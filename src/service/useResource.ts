@@ -3,7 +3,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { log } from '../shared/log';
 import { readJson } from './records';
 import { getResource } from './recordsService';
-import { requestClient } from './requestClient';
+import { requestClient, savedCopiesRestored } from './requestClient';
 import { isSaved, type GetPath } from './resources';
 
 /**
@@ -11,6 +11,9 @@ import { isSaved, type GetPath } from './resources';
  * outside 2xx; the error itself is logged at error level. Once the screen has gone its answer changes nothing.
  */
 async function fetchBody(path: GetPath, signal: AbortSignal): Promise<unknown> {
+  // A list is asked for once its saved copy is back, so the copy shows while the answer is on its way
+  // and a failure is not hidden by a copy restored after it.
+  if (isSaved(path)) await savedCopiesRestored();
   try {
     const reply = await getResource(path);
     // An error answer is no list, and must not replace the saved copy with nothing.
