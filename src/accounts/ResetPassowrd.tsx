@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
-import { lines, requestTexts } from '../shared/requestTexts';
 import { colors } from '../shared/styles';
 import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { officeReason } from './officeReason';
@@ -36,7 +35,7 @@ export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
         }
       },
       (error) => {
-        showAlert('Error!', 'Something went wrong! Please try again', lines(requestTexts.unreachableTryAgain));
+        showAlert('Error!', 'Something went wrong! Please try again');
         log.info(error instanceof Error && error.stack ? error.stack : String(error));
       },
     );

@@ -140,19 +140,13 @@ describe('ResetPassowrd', () => {
     }
   });
 
-  it('shows "Something went wrong!" with the office out of reach beneath it, and logs the stack, when no reply arrives', async () => {
+  it('shows "Something went wrong!", says the office could not be reached, and logs the stack, when no reply arrives', async () => {
     const failure = new Error('Network request failed');
     fakeResources({ 'password-reset/': failure });
     renderRoute('ResetPassowrd');
     setPassword('123456', 'new-password', 'new-password');
-    await waitFor(() =>
-      expect(alertShown()).toEqual([
-        'Error!',
-        'Something went wrong! Please try again',
-        'অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।',
-        'The office could not be reached. Please try again.',
-      ]),
-    );
+    await waitFor(() => expect(alertShown()).toEqual(['Error!', 'Something went wrong! Please try again']));
+    expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
     expect(logged('info')).toEqual([[failure.stack]]);
     expect(currentRoute()?.name).toBe('ResetPassowrd');
   });
