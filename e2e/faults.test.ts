@@ -7,6 +7,7 @@ import { pensionDefaults, pensionResources } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, type Account } from './support/session';
+import { lists } from './support/lists';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // Faults × requests: every resource the app asks for, answered badly by the browser's own
@@ -303,33 +304,6 @@ for (const calculator of calculators) {
 // Lists: the heading (and the intro or fixed row) stays and the busy indicator goes. No reply, a
 // body that is not JSON or a stall: the office could not be reached, with a retry, and the error
 // logged; an answer of the wrong shape holds no item: nothing published yet, nothing logged.
-
-type ListCase = { path: string; menus: string[]; open: string; fixed?: string[] };
-
-const lists: ListCase[] = [
-  { path: 'DMOB-Activities/', menus: ['pension', 'ডিমব'], open: 'ডিমব কার্যক্রম' },
-  {
-    path: 'DMOB-Branch-Arrival/',
-    menus: ['pension', 'ডিমব'],
-    open: 'ডিমব শাখায় আগমন',
-    fixed: ['ডিমব শাখায় আগমনের পূর্বে করনীয়', 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ'],
-  },
-  {
-    path: 'Retirement-Activities/',
-    menus: ['pension', 'পেনশনার'],
-    open: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম',
-    fixed: ['অবসর সংক্রান্ত বিভিন্ন কার্যক্রম', '* স্বাভাবিক পেনশান গমন করলে করনীয়'],
-  },
-  { path: 'Normal-Pension/', menus: ['pension', 'পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম'], open: '* স্বাভাবিক পেনশান গমন করলে করনীয়', fixed: ['স্বাভাবিক পেনশান'] },
-  { path: 'Retirement-Problems/', menus: ['pension', 'পেনশনার'], open: 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী', fixed: ['অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী ও সমাধান'] },
-  { path: 'Retiree-Deserve-Finance/', menus: ['pension', 'পেনশনার'], open: 'অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক', fixed: ['অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক কার্যক্রম'] },
-  { path: 'Post-Death-Activities/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত্যু পরবর্তী বিভিন্ন কার্যক্রম', fixed: ['মৃত পরবর্তী বিভিন্ন কার্যক্রম'] },
-  { path: 'Post-Death-Problem/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', fixed: ['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়'] },
-  { path: 'Unusual-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'অস্বাভাবিক পেনশান', fixed: ['অস্বাভাবিক পেনশান'] },
-  { path: 'Family-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'পারিবারিক পেনশান', fixed: ['পারিবারিক পেনশান'] },
-  { path: 'download-center/', menus: ['pension'], open: 'ডাউনলোড' },
-  { path: 'notifications/', menus: [], open: 'Notification', fixed: ['নোটিশ বোর্ড:'] },
-];
 
 for (const list of lists) {
   test(`list ${list.path}: every fault leaves its fixed texts over what the answer means`, async ({ page }) => {
