@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { routeTable } from '../app/routeTable';
 import type { ServiceReply } from '../service/records';
 import { SAVED_COPIES_KEY } from '../service/savedCopies';
+import { credentialStore } from '../shared/credentialStore';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
-import { credentialStore } from './credentialStore';
 
 const tokens = (n: number) => ({ access: `access-${n}`, refresh: `refresh-${n}` });
 const stored = () => Promise.all([credentialStore.read('access_token'), credentialStore.read('refresh_token'), credentialStore.read('email')]);

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { showAlert } from '../shared/alerts';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
-import { credentialStore } from './credentialStore';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { replyBody, tokenPair } from './loginReply';
 import { officeReason } from './officeReason';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServiceReply } from '../service/records';
+import { credentialStore } from '../shared/credentialStore';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
-import { credentialStore } from './credentialStore';
 
 describe('ForgotPasswordEmail', () => {
   const ask = (email: string) => {

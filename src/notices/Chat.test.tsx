@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Freshchat } from 'react-native-freshchat-sdk';
 
-import { credentialStore } from '../accounts/credentialStore';
+import { credentialStore } from '../shared/credentialStore';
 import { settings } from '../shared/settings';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown } from '../test/shown';

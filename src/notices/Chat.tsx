@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { credentialStore } from '../accounts/credentialStore';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { settings, type DeploymentSettings } from '../shared/settings';
 import { colors, common } from '../shared/styles';
