@@ -41,6 +41,13 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 jest.mock('../src/service/transport.native', () => require('../src/test/fakeTransport').transportModule);
 
+// Saved copies are written at once rather than a second later, so that no write of one test
+// lands in the storage of the next.
+jest.mock('../src/service/savedCopies', () => {
+  const actual = jest.requireActual('../src/service/savedCopies');
+  return { ...actual, createSavedCopyStore: (options = {}) => actual.createSavedCopyStore({ throttleTime: 0, ...options }) };
+});
+
 // The request layer tells screens of an answer in a microtask, not a timer, so that an act() that
 // lets an answer arrive also sees the screen drawn from it.
 notifyManager.setScheduler(queueMicrotask);
