@@ -59,6 +59,7 @@ export function buildWeb({ force = false } = {}) {
   if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
   step('Building the web app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(stamp, wanted);
 }
 

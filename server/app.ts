@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
+import { securityHeaders } from './headers';
 import { loadKeys } from './keys';
 import { createLimiters } from './limits';
 import { linkBuilder } from './links';
@@ -16,6 +15,7 @@ import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
 import { prepareDatabase } from './seed';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
@@ -23,8 +23,15 @@ export type AppOptions = {
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
+  /** What the web build loads from elsewhere, for its Content-Security-Policy. */
+  chatDomain?: string;
+  recordsOrigin?: string;
+  /** Serves HTTPS with this key and certificate instead of HTTP. */
+  https?: { key: string; cert: string };
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
+  /** A log line for each request and its answer; on by default when there is a logger. */
+  requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
 };
@@ -33,7 +40,12 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The local records service: the records resources under /api/, the seeded media and the web build at /. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.requestLogging === false ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
+    bodyLimit: BODY_LIMIT,
+    ...(options.https ? { https: options.https } : {}),
+  });
   const db = prepareDatabase(options.dataDir);
   app.addHook('onClose', async () => void db.close());
 
@@ -53,8 +65,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
+  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
   await app.register(fastifyRateLimit, { global: false });
   const limiters = createLimiters(app);
   const link = linkBuilder(app, options.publicUrl ?? '');
@@ -66,8 +78,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, { db, keys, mailer, limiters });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
-  if (fs.existsSync(path.join(options.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.webDir, prefix: '/', wildcard: true });
-  }
+  await serveWebBuild(app, options.webDir);
   return app;
 }
