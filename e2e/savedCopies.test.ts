@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
+import { expect, test, type Page } from './support/fixtures';
 import { lists, type ListCase } from './support/lists';
 import { approvedAccount, logIn, type Account } from './support/session';
 import { headerBack, shown, tile } from './support/texts';
