@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -32,7 +32,6 @@ const busy = () => <ActivityIndicator style={styles.busy} color={colors.tileBlue
  * the saved copy with its date where there is one). Only the rows near the screen are built.
  */
 export function ListFrame<T>({ data, isLoading, failed, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
-  const [pulled, setPulled] = useState(false);
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>, [renderRow, keyOf]);
   const hasItems = data.length > 0;
   const failure = failed ? (
@@ -55,15 +54,13 @@ export function ListFrame<T>({ data, isLoading, failed, receivedAt, refresh, hea
             <>
               {header}
               {failure}
-              {isLoading && hasItems && !pulled ? busy() : null}
+              {isLoading && hasItems ? busy() : null}
             </>
           }
           ListEmptyComponent={empty}
-          refreshing={pulled && isLoading}
-          onRefresh={() => {
-            setPulled(true);
-            refresh();
-          }}
+          // a pull asks again; the busy indicator, not the pull's own, shows the request out
+          refreshing={false}
+          onRefresh={refresh}
           initialNumToRender={20}
           windowSize={5}
         />
