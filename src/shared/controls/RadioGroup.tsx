@@ -41,7 +41,8 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
         const checked = index === selected;
         return (
           <Pressable
-            key={`${index}-${item.label}`}
+            // By position: a label carries its amount, which follows the rates and the basic pay.
+            key={index}
             accessibilityRole="radio"
             accessibilityLabel={item.label}
             aria-checked={checked}
