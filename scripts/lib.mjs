@@ -24,8 +24,9 @@ export function run(command, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
-function hashOf(paths) {
+function hashOf(paths, extra = '') {
   const hash = createHash('sha256');
+  hash.update(extra);
   const visit = (file) => {
     const stat = fs.statSync(file, { throwIfNoEntry: false });
     if (!stat) return;
@@ -50,12 +51,16 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
 
-/** Builds the web app into dist/ unless it was built from these very sources. */
+// A build is made from its deployment variables as much as from its sources.
+const deploymentVariables = () =>
+  JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('SORVANDEL_')).sort());
+
+/** Builds the web app into dist/ unless it was built from these very sources and settings. */
 export function buildWeb({ force = false } = {}) {
   const stamp = path.join(root, 'dist', '.sources');
-  const wanted = hashOf(webSources);
+  const wanted = hashOf(webSources, deploymentVariables());
   if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
   step('Building the web app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
@@ -116,4 +121,27 @@ export async function startRecordsService(env) {
   }
   child.kill();
   throw new Error('the records service did not start');
+}
+
+/**
+ * A throwaway copy of the project in dir: the files git tracks or would track, as they stand in
+ * the work tree, sharing this checkout's installed packages.
+ */
+export function copyProject(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(root, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree, not yet in the index
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
+/** The environment of a build that sees no deployment setting but those given. */
+export function buildEnv(settings = {}) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV'));
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings };
 }

@@ -24,8 +24,11 @@ run('npx', ['jest', '--ci']);
 step('Records service tests');
 run('node', ['scripts/server-tests.mjs']);
 
-step('Android bundle');
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+step('Android prebuild check (package, component, permissions, version code, pinned certificate)');
+run('node', ['scripts/prebuild-check.mjs']);
+
+step('Android bundle and web builds under several settings (each its own, no secret on the web)');
+run('node', ['scripts/build-check.mjs']);
 
 buildWeb({ force: true });
 
