@@ -29,6 +29,8 @@ const config: ExpoConfig = {
   },
   web: { favicon: './assets/favicon.png', name: 'sorvandel', shortName: 'sorvandel', lang: 'bn' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-system-ui'],
+  // Memoises components and values at build time, so a keystroke redraws only what it changes.
+  experiments: { reactCompiler: true },
   // The web page embeds `extra`: the secret settings reach the phone builds through babel.config.js.
   extra: publicSettings(process.env),
 };

@@ -1,4 +1,5 @@
 // Shared steps of `npm start` and `npm test`. Plain Node: it runs before anything is installed.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -7,8 +8,58 @@ import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
+const started = performance.now();
+const stages = [];
+
+/** Starts a stage: its title is printed, and its time runs until the next stage or the end. */
 export function step(title) {
+  closeStage();
+  stages.push({ title, start: performance.now() });
   console.log(`\n== ${title}`);
+}
+
+function closeStage() {
+  const last = stages.at(-1);
+  if (last && last.ms === undefined) last.ms = performance.now() - last.start;
+}
+
+/** Prints how long each stage took (side-by-side stages each their own time), and the whole run. */
+export function printStageTimes() {
+  if (!stages.length) return;
+  closeStage();
+  const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`.padStart(8);
+  console.log('\n== Stage times');
+  for (const { title, ms, beside } of stages) console.log(`${seconds(ms)}  ${beside ? '  ' : ''}${title}`);
+  console.log(`${seconds(performance.now() - started)}  in all`);
+}
+
+/**
+ * Runs stages side by side, each with its output held and printed whole when it ends, so that
+ * lines of different stages never mix. Resolves with the titles of the stages that failed.
+ */
+export async function runSideBySide(title, parts) {
+  step(title);
+  const results = await Promise.all(
+    parts.map(({ title: partTitle, command, args, env }) => {
+      const start = performance.now();
+      return new Promise((resolve) => {
+        const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+        const output = [];
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('close', (code, signal) => {
+          const ms = performance.now() - start;
+          console.log(`\n-- ${partTitle} (${(ms / 1000).toFixed(1)} s)`);
+          process.stdout.write(Buffer.concat(output));
+          if (code !== 0) console.error(`\n${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
+          resolve({ title: partTitle, ms, failed: code !== 0 });
+        });
+      });
+    }),
+  );
+  closeStage();
+  stages.push(...results.map(({ title: partTitle, ms }) => ({ title: partTitle, ms, beside: true })));
+  return results.filter(({ failed }) => failed).map((result) => result.title);
 }
 
 /** Runs a command to its end and gives its exit status. */
@@ -57,15 +108,27 @@ const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.confi
 const deploymentVariables = () =>
   JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('SORVANDEL_')).sort());
 
-/** Builds the web app into dist/ unless it was built from these very sources and settings. */
-export function buildWeb({ force = false } = {}) {
-  const stamp = path.join(root, 'dist', '.sources');
-  const wanted = hashOf(webSources, deploymentVariables());
-  if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
-  step('Building the web app');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+const webStamp = path.join(root, 'dist', '.sources');
+
+/** The export of the web app into dist/, tree-shaken: what no screen imports is left out. */
+export const webExport = {
+  command: 'npx',
+  args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+};
+
+/** After the export: the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
+export function finishWebBuild() {
   run('node', ['scripts/web/compress.mjs', 'dist']);
-  fs.writeFileSync(stamp, wanted);
+  fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
+}
+
+/** Builds the web app into dist/ unless it was built from these very sources and settings. */
+export function buildWeb() {
+  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources, deploymentVariables())) return;
+  step('Building the web app');
+  run(webExport.command, webExport.args, { env: webExport.env });
+  finishWebBuild();
 }
 
 const isRoot = () => process.getuid?.() === 0;

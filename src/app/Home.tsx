@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { logo } from '../assets/logo';
 import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import type { ScreenProps } from './routes';
-
-const logo = require('../assets/logo.png');
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const [email, setEmail] = useState('');

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
@@ -7,6 +6,7 @@ import { listPathOf } from '../service/resources';
 import { useList } from '../service/useList';
 import { ListFrame } from '../shared/ListFrame';
 import { openAddress } from '../shared/openAddress';
+import { SolidIcon } from '../shared/SolidIcon';
 import { colors } from '../shared/styles';
 
 function DownloadRow({ item }: { item: ListItem }) {
@@ -20,7 +20,7 @@ function DownloadRow({ item }: { item: ListItem }) {
     // The icon is inside the row, so a tap on it is a tap on the row.
     <Pressable accessibilityRole="button" onPress={open} style={styles.fileRow}>
       <Text style={[styles.row, styles.title]}>{title}</Text>
-      <FontAwesome5 name="file-download" solid size={18} color={colors.tileBlue} testID="file-download" />
+      <SolidIcon name="file-download" size={18} color={colors.tileBlue} testID="file-download" />
     </Pressable>
   );
 }

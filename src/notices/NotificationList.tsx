@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text } from 'react-native';
 
 import type { NoticeDetailParams, ScreenProps } from '../app/routes';
@@ -6,6 +5,7 @@ import { idOf, rowKey, textOf, type ListItem } from '../service/records';
 import { listPathOf } from '../service/resources';
 import { useList } from '../service/useList';
 import { ListFrame } from '../shared/ListFrame';
+import { SolidIcon } from '../shared/SolidIcon';
 import { colors, common } from '../shared/styles';
 
 /** What a row hands the details; a missing or mistyped field goes as empty text. */
@@ -27,7 +27,7 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
           style={styles.row}
           onPress={() => navigation.navigate('NotificationDetails', noticeParams(item))}
         >
-          <FontAwesome5 name="thumbtack" solid size={14} color={colors.tileBlue} />
+          <SolidIcon name="thumbtack" size={14} color={colors.tileBlue} />
           {` ${textOf(item.title)} `}
         </Text>
       )}

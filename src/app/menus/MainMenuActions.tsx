@@ -1,13 +1,13 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../shared/log';
 import { settings } from '../../shared/settings';
+import { SolidIcon, type SolidIconName } from '../../shared/SolidIcon';
 import { colors } from '../../shared/styles';
 import { showUnavailable } from '../../shared/unavailable';
 
-const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} />;
+const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} />;
 
 /** Asks the system to dial the office; without a dialler nothing changes, without a number the user is told. */
 export function callOffice(phone: string = settings.supportPhone): void {

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { SolidIcon } from '../SolidIcon';
 import { colors } from '../styles';
 
 // The picker's own texts (Save, Close, ...) in English, the only language it is opened in.
@@ -34,7 +34,7 @@ export const DateField = memo(function DateField({ label, dateText, onConfirm, l
       testID={testID}
       style={styles.icon}
     >
-      <FontAwesome5 name="calendar-alt" solid size={22} color={colors.tileBlue} />
+      <SolidIcon name="calendar-alt" size={22} color={colors.tileBlue} />
     </Pressable>
   );
   const picker = (
