@@ -37,6 +37,11 @@ describe('an account from sign-up to a new password', () => {
     const refused = await login(email, 'first-password');
     assert.equal(refused.status, 403);
     assert.deepEqual(refused.body, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
+
+    // the wrong password of a pending account says nothing of its state
+    const wrong = await login(email, 'not-the-password');
+    assert.equal(wrong.status, 401);
+    assert.ok(!('code' in (wrong.body as object)));
   });
 
   test('the office sees it waiting and approves it; the owner is mailed', () => {

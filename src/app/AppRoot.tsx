@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme } from '../shared/theme';
 import { loadFonts } from './fonts';
@@ -46,9 +47,11 @@ export function AppRoot() {
     <GestureRoot style={styles.root}>
       <PaperProvider theme={appTheme}>
         <FontGate>
-          <NavigationContainer>
-            <AppStack />
-          </NavigationContainer>
+          <RequestProvider>
+            <NavigationContainer>
+              <AppStack />
+            </NavigationContainer>
+          </RequestProvider>
         </FontGate>
         <AlertHost />
       </PaperProvider>

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-// One alert host for every platform: a title, an optional message and an OK button.
-export type AlertContent = { title: string; message?: string };
+// One alert host for every platform: a title, an optional message, notes beneath them and an OK button.
+export type AlertContent = { title: string; message?: string; notes?: readonly string[] };
 
 let queue: readonly AlertContent[] = [];
 const listeners = new Set<() => void>();
@@ -12,8 +12,8 @@ function publish(next: readonly AlertContent[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string): void {
-  publish([...queue, { title, message }]);
+export function showAlert(title: string, message?: string, notes?: readonly string[]): void {
+  publish([...queue, { title, message, notes }]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -29,9 +29,14 @@ export function AlertHost() {
     <Portal>
       <Dialog visible={current !== undefined} onDismiss={dismiss} testID="alert">
         {current ? <Dialog.Title>{current.title}</Dialog.Title> : null}
-        {current?.message ? (
+        {current?.message || current?.notes?.length ? (
           <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
+            {current.message ? <Text variant="bodyMedium">{current.message}</Text> : null}
+            {current.notes?.map((note, index) => (
+              <Text key={index} variant="bodyMedium">
+                {note}
+              </Text>
+            ))}
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
