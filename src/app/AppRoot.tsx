@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -8,12 +8,22 @@ import { AlertHost } from '../shared/alerts';
 import { appTheme } from '../shared/theme';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
+import { linking } from './linking';
+import { loginGate } from './loginGate';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 import { registerPushHandlers } from './startup/pushHandlers';
 import { checkForAppUpdate } from './startup/updateCheck';
+import { tabTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A login that opened the main menu goes on to the screen first asked for by its address.
+const afterNavigation = () =>
+  loginGate.moved(navigationRef.getCurrentRoute()?.name, (state) => navigationRef.reset(state as never));
+
+const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
 /** Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first. */
 function FontGate({ children }: { children: ReactNode }) {
@@ -32,7 +42,8 @@ export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="Home">
       {routeTable.map(({ name, screen, title }) => (
-        <Stack.Screen key={name} name={name} component={screen as never} options={{ title }} />
+        // An empty title draws no title at all, rather than an empty heading.
+        <Stack.Screen key={name} name={name} component={screen as never} options={{ title, ...(title ? {} : { headerTitle: () => null }) }} />
       ))}
     </Stack.Navigator>
   );
@@ -46,7 +57,7 @@ export function AppRoot() {
     <GestureRoot style={styles.root}>
       <PaperProvider theme={appTheme}>
         <FontGate>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
             <AppStack />
           </NavigationContainer>
         </FontGate>
