@@ -50,7 +50,7 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'src', 'public', 'scripts/web', 'package-lock.json'];
 
 /** Builds the web app into dist/ unless it was built from these very sources. */
 export function buildWeb({ force = false } = {}) {
@@ -59,6 +59,7 @@ export function buildWeb({ force = false } = {}) {
   if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
   step('Building the web app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   fs.writeFileSync(stamp, wanted);
 }
 

@@ -10,6 +10,7 @@ import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { linking } from './linking';
 import { loginGate } from './loginGate';
+import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 import { registerPushHandlers } from './startup/pushHandlers';
@@ -62,6 +63,7 @@ export function AppRoot() {
           </NavigationContainer>
         </FontGate>
         <AlertHost />
+        <NewVersionNotice />
       </PaperProvider>
     </GestureRoot>
   );
