@@ -53,12 +53,12 @@ export function Label({ children }: { children: string }) {
 }
 
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor="#8a8a8a" keyboardType="default" {...props} style={common.input} />;
+  return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" {...props} style={common.input} />;
 }
 
 export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <Button mode="contained" onPress={onPress} style={common.fullWidthButton}>
+    <Button mode="contained" onPress={onPress} style={common.fullWidthButton} contentStyle={common.target}>
       {title}
     </Button>
   );
@@ -69,7 +69,7 @@ export function LinkRow({ text, button, onPress }: { text: string; button: strin
   return (
     <View style={styles.linkRow}>
       <Text style={styles.linkText}>{text}</Text>
-      <Button mode="text" onPress={onPress}>
+      <Button mode="text" onPress={onPress} contentStyle={common.target}>
         {button}
       </Button>
     </View>

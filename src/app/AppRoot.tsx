@@ -1,13 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../shared/alerts';
 import { appTheme } from '../shared/theme';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
+import { sharedScreenOptions } from './headerOptions';
 import { linking } from './linking';
 import { loginGate } from './loginGate';
 import { NewVersionNotice } from './newVersion';
@@ -41,7 +42,7 @@ function FontGate({ children }: { children: ReactNode }) {
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home">
+    <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
       {routeTable.map(({ name, screen, title }) => (
         // An empty title draws no title at all, rather than an empty heading.
         <Stack.Screen key={name} name={name} component={screen as never} options={{ title, ...(title ? {} : { headerTitle: () => null }) }} />
@@ -56,15 +57,18 @@ export function AppRoot() {
   useEffect(() => registerPushHandlers(), []);
   return (
     <GestureRoot style={styles.root}>
-      <PaperProvider theme={appTheme}>
-        <FontGate>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
-            <AppStack />
-          </NavigationContainer>
-        </FontGate>
-        <AlertHost />
-        <NewVersionNotice />
-      </PaperProvider>
+      {/* The whole app is the page's main content; its dialogs too. */}
+      <View role="main" style={styles.root}>
+        <PaperProvider theme={appTheme}>
+          <FontGate>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
+              <AppStack />
+            </NavigationContainer>
+          </FontGate>
+          <AlertHost />
+          <NewVersionNotice />
+        </PaperProvider>
+      </View>
     </GestureRoot>
   );
 }

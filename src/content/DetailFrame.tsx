@@ -13,7 +13,9 @@ export function DetailFrame({ title, children }: { title: string; children?: Rea
       <ScrollView style={common.screen} contentContainerStyle={styles.content}>
         <Zoomable>
           <View>
-            <Text style={common.titleBand}>{title}</Text>
+            <Text style={common.titleBand} accessibilityRole="header">
+              {title}
+            </Text>
             {children}
           </View>
         </Zoomable>

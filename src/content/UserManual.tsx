@@ -65,7 +65,9 @@ export function UserManual(_props: ScreenProps<'UserManual'>) {
         <View style={styles.column}>
           {manualSections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text style={styles.heading}>{section.heading}</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                {section.heading}
+              </Text>
               <Picture source={section.picture} label={section.pictureLabel} />
               <View style={styles.steps}>
                 {section.steps.map((step, index) => (

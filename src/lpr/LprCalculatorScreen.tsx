@@ -136,7 +136,9 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
       <ScrollView contentContainerStyle={styles.content}>
         <Zoomable>
           <View style={[common.form, styles.form]}>
-            <Text style={styles.title}>{variant.title}</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {variant.title}
+            </Text>
             {entry('1. Total P LVE (Days)', 'totalPLive')}
             <Text style={styles.label}>2. Last pay drawn</Text>
             {lprPayItems[group].map((item) => {

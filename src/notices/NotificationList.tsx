@@ -15,7 +15,11 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
   return (
     <ListFrame
       resource="notifications/"
-      header={<Text style={common.heading}>নোটিশ বোর্ড:</Text>}
+      header={
+        <Text style={common.heading} accessibilityRole="header">
+          নোটিশ বোর্ড:
+        </Text>
+      }
       renderRow={(item, key) => (
         <Text
           key={key}
@@ -23,7 +27,7 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
           style={styles.row}
           onPress={() => navigation.navigate('NotificationDetails', noticeParams(item))}
         >
-          <FontAwesome5 name="thumbtack" solid size={14} color={colors.tileBlue} />
+          <FontAwesome5 name="thumbtack" solid size={14} color={colors.tileBlue} aria-hidden />
           {` ${textOf(item.title)} `}
         </Text>
       )}
@@ -32,5 +36,5 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 15, fontWeight: 'bold', paddingVertical: 8, color: colors.text },
+  row: { fontSize: 15, fontWeight: 'bold', paddingVertical: 12, minHeight: 44, color: colors.text },
 });

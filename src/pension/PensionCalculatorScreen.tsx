@@ -192,17 +192,19 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
       <ScrollView>
         <Zoomable>
           <View style={styles.form}>
-            <Text style={styles.heading}>{variant.heading}</Text>
-            <DateField label={variant.birthLabel} dateText={`  ${short('dobSelf')} `} onConfirm={handlers.pick.dobSelf} />
+            <Text style={styles.heading} accessibilityRole="header">
+              {variant.heading}
+            </Text>
+            <DateField label={variant.birthLabel} yearsBack={45} dateText={`  ${short('dobSelf')} `} onConfirm={handlers.pick.dobSelf} />
 
             <Text style={[styles.text, common.bold]}>2. Date of Birth(Child)</Text>
             <View style={styles.children}>
-              <DateField layout="stacked" label="Child 1  " dateText={short('dobChild1')} onConfirm={handlers.pick.dobChild1} />
-              <DateField layout="stacked" label="Child 2  " dateText={short('dobChild2')} onConfirm={handlers.pick.dobChild2} />
-              <DateField layout="stacked" label="Child 3  " dateText={short('dobChild3')} onConfirm={handlers.pick.dobChild3} />
+              <DateField layout="stacked" label="Child 1  " yearsBack={15} dateText={short('dobChild1')} onConfirm={handlers.pick.dobChild1} />
+              <DateField layout="stacked" label="Child 2  " yearsBack={15} dateText={short('dobChild2')} onConfirm={handlers.pick.dobChild2} />
+              <DateField layout="stacked" label="Child 3  " yearsBack={15} dateText={short('dobChild3')} onConfirm={handlers.pick.dobChild3} />
             </View>
 
-            <DateField label="3. Date of Enrolment  " dateText={`  ${short('dateEnrolment')}`} onConfirm={handlers.pick.dateEnrolment} />
+            <DateField label="3. Date of Enrolment  " yearsBack={25} dateText={`  ${short('dateEnrolment')}`} onConfirm={handlers.pick.dateEnrolment} />
             <DateField label={variant.dischargeLabel} dateText={`  ${short('dateDischarge')} `} onConfirm={handlers.pick.dateDischarge} />
             <DateField label="5. Date of Pension (SOS)  " dateText={`  ${short('datePension')} `} onConfirm={handlers.pick.datePension} />
 

@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { dialogFocus } from './focus';
 
 // One alert host for every platform: a title, an optional message and an OK button.
 export type AlertContent = { title: string; message?: string };
@@ -21,6 +24,36 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** The alert on show: an alert dialog named by its title, told by its message, holding the focus. */
+function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => void }) {
+  const box = useRef<View>(null);
+  useEffect(() => dialogFocus.moveInto(box.current), [alert]);
+  return (
+    <View
+      ref={box}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby="alert-title"
+      aria-describedby={alert.message ? 'alert-message' : undefined}
+      tabIndex={-1}
+    >
+      <Dialog.Title nativeID="alert-title">{alert.title}</Dialog.Title>
+      {alert.message ? (
+        <Dialog.Content>
+          <Text variant="bodyMedium" nativeID="alert-message">
+            {alert.message}
+          </Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={onDone} contentStyle={styles.button}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
@@ -28,15 +61,7 @@ export function AlertHost() {
   return (
     <Portal>
       <Dialog visible={current !== undefined} onDismiss={dismiss} testID="alert">
-        {current ? <Dialog.Title>{current.title}</Dialog.Title> : null}
-        {current?.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          <Button onPress={dismiss}>OK</Button>
-        </Dialog.Actions>
+        {current ? <AlertDialog alert={current} onDone={dismiss} /> : null}
       </Dialog>
     </Portal>
   );
@@ -46,3 +71,7 @@ export function AlertHost() {
 export function clearAlerts(): void {
   publish([]);
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, minHeight: 44 },
+});

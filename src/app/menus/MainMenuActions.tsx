@@ -6,7 +6,8 @@ import { log } from '../../shared/log';
 import { settings } from '../../shared/settings';
 import { colors } from '../../shared/styles';
 
-const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} />;
+// Drawn glyphs, not words: kept out of the buttons' names.
+const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} aria-hidden />;
 
 /** Asks the system to dial the office; without a dialler nothing changes. */
 export function callOffice(phone: string = settings.supportPhone): void {
