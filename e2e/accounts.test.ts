@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 import { field, logIn, newestResetCode, runAdmin, uniqueEmail, type Account } from './support/session';
 import { browserStorage } from './support/storage';

@@ -1,4 +1,4 @@
-import { expect, test, type ConsoleMessage, type Page, type Route } from '@playwright/test';
+import { expect, test, type ConsoleMessage, type Page, type Route } from './support/fixtures';
 
 import { computeLpr, startingEntries, type LprEntries } from '../src/lpr/compute';
 import { defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 import { computeLpr, startingEntries, type LprEntries, type OptionGroup, type SpecialPay } from '../src/lpr/compute';
 import { applyLprRecord, defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';

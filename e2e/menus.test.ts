@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixtures';
 
 import { menus, type MenuRoute, type MenuTile } from '../src/app/menus/menuTable';
 import { approvedAccount, logIn, type Account } from './support/session';

@@ -60,6 +60,7 @@ export function buildWeb({ force = false } = {}) {
   step('Building the web app');
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
   run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
+  run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(stamp, wanted);
 }
 

@@ -1,10 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { securityHeaders } from './headers';
 import { loadKeys } from './keys';
 import { createLimiters } from './limits';
 import { linkBuilder } from './links';
@@ -16,6 +15,7 @@ import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
 import { prepareDatabase } from './seed';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
@@ -23,6 +23,9 @@ export type AppOptions = {
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
+  /** What the web build loads from elsewhere, for its Content-Security-Policy. */
+  chatDomain?: string;
+  recordsOrigin?: string;
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
   /** Replaces the outbox or mail server (tests). */
@@ -53,8 +56,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ detail: 'The service could not complete the request.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
 
+  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
   await app.register(fastifyRateLimit, { global: false });
   const limiters = createLimiters(app);
   const link = linkBuilder(app, options.publicUrl ?? '');
@@ -66,8 +69,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, { db, keys, mailer, limiters });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
-  if (fs.existsSync(path.join(options.webDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: options.webDir, prefix: '/', wildcard: true });
-  }
+  await serveWebBuild(app, options.webDir);
   return app;
 }

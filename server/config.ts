@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isPlainHostName } from '../src/shared/address';
+
 // Settings of the local records service, all from the environment.
 export type ServerConfig = {
   host: string;
@@ -11,6 +13,9 @@ export type ServerConfig = {
   /** A mail server (smtp://user:pass@host:port); without one, mail goes to the outbox folder. */
   smtpUrl: string;
   mailFrom: string;
+  /** The web build's own deployment settings that its Content-Security-Policy must allow. */
+  chatDomain: string;
+  recordsOrigin: string;
 };
 
 export const DEFAULT_PORT = 8090;
@@ -24,16 +29,25 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
-    publicUrl: readPublicUrl(env.RECORDS_PUBLIC_URL),
+    publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
     mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',
+    chatDomain: readChatDomain(env.SORVANDEL_CHAT_DOMAIN),
+    recordsOrigin: readOrigin('SORVANDEL_RECORDS_BASE_URL', env.SORVANDEL_RECORDS_BASE_URL),
   };
 }
 
-function readPublicUrl(value: string | undefined): string {
+function readOrigin(name: string, value: string | undefined): string {
   const text = value?.trim();
   if (!text) return '';
   const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`RECORDS_PUBLIC_URL must be http or https: ${text}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http or https: ${text}`);
   return url.origin;
+}
+
+// The same rule as the web build's: a domain it would not load from never reaches a header.
+function readChatDomain(value: string | undefined): string {
+  const text = value?.trim() ?? '';
+  if (text && !isPlainHostName(text)) throw new Error(`SORVANDEL_CHAT_DOMAIN must be a plain host name: ${text}`);
+  return text;
 }

@@ -15,6 +15,8 @@ const app = await buildApp({
   publicUrl: config.publicUrl,
   smtpUrl: config.smtpUrl,
   mailFrom: config.mailFrom,
+  chatDomain: config.chatDomain,
+  recordsOrigin: config.recordsOrigin,
   logger: !process.env.RECORDS_QUIET,
 });
 

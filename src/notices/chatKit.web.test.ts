@@ -14,8 +14,8 @@ const configured: ChatConfig = {
 };
 
 // A fresh module each time: the adapter keeps its messenger for the life of the page.
-function freshKit(): { chatKit: ChatKit; isPlainHostName: (text: string) => boolean } {
-  let kit: { chatKit: ChatKit; isPlainHostName: (text: string) => boolean } | undefined;
+function freshKit(): { chatKit: ChatKit } {
+  let kit: { chatKit: ChatKit } | undefined;
   jest.isolateModules(() => {
     jest.doMock('../shared/log', () => ({ log }));
     kit = require('./chatKit.web');
@@ -112,18 +112,4 @@ describe('web chat kit, chat not configured', () => {
     expect(logged('info')).toEqual([[first], ['chat is not configured'], ['chat is not configured']]);
     expect(logged('error')).toEqual([]);
   });
-});
-
-it.each([
-  ['wchat.freshchat.com', true],
-  ['msdk.in.freshchat.com', true],
-  ['Web-Chat.Example.ORG', true],
-  ['-bad.example.com', false],
-  ['bad-.example.com', false],
-  ['two..dots.com', false],
-  ['space .example.com', false],
-  ['example.com.', false],
-  [`${'a'.repeat(64)}.example.com`, false],
-])('%p is a plain host name: %p', (text, plain) => {
-  expect(freshKit().isPlainHostName(text)).toBe(plain);
 });

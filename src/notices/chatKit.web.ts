@@ -1,3 +1,4 @@
+import { isPlainHostName } from '../shared/address';
 import { log } from '../shared/log';
 import type { ChatKit } from './chatKit.types';
 
@@ -16,12 +17,6 @@ declare global {
     fcWidget?: Messenger;
   }
 }
-
-const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
-const HOST_NAME = new RegExp(`^(?=.{1,253}$)${LABEL}(?:\\.${LABEL})+$`, 'i');
-
-/** A host name and nothing more: no scheme, port, path, credentials or spaces. */
-export const isPlainHostName = (text: string): boolean => HOST_NAME.test(text);
 
 const NOT_CONFIGURED = 'chat is not configured';
 

@@ -1,4 +1,4 @@
-import { LINK_SCHEMES, safeAddress } from './address';
+import { isPlainHostName, LINK_SCHEMES, safeAddress } from './address';
 
 describe('safeAddress', () => {
   it.each([
@@ -45,4 +45,18 @@ describe('safeAddress', () => {
       expect(safeAddress(raw, LINK_SCHEMES)).toBeNull();
     },
   );
+});
+
+it.each([
+  ['wchat.freshchat.com', true],
+  ['msdk.in.freshchat.com', true],
+  ['Web-Chat.Example.ORG', true],
+  ['-bad.example.com', false],
+  ['bad-.example.com', false],
+  ['two..dots.com', false],
+  ['space .example.com', false],
+  ['example.com.', false],
+  [`${'a'.repeat(64)}.example.com`, false],
+])('%p is a plain host name: %p', (text, plain) => {
+  expect(isPlainHostName(text)).toBe(plain);
 });

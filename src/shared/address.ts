@@ -24,3 +24,9 @@ export function safeAddress(raw: unknown, schemes: readonly Scheme[] = WEB_SCHEM
   if ((parsed.protocol === 'mailto:' || parsed.protocol === 'tel:') && parsed.pathname === '') return null;
   return parsed.href;
 }
+
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_NAME = new RegExp(`^(?=.{1,253}$)${LABEL}(?:\\.${LABEL})+$`, 'i');
+
+/** A host name and nothing more: no scheme, port, path, credentials or spaces. */
+export const isPlainHostName = (text: string): boolean => HOST_NAME.test(text);
