@@ -45,11 +45,11 @@ export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
         <Label>কোড দিন</Label>
         <Field placeholder="1234" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
         <Label>পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)</Label>
-        <Field placeholder="Password" accessibilityLabel="পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
+        <Field placeholder="Password" accessibilityLabel="পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
         <Label>পুনরায় পাসওয়ার্ড দিন</Label>
         <Field
           placeholder="Confirm Password"
-          accessibilityLabel="পুনরায় পাসওয়ার্ড দিন"
+          accessibilityLabel="পুনরায় পাসওয়ার্ড দিন"
           onSubmitEditing={handleSubmit}
           value={form.confirmPassword}
           onChangeText={edit('confirmPassword')}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertHost } from '../shared/alerts';
-import { appTheme } from '../shared/theme';
+import { appTheme, paperSettings } from '../shared/theme';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { sharedScreenOptions } from './headerOptions';
@@ -59,7 +59,7 @@ export function AppRoot() {
     <GestureRoot style={styles.root}>
       {/* The whole app is the page's main content; its dialogs too. */}
       <View role="main" style={styles.root}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <FontGate>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
               <AppStack />

@@ -8,7 +8,7 @@ const byAddress = (id: string) => ({ id }) as never;
 
 describe('a detail opened by its address', () => {
   test.each([
-    ['UnusualPensionDetails', 'Unusual-Pension/', { id: 4, title: 'অস্বাভাবিক পেনশনের নিয়ম', content: '<p>কাগজ</p>' }, 'কাগজ'],
+    ['UnusualPensionDetails', 'Unusual-Pension/', { id: 4, title: 'অস্বাভাবিক পেনশনের নিয়ম', content: '<p>কাগজ</p>' }, 'কাগজ'],
     ['PostDeathProblemsDetail', 'Post-Death-Problem/', { id: 4, title: 'সমস্যা ১', problem_text: '<p>ভুল নাম</p>', solution_text: '' }, 'ভুল নাম'],
     ['NotificationDetails', 'notifications/', { id: 4, title: 'নোটিশ', content: '<p>সভা</p>', image: '' }, 'সভা'],
   ] as const)('%s reads its list again and shows the item of that id', async (route, resource, item, body) => {

@@ -1,4 +1,4 @@
-import { detailRoutes, isGuarded, pathPattern, stackFor } from './addresses';
+import { detailRoutes, isGuarded, pathPattern, reachableRoutes, stackFor } from './addresses';
 import { createLoginGate } from './loginGate';
 import { routeTable } from './routeTable';
 import { tabTitle } from './titles';
@@ -19,6 +19,7 @@ describe('where each screen sits', () => {
     const open = routeTable.filter(({ name }) => !isGuarded(name)).map(({ name }) => name);
     expect(open.sort()).toEqual(['Approval', 'ForgotPasswordEmail', 'Home', 'Login', 'ResetPassowrd', 'Signup', 'UserManual']);
     for (const { name } of routeTable) expect(stackFor(name)[0]).toBe('Home');
+    expect(reachableRoutes().sort()).toEqual(routeTable.map(({ name }) => name).sort());
   });
 
   test('every screen has its own address; a detail carries its id', () => {
@@ -73,7 +74,7 @@ describe('the tab title', () => {
     [{ name: 'SgtToAbove' }, '', 'PENSION CALCULATION(SGT) - sorvandel'],
     [{ name: 'LprJcoWo' }, '', 'LPR CALCULATION(JCO) - sorvandel'],
     [{ name: 'MainCategory' }, '', 'Main menu - sorvandel'],
-    [{ name: 'FamilyPensionDetails', params: { id: 1, title: ' পেনশনের নিয়ম ', content: '' } }, '', 'পেনশনের নিয়ম - sorvandel'],
+    [{ name: 'FamilyPensionDetails', params: { id: 1, title: ' পেনশনের নিয়ম ', content: '' } }, '', 'পেনশনের নিয়ম - sorvandel'],
     [{ name: 'FamilyPensionDetails', params: { id: '1' } }, '', 'পারিবারিক পেনশান - sorvandel'],
   ])('%j with header title %j is %j', (route, header, title) => {
     expect(tabTitle(route, header)).toBe(title);

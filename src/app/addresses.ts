@@ -57,3 +57,6 @@ export function pathPattern(route: RouteName): string {
   const words = route.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
   return isDetailRoute(route) ? `${words}/:id` : words;
 }
+
+/** Every screen, Home and all that it leads to. */
+export const reachableRoutes = (): RouteName[] => ['Home', ...(Object.keys(parents) as RouteName[])];

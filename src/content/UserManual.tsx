@@ -60,7 +60,8 @@ function Picture({ source, label }: { source: number; label: string }) {
 /** A fixed guide to the login and sign-up screens; it asks for nothing and keeps nothing. */
 export function UserManual(_props: ScreenProps<'UserManual'>) {
   return (
-    <ScrollView style={common.screen} contentContainerStyle={styles.content}>
+    // Focusable, so that a keyboard can scroll a guide that holds no control.
+    <ScrollView style={common.screen} contentContainerStyle={styles.content} tabIndex={0}>
       <Zoomable>
         <View style={styles.column}>
           {manualSections.map((section) => (

@@ -63,7 +63,7 @@ export function Chat() {
           {heading}
         </Text>
         <Text style={[styles.text, common.bold, styles.paragraph]}>{guidance}</Text>
-        <Button mode="contained" style={common.fullWidthButton} onPress={() => startChat()}>
+        <Button mode="contained" style={common.fullWidthButton} contentStyle={common.target} onPress={() => startChat()}>
           Start Chat
         </Button>
       </ScrollView>

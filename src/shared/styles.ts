@@ -33,6 +33,7 @@ export const common = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     marginVertical: 6,
     fontSize: 16,
     backgroundColor: colors.white,

@@ -59,6 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tileBlue,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
