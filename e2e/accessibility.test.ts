@@ -71,9 +71,9 @@ test.beforeAll(async () => {
 
 /** The tab's title: the screen's header title or heading, then the app's name; the name alone on Home. */
 async function expectTitle(page: Page, route: RouteName): Promise<void> {
+  if (route === 'Home') return expect(page).toHaveTitle('sorvandel');
+  await expect(page).toHaveTitle(/^\S.* - sorvandel$/);
   const title = await page.title();
-  if (route === 'Home') return expect(title).toBe('sorvandel');
-  expect(title).toMatch(/^\S.* - sorvandel$/);
   const headings = page.getByRole('heading').filter({ visible: true });
   if ((await headings.count()) > 0) {
     const first = (await headings.first().innerText()).trim().replace(/:$/, '');

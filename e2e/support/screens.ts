@@ -43,8 +43,10 @@ export async function openByAddress(page: Page, address: string, route: RouteNam
   await settled(page);
 }
 
-/** Waits until the screen on show has its answer: no busy indicator left. */
+/** Waits until the app is drawn and the screen on show has its answer: no busy indicator left. */
 export async function settled(page: Page): Promise<void> {
+  // Every screen has a control: Home its logo, the others their back control at least.
+  await expect(page.getByRole('main').locator('[role=button], [role=link]').filter({ visible: true }).first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
 }

@@ -6,7 +6,7 @@ import { colors, common } from '../styles';
 /** A highlighted line: the running totals and the results of the calculators, told politely when they change. */
 export function Band({ children, style, testID }: { children: ReactNode; style?: StyleProp<TextStyle>; testID?: string }) {
   return (
-    <Text style={[common.band, styles.text, style]} testID={testID} accessibilityLiveRegion="polite" aria-live="polite">
+    <Text style={[common.band, styles.text, style]} testID={testID} aria-live="polite">
       {children}
     </Text>
   );
