@@ -5,4 +5,5 @@ import { buildWeb, ensureInstalled, run, step } from './lib.mjs';
 ensureInstalled();
 buildWeb();
 step('Starting the local records service (Ctrl+C stops it)');
-run('npx', ['tsx', 'server/main.ts']);
+// A person reads this: no line per request, so the address and the demo account stay the last lines.
+run('npx', ['tsx', 'server/main.ts'], { env: { RECORDS_LOG: process.env.RECORDS_LOG || 'pretty' } });

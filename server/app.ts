@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
 import { securityHeaders } from './headers';
 import { loadKeys } from './keys';
@@ -26,8 +26,12 @@ export type AppOptions = {
   /** What the web build loads from elsewhere, for its Content-Security-Policy. */
   chatDomain?: string;
   recordsOrigin?: string;
+  /** Serves HTTPS with this key and certificate instead of HTTP. */
+  https?: { key: string; cert: string };
   /** Off by default; a stream takes every log line (tests). */
   logger?: boolean | { stream: { write(line: string): void } };
+  /** A log line for each request and its answer; on by default when there is a logger. */
+  requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
 };
@@ -36,7 +40,12 @@ const BODY_LIMIT = 64 * 1024;
 
 /** The local records service: the records resources under /api/, the seeded media and the web build at /. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    ...(options.requestLogging === false ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
+    bodyLimit: BODY_LIMIT,
+    ...(options.https ? { https: options.https } : {}),
+  });
   const db = prepareDatabase(options.dataDir);
   app.addHook('onClose', async () => void db.close());
 

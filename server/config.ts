@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { isPlainHostName } from '../src/shared/address';
+import type { LogMode } from './logging';
 
 // Settings of the local records service, all from the environment.
 export type ServerConfig = {
@@ -13,6 +14,9 @@ export type ServerConfig = {
   /** A mail server (smtp://user:pass@host:port); without one, mail goes to the outbox folder. */
   smtpUrl: string;
   mailFrom: string;
+  /** HTTPS with a certificate of the service's own, made once in the data folder (for trying pinning). */
+  tls: boolean;
+  log: LogMode;
   /** The web build's own deployment settings that its Content-Security-Policy must allow. */
   chatDomain: string;
   recordsOrigin: string;
@@ -32,9 +36,24 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
     mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',
+    tls: readSwitch('RECORDS_TLS', env.RECORDS_TLS),
+    log: env.RECORDS_QUIET ? 'off' : readLogMode(env.RECORDS_LOG),
     chatDomain: readChatDomain(env.SORVANDEL_CHAT_DOMAIN),
     recordsOrigin: readOrigin('SORVANDEL_RECORDS_BASE_URL', env.SORVANDEL_RECORDS_BASE_URL),
   };
+}
+
+function readLogMode(value: string | undefined): LogMode {
+  const text = value?.trim() || 'json';
+  if (text !== 'json' && text !== 'pretty') throw new Error(`RECORDS_LOG must be json or pretty: ${value}`);
+  return text;
+}
+
+function readSwitch(name: string, value: string | undefined): boolean {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'no'].includes(text)) return false;
+  if (['1', 'true', 'yes'].includes(text)) return true;
+  throw new Error(`${name} must be 1 or 0: ${value}`);
 }
 
 function readOrigin(name: string, value: string | undefined): string {

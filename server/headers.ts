@@ -11,7 +11,7 @@ export type PageSources = {
 const listed = (...sources: string[]): string[] => sources.filter(Boolean);
 
 /** The Content-Security-Policy of the app and the API: exactly what the web build loads. */
-export function contentSecurityPolicy({ chatDomain, recordsOrigin }: PageSources): Record<string, string[]> {
+function contentSecurityPolicy({ chatDomain, recordsOrigin }: PageSources): Record<string, string[]> {
   const chat = chatDomain ? `https://${chatDomain}` : '';
   return {
     'default-src': ["'self'"],

@@ -1,13 +1,21 @@
 import { buildApp } from './app';
+import { startBanner } from './banner';
 import { readConfig } from './config';
+import { metaValue } from './db/schema';
 import { firstStartDemo } from './demo';
+import { loggingOf } from './logging';
 import { prepareDatabase } from './seed';
+import { localCertificate } from './tls';
 
 const config = readConfig();
 
 const db = prepareDatabase(config.dataDir);
-const demo = await firstStartDemo(db);
+const madeDemo = await firstStartDemo(db);
+const demoEmail = metaValue(db, 'demo_account');
+const demo = madeDemo ?? (demoEmail ? { email: demoEmail } : undefined);
 db.close();
+
+const tls = config.tls ? await localCertificate(config.dataDir) : undefined;
 
 const app = await buildApp({
   webDir: config.webDir,
@@ -17,7 +25,8 @@ const app = await buildApp({
   mailFrom: config.mailFrom,
   chatDomain: config.chatDomain,
   recordsOrigin: config.recordsOrigin,
-  logger: !process.env.RECORDS_QUIET,
+  ...loggingOf(config.log),
+  https: tls && { key: tls.key, cert: tls.cert },
 });
 
 let address: string;
@@ -29,17 +38,16 @@ try {
   console.log(`Port ${config.port} is taken, so the service took the free port ${new URL(address).port} instead.`);
 }
 
-const shown = address.replace('//0.0.0.0:', '//127.0.0.1:');
-console.log(`\nsorvandel is running at ${shown}/ (open it in a browser)`);
-if (demo) {
-  // Shown this once: it is stored only as a hash. `npm run records -- demo` makes a new one.
-  console.log('Demo account, approved (shown once):');
-  console.log(`  email: ${demo.email}`);
-  console.log(`  password: ${demo.password}`);
-}
-
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     void app.close().then(() => process.exit(0));
   });
 }
+
+// Last, so that a person finds it under the build and start-up lines. The password is stored
+// only as a hash: this is the one time it is shown.
+console.log(`\n${startBanner({
+  address: `${address.replace('//0.0.0.0:', '//127.0.0.1:')}/`,
+  demo,
+  certificate: tls?.certPath,
+})}\n`);

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 // outside the service's own prefixes opens the app; those prefixes keep their JSON 404.
 const SERVICE_PREFIXES = ['/api', '/media'];
 
-export const isServicePath = (pathname: string): boolean =>
+const isServicePath = (pathname: string): boolean =>
   SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
 
 const pathOf = (url: string): string => url.split(/[?#]/, 1)[0];
@@ -20,7 +20,7 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+$/i;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-export const cacheControlOf = (file: string): string => (CONTENT_HASHED.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE);
+const cacheControlOf = (file: string): string => (CONTENT_HASHED.test(path.basename(file).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE);
 
 /** Serves the web build in webDir (when it holds one) and answers every address nothing else answered. */
 export async function serveWebBuild(app: FastifyInstance, webDir: string): Promise<void> {

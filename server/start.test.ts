@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+// The service as `npm start` runs it: what a person sees in the terminal.
+type Run = { output: () => string; address: Promise<string>; stop: () => Promise<number | null> };
+
+function startMain(dataDir: string, env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, RECORDS_PORT: '0', RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: dataDir, RECORDS_QUIET: '', ...env },
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
+  const address = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', () => {
+      const found = output.match(/Open (http:\/\/\S+)/);
+      if (found && output.includes('╚')) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the service stopped (exit ${code}):\n${output}`)));
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { output: () => output, address, stop: () => (child.kill('SIGINT'), exited) };
+}
+
+const lines = (text: string) => text.split('\n').filter((line) => line.trim());
+
+let dataDir: string;
+before(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-start-'));
+});
+after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+test('npm start ends on the address and the demo account in a box, which requests do not bury; Ctrl+C stops it', async () => {
+  const first = startMain(dataDir, { RECORDS_LOG: 'pretty' });
+  const base = await first.address;
+  await fetch(`${base}api/notifications/`);
+  await fetch(`${base}api/no-such-resource/`);
+  await fetch(`${base}api/token/obtain/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"a@example.com","password":"wrong"}' });
+  assert.equal(await first.stop(), 0);
+
+  const shown = lines(first.output());
+  const top = shown.findIndex((line) => line.startsWith('╔'));
+  assert.ok(top >= 0, first.output());
+  assert.ok(shown.at(-1)?.startsWith('╚'), `the box is not the last thing printed:\n${first.output()}`);
+  const box = shown.slice(top);
+  assert.ok(box.every((line) => line.length === box[0].length), 'every line of the box is as wide as its frame');
+  assert.ok(box.some((line) => line.includes(`Open ${base}`)));
+  assert.ok(box.some((line) => /email +demo@sorvandel\.test/.test(line)));
+  assert.ok(box.some((line) => /password +\S{12,}/.test(line)));
+  assert.ok(!shown.some((line) => line.startsWith('{')), 'no JSON log lines for a person');
+
+  // A later start names the demo account and never shows a password again.
+  const second = startMain(dataDir, { RECORDS_LOG: 'pretty' });
+  await second.address;
+  assert.equal(await second.stop(), 0);
+  const again = lines(second.output()).join('\n');
+  assert.match(again, /Demo account: demo@sorvandel\.test/);
+  assert.doesNotMatch(again, /password +\S{12,}/);
+});
+
+test('a deployment keeps a JSON line for each request', async () => {
+  const run = startMain(dataDir, {});
+  const base = await run.address;
+  await fetch(`${base}api/notifications/`);
+  assert.equal(await run.stop(), 0);
+  const requests = lines(run.output())
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
+  assert.ok(requests.some((entry) => entry.msg === 'incoming request' && entry.req?.url === '/api/notifications/'), run.output());
+});
