@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 
 import type { RouteName } from '../src/app/routes';
 import { expect, test } from './support/fixtures';
+import { option } from './support/options';
 import { addressOf, allRoutes, openByAddress, settled, submitLogin } from './support/screens';
 import { approvedAccount, field, uniqueEmail, type Account } from './support/session';
 
@@ -136,21 +137,21 @@ test.describe('by keyboard', () => {
     ]);
 
     const gcb = page.getByRole('radiogroup', { name: 'b. GCB Pay:[Select Any]' });
-    await gcb.getByRole('radio', { name: 'Not Eligible' }).focus();
+    await gcb.getByRole('radio', { name: option('Not Eligible') }).focus();
     await page.keyboard.press('ArrowDown');
-    await expect(gcb.getByRole('radio', { name: 'GCB Pay 1' })).toBeChecked();
-    await expect(gcb.getByRole('radio', { name: 'GCB Pay 1' })).toBeFocused();
+    await expect(gcb.getByRole('radio', { name: option('GCB Pay 1') })).toBeChecked();
+    await expect(gcb.getByRole('radio', { name: option('GCB Pay 1') })).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await expect(gcb.getByRole('radio', { name: 'GCB Pay 3' })).toBeChecked();
+    await expect(gcb.getByRole('radio', { name: option('GCB Pay 3') })).toBeChecked();
 
     const wife = page.getByRole('radiogroup', { name: '6. Wife' });
-    await wife.getByRole('radio', { name: 'No' }).focus();
+    await wife.getByRole('radio', { name: option('No') }).focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
-    await expect(wife.getByRole('radio', { name: 'No' })).toBeFocused();
+    await expect(wife.getByRole('radio', { name: option('No') })).toBeFocused();
     await page.keyboard.press('ArrowLeft');
-    await expect(wife.getByRole('radio', { name: 'Yes' })).toBeChecked();
+    await expect(wife.getByRole('radio', { name: option('Yes') })).toBeChecked();
 
     const parachute = page.getByRole('checkbox', { name: 'f. Parachute Pay' });
     await parachute.focus();

@@ -2,11 +2,13 @@ import { expect, test, type ConsoleMessage, type Page, type Route } from './supp
 
 import { computeLpr, startingEntries, type LprEntries } from '../src/lpr/compute';
 import { defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
-import { computePension, pickedDateOf } from '../src/pension/compute';
+import { computePension } from '../src/pension/compute';
 import { pensionDefaults, pensionResources } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
+import { pickedDateOf } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, type Account } from './support/session';
+import { option } from './support/options';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // Faults × requests: every resource the app asks for, answered badly by the browser's own
@@ -166,7 +168,7 @@ async function pickDate(page: Page, button: string, dayMonthYear: string) {
   await expect(picker).toBeHidden();
 }
 
-const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name: option(name) }).filter({ visible: true });
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name }).filter({ visible: true });
 const entry = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
 const lineText = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).textContent();

@@ -2,12 +2,14 @@ import { expect, test, type Page } from './support/fixtures';
 
 import { computeLpr, startingEntries, type LprEntries, type OptionGroup, type SpecialPay } from '../src/lpr/compute';
 import { applyLprRecord, defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
-import { computePension, pickedDateOf, shortDateText, type PensionInputs } from '../src/pension/compute';
+import { computePension, type PensionInputs } from '../src/pension/compute';
 import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
+import { pickedDateOf, shortDateText } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
 import { browserStorage } from './support/storage';
+import { option } from './support/options';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // One new user's way through the whole app, in the order a user meets it, against the local
@@ -81,7 +83,7 @@ async function pickDate(page: Page, button: string, [year, month, day]: readonly
 }
 
 const radio = (page: Page, group: string, name: string) =>
-  page.getByRole('radiogroup', { name: group }).filter({ visible: true }).getByRole('radio', { name, exact: true });
+  page.getByRole('radiogroup', { name: group }).filter({ visible: true }).getByRole('radio', { name: option(name) });
 const box = (page: Page, name: string) => page.getByRole('checkbox', { name }).filter({ visible: true });
 const entry = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
 const line = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -165,6 +167,12 @@ const apptRate = { 'RSM/BSM': 'apptPayBSM', BQMS: 'apptPayBqms', 'CQMS & CSM': '
 
 /** A day as the picker hands it over: some moment of that local day. */
 const picked = (day: Day | undefined) => (day ? pickedDateOf(new Date(day[0], day[1] - 1, day[2], 12)) : '');
+
+/** Opens the working under the results: its first line names the office's rates as in force. */
+async function expectOfficeRates(page: Page) {
+  await line(page, 'working-toggle').click();
+  await expect(line(page, 'working-line').first()).toHaveText(/^Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
+}
 
 async function fillPension(page: Page, c: PensionCase, rates: PensionSettings) {
   for (const [key, day] of Object.entries(c.dates) as [DateKey, Day][]) {
@@ -450,6 +458,10 @@ test('a new user signs up, is approved, and goes through every part of the app',
       expect(await line(page, 'commutation').textContent(), c.tile).toBe(`c. Commutation Calculation(50%): ${results.commutation} Tk.`);
       // a real case: every figure is worked out, none is the empty 0
       for (const figure of Object.values(results)) expect(Number(figure)).toBeGreaterThan(0);
+      // the bar at the foot shows the same, and the working says the office's rates made them
+      await expect(line(page, 'bar-gross')).toHaveText(results.gross);
+      await expect(line(page, 'bar-commutation')).toHaveText(results.commutation);
+      await expectOfficeRates(page);
       await page.screenshot({ path: `${screens}/journey-pension-${c.group}.png` });
       await headerBack(page);
       await expect(heading(page, 'Pension Calculator')).toBeVisible();
@@ -472,6 +484,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
       expect(await line(page, 'lpr-grand-total').textContent(), c.tile).toBe(`G/Total:  Tk. ${texts.grandTotalFinal} `);
       // the service's LRA rate is in force (the built-in one is 0)
       expect(lprPdLra).toBeGreaterThan(0);
+      await expect(line(page, 'bar-grand-total')).toHaveText(`Tk. ${texts.grandTotalFinal}`);
+      await expectOfficeRates(page);
       await page.screenshot({ path: `${screens}/journey-lpr-${c.group}.png` });
       await headerBack(page);
       await expect(heading(page, 'LPR Calculator')).toBeVisible();

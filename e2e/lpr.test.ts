@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 
+import { option } from './support/options';
 import { approvedAccount, logIn } from './support/session';
 
 type LprRecord = Record<'gcbpay01' | 'skillpay' | 'parachutepay' | 'med_allce' | 'lpr_pd_lra', number>;
@@ -14,9 +15,9 @@ test('the LPR calculator "Corporal to Below" works the example through at the se
   await expect(page.getByText('LPR CALCULATION(CPL TO BELOW)')).toBeVisible();
   await page.getByLabel('1. Total P LVE (Days)').fill('300');
   await page.getByLabel('a. Basic Pay:').fill('12000');
-  await page.getByRole('radio', { name: 'GCB Pay 1', exact: true }).click();
-  await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-  await page.getByRole('radio', { name: 'Festival Allces-1', exact: true }).click();
+  await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+  await page.getByRole('radio', { name: option('Skill Pay') }).click();
+  await page.getByRole('radio', { name: option('Festival Allces-1') }).click();
   await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
   await expect(page.getByRole('checkbox', { name: 'g. Parachute Pay' })).toBeChecked();
   await page.getByText('LPR CALCULATION(CPL TO BELOW)').scrollIntoViewIfNeeded();
@@ -42,9 +43,9 @@ test('with the rate record failing, the calculator counts at its built-in rates'
   await page.getByText('Corporal to Below', { exact: true }).click();
   await page.getByLabel('1. Total P LVE (Days)').fill('300');
   await page.getByLabel('a. Basic Pay:').fill('12000');
-  await page.getByRole('radio', { name: 'GCB Pay 1', exact: true }).click();
-  await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
-  await page.getByRole('radio', { name: 'Festival Allces-1', exact: true }).click();
+  await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+  await page.getByRole('radio', { name: option('Skill Pay') }).click();
+  await page.getByRole('radio', { name: option('Festival Allces-1') }).click();
   await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
   await expect(page.getByTestId('lpr-one-month')).toHaveText(' Total 1 Month Pay & Allce:  Tk. 19783.5 ');
   await expect(page.getByTestId('lpr-entitle')).toHaveText('Total LPR PD Entitle:  Tk. 197835.00');
@@ -61,12 +62,68 @@ test('the LPR calculator "Sergeant" counts the service’s acting allowance amon
 
   await expect(page.getByText('LPR CALCULATION(SGT)')).toBeVisible();
   await page.getByLabel('a. Basic Pay:').fill('20000');
-  await page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true }).click();
-  await page.getByRole('radio', { name: 'Acting Allces', exact: true }).click();
-  await expect(page.getByRole('radio', { name: 'Appt Pay-RSM', exact: true })).not.toBeChecked();
+  await page.getByRole('radio', { name: option('Appt Pay-RSM') }).click();
+  await page.getByRole('radio', { name: option('Acting Allces') }).click();
+  await expect(page.getByRole('radio', { name: option('Appt Pay-RSM') })).not.toBeChecked();
   // Basic pay 20000 is in the 45 % band.
   const oneMonth = 20000 + rates.acting_allces + rates.med_allce + 9000;
   await expect(page.getByTestId('lpr-one-month')).toHaveText(` Total 1 Month Pay & Allce:  Tk. ${oneMonth} `);
   await page.getByText('g. Festival Allces:[Select any]').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/screens/lpr-sgt-appointment.png' });
+});
+
+test('with the office unreachable the working of the worked example says so, and the sheet carries it', async ({ page, browser }) => {
+  await logIn(page, await approvedAccount());
+  await page.route('**/lpr-settings/1/', (route) => route.abort('connectionrefused'));
+  await page.getByLabel('lpr calculator').click();
+  await page.getByText('Corporal to Below', { exact: true }).click();
+  await page.getByLabel('1. Total P LVE (Days)').fill('৩০০');
+  await page.getByLabel('a. Basic Pay:').fill('12000');
+  await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
+  await page.getByRole('radio', { name: option('Skill Pay') }).click();
+  // The festival amounts follow the basic pay.
+  await page.getByRole('radio', { name: 'Festival Allces-1 (12,000 Tk.)' }).click();
+  await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
+  await expect(page.getByTestId('bar-grand-total')).toHaveText('Tk. 212543.00');
+  await expect(page.getByTestId('result-bar')).toBeInViewport();
+
+  // A negative amount is refused beside its field and leaves the totals alone.
+  await page.getByLabel('d. Worthiness Pay:').fill('-100');
+  await expect(page.getByText(/^A negative amount is not counted\./)).toBeVisible();
+  await expect(page.getByTestId('bar-grand-total')).toHaveText('Tk. 212543.00');
+  await page.getByLabel('d. Worthiness Pay:').fill('');
+
+  await page.getByTestId('working-toggle').click();
+  const lines = await page.getByTestId('working-line').allTextContents();
+  expect(lines[0]).toBe('Rates used: built-in rates of this version: the office could not be reached');
+  for (const line of [
+    'Leave in months (m): 300 ÷ 30 = 10',
+    'Pay band: basic pay 12,000, 9,701 to 16,000: 50 per cent',
+    'Total 1 Month Pay & Allce: 12,283.5 + 1,500 + 6,000 = 19,783.5 Tk.',
+    'Total LPR PD Entitle: 10 × 19,783.5 = 1,97,835.00',
+    'G/Total: 1,97,835 + 0 + 0 + 2,400 + 12,308 = 2,12,543.00',
+  ]) {
+    expect(lines).toContain(line);
+  }
+  await page.getByTestId('working').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/lpr-working.png' });
+
+  await page.getByTestId('estimate-button').click();
+  const html = (await page.locator('iframe#estimate-sheet').getAttribute('srcdoc')) ?? '';
+  const printed = await browser.newPage();
+  await printed.setContent(html);
+  await printed.emulateMedia({ media: 'print' });
+  const text = (await printed.locator('body').innerText()).replace(/\s+/g, ' ');
+  for (const part of [
+    'LPR CALCULATION(CPL TO BELOW)',
+    '1. Total P LVE (Days) 300',
+    'f. Festival Allces Festival Allces-1',
+    'g. Parachute Pay ticked',
+    'Rates used built-in rates of this version: the office could not be reached',
+    'G/Total: Tk. 212543.00',
+  ]) {
+    expect(text).toContain(part);
+  }
+  expect((await printed.pdf({ format: 'A4' })).subarray(0, 5).toString()).toBe('%PDF-');
+  await printed.close();
 });

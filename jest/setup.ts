@@ -131,3 +131,7 @@ jest.mock('react-native-freshchat-sdk', () => {
     FreshchatUser,
   };
 });
+
+// The estimate sheet's PDF printer and the share sheet, mocked at their edge.
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/estimate.pdf', numberOfPages: 1 })) }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined), isAvailableAsync: jest.fn(async () => true) }));

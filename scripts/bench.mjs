@@ -355,8 +355,8 @@ async function keystrokes(url, account) {
     await pickDate(page, '3. Date of Enrolment', '01/01/1998');
     await pickDate(page, '4. Date of LPR (SOD)', '12/31/2022');
     await pickDate(page, '5. Date of Pension (SOS)', '01/01/2023');
-    await page.getByRole('radio', { name: 'GCB Pay 1' }).click();
-    await page.getByRole('radio', { name: 'Skill Pay', exact: true }).click();
+    await page.getByRole('radio', { name: /^GCB Pay 1\b/ }).click();
+    await page.getByRole('radio', { name: /^Skill Pay\b/ }).click();
     await basicPay.click();
     await page.keyboard.type('1200');
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
 import { contentLists } from '../content/contentLists';
-import { lprVariants } from '../lpr/LprCalculatorScreen';
-import { pensionVariants } from '../pension/PensionCalculatorScreen';
+import { lprVariants } from '../lpr/variants';
+import { pensionVariants } from '../pension/variants';
 import { stackFor } from './addresses';
 import { APP_NAME } from './register';
 import { menus, type Menu } from './menus/menuTable';

@@ -2,10 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { fakeResources, fakeTransport, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
+import { optionName } from '../test/options';
+import { clock } from '../shared/clock';
 import type { LprRoute } from './LprCalculatorScreen';
 
+// A record that gives every field the Cpl and below calculator reads.
+const fullLprRecord = {
+  gcbpay01: 30, gcbpay02: 60, gcbpay03: 90, skillpay: 253.5, highskillpay: 649, parachutepay: 308, flyingpay: 2000,
+  para_cdo_pay: 407, sniparpay: 325, scubadriving: 308, soads_pay: 506, med_allce: 1500, edn_allce_1: 0, edn_allce_2: 0, lpr_pd_lra: 0,
+};
+
 const group = (label: string) => within(screen.getByLabelText(label));
-const choose = (groupLabel: string, option: string) => fireEvent.press(group(groupLabel).getByRole('radio', { name: option }));
+const choose = (groupLabel: string, option: string) => fireEvent.press(group(groupLabel).getByRole('radio', { name: optionName(option) }));
 const enter = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
 const lines = () => ['lpr-one-month', 'lpr-entitle', 'lpr-lra', 'lpr-grand-total'].map((id) => screen.getByTestId(id).props.children);
@@ -134,7 +142,7 @@ describe('the record', () => {
       'G/Total:  Tk. 209800.00 ',
     ]);
     expect(texts()).not.toContain('another title');
-    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: 'GCB Pay 1' })).toBeChecked();
+    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 1') })).toBeChecked();
     // Unticked at the new rate: the grand total loses exactly what the tick now adds.
     tick('g. Parachute Pay ');
     expect(lines()[3]).toBe('G/Total:  Tk. 209400.00 ');
@@ -152,8 +160,8 @@ describe('the totals always hold what the form shows', () => {
     choose('b. GCB Pay:[Select Any]', 'GCB Pay 2');
     // 12000 + 60 + 253.5 + 100, then 1500 and 6000
     expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 19913.5 ');
-    expect(group('c. Skill Pay:[Select any]').getByRole('radio', { name: 'Skill Pay' })).toBeChecked();
-    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: 'GCB Pay 1' })).not.toBeChecked();
+    expect(group('c. Skill Pay:[Select any]').getByRole('radio', { name: optionName('Skill Pay') })).toBeChecked();
+    expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 1') })).not.toBeChecked();
     expect(screen.getByLabelText('d. Worthiness Pay:').props.value).toBe('100');
     enter('a. Basic Pay:', '12000.5');
     expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 19914.25 ');
@@ -187,10 +195,10 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   const appointment = group('f. Appt Pay:[Select any]');
   expect(appointment.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
     'Not Eligible',
-    'Appt Pay-RSM',
-    'Appt RQMS',
-    'Appt Pay-BSM/BQMS',
-    'Acting Allces',
+    'Appt Pay-RSM (1,000 Tk.)',
+    'Appt RQMS (0 Tk.)',
+    'Appt Pay-BSM/BQMS (0 Tk.)',
+    'Acting Allces (300 Tk.)',
   ]);
   enter('a. Basic Pay:', '20000');
   enter('d. Worthiness Pay:', '50');
@@ -198,7 +206,7 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 31550 '); // 20000 + 50 + 1000 + 1500 + 9000
   choose('f. Appt Pay:[Select any]', 'Acting Allces');
   expect(lines()[0]).toBe(' Total 1 Month Pay & Allce:  Tk. 30850 ');
-  expect(appointment.getByRole('radio', { name: 'Appt Pay-RSM' })).not.toBeChecked();
+  expect(appointment.getByRole('radio', { name: optionName('Appt Pay-RSM') })).not.toBeChecked();
 });
 
 it('opened again, the form starts afresh and asks for the record again', async () => {
@@ -216,4 +224,70 @@ it('opened again, the form starts afresh and asks for the record again', async (
   expect(lines()).toEqual(nothingYet);
   expect(screen.getByRole('checkbox', { name: 'g. Parachute Pay ' })).not.toBeChecked();
   expect(sentRequests()).toHaveLength(2);
+});
+
+describe('the working, the result bar and bad input', () => {
+  const workingLines = () => screen.getAllByTestId('working-line').map((node) => [node.props.children].flat().map((part) => (typeof part === 'string' ? part : part.props.children)).join(''));
+  const bar = () => screen.getByTestId('bar-grand-total').props.children;
+
+  it('counts Bengali digits, follows each keystroke in the bar, and shows the festival amounts of the basic pay', () => {
+    fakeResources({ 'lpr-settings/1/': 'stall' });
+    renderRoute('LprCplToBelow');
+    enter('1. Total P LVE (Days)', '৩০০');
+    choose('b. GCB Pay:[Select Any]', 'GCB Pay 1');
+    choose('c. Skill Pay:[Select any]', 'Skill Pay');
+    for (const [typed, grand] of [
+      ['১', '17845.20'],
+      ['১২০০০', '200235.00'],
+    ]) {
+      enter('a. Basic Pay:', typed);
+      expect(lines()[3]).toBe(`G/Total:  Tk. ${grand} `);
+      expect(bar()).toBe(`Tk. ${grand}`);
+    }
+    expect(group('f. Festival Allces:[Select any]').getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Not Eligible',
+      'Festival Allces-1 (12,000 Tk.)',
+      'Festival Allces-2 (24,000 Tk.)',
+      'Festival Allces-3 (36,000 Tk.)',
+      'Festival Allces-4 (48,000 Tk.)',
+    ]);
+  });
+
+  it.each([
+    ['negative leave days', '1. Total P LVE (Days)', '-300'],
+    ['a worthiness pay too large to count', 'd. Worthiness Pay:', '9'.repeat(330)],
+  ])('%s show their message and leave the totals as they were', (_name, label, typed) => {
+    fakeResources({ 'lpr-settings/1/': 'stall' });
+    renderRoute('LprCplToBelow');
+    enter('1. Total P LVE (Days)', '300');
+    enter('a. Basic Pay:', '12000');
+    const before = [...lines(), bar()];
+    enter(label, typed);
+    expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
+    expect([...lines(), bar()]).toEqual(before);
+  });
+
+  it('the working opens with every step and the rates line: the office unreachable, or its rates in force', async () => {
+    fakeResources({ 'lpr-settings/1/': new Error('offline') });
+    renderRoute('LprCplToBelow');
+    await waitFor(() => expect(logged('error')).toHaveLength(1));
+    enter('1. Total P LVE (Days)', '450');
+    enter('a. Basic Pay:', '12000');
+    fireEvent.press(screen.getByTestId('working-toggle'));
+    expect(workingLines()).toEqual(
+      expect.arrayContaining([
+        'Rates used: built-in rates of this version: the office could not be reached',
+        'Excess leave months: 15 − 12 = 3',
+        'G/Total: 2,34,000 + 36,000 + 0 + 2,400 + 0 = 2,72,400.00',
+      ]),
+    );
+  });
+
+  it('the rates line names the office’s rates once they arrived', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2025, 5, 15, 10, 30));
+    fakeResources({ 'lpr-settings/1/': reply(200, { ...fullLprRecord, lpr_pd_lra: 1000 }) });
+    renderRoute('LprCplToBelow');
+    fireEvent.press(screen.getByTestId('working-toggle'));
+    await waitFor(() => expect(workingLines()[0]).toBe("Rates used: the office's rates, received 15 Jun 2025, 10:30"));
+  });
 });

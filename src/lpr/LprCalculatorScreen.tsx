@@ -1,15 +1,20 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
+import { EstimateButton } from '../shared/calculator/EstimateButton';
+import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
+import { WorkingPanel } from '../shared/calculator/WorkingPanel';
+import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup } from '../shared/controls';
-import type { RankGroup } from '../shared/rankGroup';
+import { withAmount, withAmounts } from '../shared/payRates';
 import { colors, common } from '../shared/styles';
-import { Zoomable } from '../shared/zoom';
 import {
   computeLpr,
-  lprOptions,
+  festivalOptions,
+  fixedLprOptions,
   lprPayItems,
   specialPays,
   startingEntries,
@@ -19,76 +24,25 @@ import {
   type PayItem,
   type SpecialPay,
 } from './compute';
+import { lprSheet, lprWorkingSections } from './explain';
 import { useLprSettings } from './settings';
+import { leaveLabel, lprVariants, type LprRoute } from './variants';
 
-export type LprRoute = 'LprCplToBelow' | 'LprSgtToAbove' | 'LprJcoWo';
-
-type LprVariant = {
-  group: RankGroup;
-  title: string;
-  /** Labels of items d. and f., which differ by group (item f. only where it is not the festival). */
-  labels: { [K in Exclude<PayItem, 'basic' | 'gcb' | 'skill' | 'edn'>]?: string };
-  festivalLabel: string;
-  checkLabels: Record<SpecialPay, string>;
-};
-
-const lowerCheckLabels: Record<SpecialPay, string> = {
-  parachute: 'g. Parachute Pay ',
-  flying: 'h. Flying Pay ',
-  cdo: 'j. Cdo Pay ',
-  sniper: 'k. Sniper Pay ',
-  scuba: 'l. Scuba Pay ',
-  soads: 'm. Soads Pay',
-};
-
-/** The three calculators differ only here (their rate records: `lprSettingsPath`). */
-export const lprVariants: Record<LprRoute, LprVariant> = {
-  LprCplToBelow: {
-    group: 'CplToBelow',
-    title: 'LPR CALCULATION(CPL TO BELOW)',
-    labels: { worthiness: 'd. Worthiness Pay:' },
-    festivalLabel: 'f. Festival Allces:[Select any]',
-    checkLabels: lowerCheckLabels,
-  },
-  LprSgtToAbove: {
-    group: 'Sgt',
-    title: 'LPR CALCULATION(SGT)',
-    labels: { worthiness: 'd. Worthiness Pay:', appt: 'f. Appt Pay:[Select any]' },
-    festivalLabel: 'g. Festival Allces:[Select any]',
-    checkLabels: {
-      parachute: 'h. Parachute Pay ',
-      flying: 'j. Flying Pay ',
-      cdo: 'k. Cdo Pay ',
-      sniper: 'l. Sniper Pay ',
-      scuba: 'm. Scuba Pay ',
-      soads: 'n. Soads Pay',
-    },
-  },
-  LprJcoWo: {
-    group: 'JcoWo',
-    title: 'LPR CALCULATION(JCO)',
-    labels: { acting: 'd. Acting Allce:[Select any]' },
-    festivalLabel: 'f. Festival Allces:[Select any]',
-    checkLabels: lowerCheckLabels,
-  },
-};
-
-const commonLabels = {
-  basic: 'a. Basic Pay:',
-  gcb: 'b. GCB Pay:[Select Any]',
-  skill: 'c. Skill Pay:[Select any]',
-  edn: 'e. Edn Allces:[Select any]',
-} as const;
+export type { LprRoute } from './variants';
 
 type EntryKey = 'totalPLive' | 'basicPay' | 'worthinessPay';
 const entryOf: Partial<Record<PayItem, EntryKey>> = { basic: 'basicPay', worthiness: 'worthinessPay' };
+const entryKeys: readonly EntryKey[] = ['totalPLive', 'basicPay', 'worthinessPay'];
+const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
 
 /** One LPR calculator: the form keeps what was entered, chosen and ticked; every figure is derived from it. */
 export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const variant = lprVariants[route.name];
   const { group } = variant;
-  const rates = useLprSettings(group);
+  const record = useLprSettings(group);
+  const { rates } = record.value;
   const [entries, setEntries] = useState<LprEntries>(startingEntries);
+  const [isWorkingOpen, setWorkingOpen] = useState(false);
 
   // Derived at every render, never stored.
   const result = computeLpr(group, entries, rates);
@@ -99,23 +53,30 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
       setEntries((previous) => ({ ...previous, chosen: { ...previous.chosen, [option]: index } }));
     const toggle = (pay: SpecialPay) => () =>
       setEntries((previous) => ({ ...previous, ticked: { ...previous.ticked, [pay]: !previous.ticked[pay] } }));
-    const entryKeys: readonly EntryKey[] = ['totalPLive', 'basicPay', 'worthinessPay'];
-    const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
     return {
       enter: Object.fromEntries(entryKeys.map((key) => [key, enter(key)])) as Record<EntryKey, (value: Entered) => void>,
-      choose: Object.fromEntries(optionGroups.map((option) => [option, choose(option)])) as Record<
-        OptionGroup,
-        (value: number, index: number) => void
-      >,
+      choose: Object.fromEntries(optionGroups.map((option) => [option, choose(option)])) as Record<OptionGroup, (value: number, index: number) => void>,
       toggle: Object.fromEntries(specialPays.map((pay) => [pay, toggle(pay)])) as Record<SpecialPay, () => void>,
+      toggleWorking: () => setWorkingOpen((open) => !open),
     };
   }, []);
-  // The same lists computeLpr uses; only the festival amounts follow the basic pay.
-  const fixedOptions = useMemo(() => lprOptions(rates, undefined), [rates]);
-  const festivalOptions = useMemo(() => lprOptions(rates, entries.basicPay).festival, [rates, entries.basicPay]);
-  const optionItems = (option: OptionGroup) => (option === 'festival' ? festivalOptions : fixedOptions[option]);
+  // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.
+  const fixedOptions = useMemo(() => withAmounts(fixedLprOptions(rates)), [rates]);
+  const festival = useMemo(() => festivalOptions(entries.basicPay).map(withAmount), [entries.basicPay]);
+  const optionItems = (option: OptionGroup) => (option === 'festival' ? festival : fixedOptions[option]);
 
-  const labels: Partial<Record<PayItem, string>> = { ...commonLabels, ...variant.labels };
+  // The working and the sheet follow at a lower priority, so typing stays as cheap as in a plain form.
+  const laterEntries = useDeferredValue(entries);
+  const laterRecord = useDeferredValue(record);
+  const sections = useMemo(
+    () => (isWorkingOpen ? lprWorkingSections(variant, computeLpr(group, laterEntries, laterRecord.value.rates)) : []),
+    [isWorkingOpen, group, variant, laterEntries, laterRecord],
+  );
+  const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
+  const sheetHtml = useCallback(() => {
+    const later = computeLpr(group, laterEntries, laterRecord.value.rates);
+    return estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()));
+  }, [group, variant, laterEntries, laterRecord]);
 
   const options = (label: string, option: OptionGroup) => (
     <View key={option}>
@@ -127,53 +88,55 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const entry = (label: string, key: EntryKey) => (
     <View key={key}>
       <Text style={styles.label}>{label}</Text>
-      <NumericEntry value={entries[key]} onChange={handlers.enter[key]} accessibilityLabel={label} />
+      <NumericEntry value={entries[key]} onChange={handlers.enter[key]} accessibilityLabel={label} testID={key} />
     </View>
   );
 
+  const form = (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {variant.title}
+      </Text>
+      {entry(leaveLabel, 'totalPLive')}
+      <Text style={styles.label}>2. Last pay drawn</Text>
+      {lprPayItems[group].map((item) => {
+        const key = entryOf[item];
+        const label = variant.labels[item] ?? '';
+        return key ? entry(label, key) : options(label, item as OptionGroup);
+      })}
+      {options(variant.festivalLabel, 'festival')}
+      {specialPays.map((pay) => (
+        <CheckRow key={pay} label={variant.checkLabels[pay]} checked={entries.ticked[pay]} onPress={handlers.toggle[pay]} />
+      ))}
+    </>
+  );
+
+  const results = (
+    <>
+      <Band testID="lpr-one-month">{` Total 1 Month Pay & Allce: ${result.texts.oneMonth}`}</Band>
+      <Text style={[styles.label, styles.centred]}>LPR calculation:</Text>
+      <Band testID="lpr-entitle">{`Total LPR PD Entitle:  Tk. ${result.texts.totalLprPdEntitle}`}</Band>
+      <Band testID="lpr-lra">{`LPR pd LRA:  Tk. ${result.texts.lprPdLra}`}</Band>
+      <Band testID="lpr-grand-total">{`G/Total:  Tk. ${result.texts.grandTotalFinal} `}</Band>
+    </>
+  );
+
   return (
-    <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Zoomable>
-          <View style={[common.form, styles.form]}>
-            <Text style={styles.title} accessibilityRole="header">
-              {variant.title}
-            </Text>
-            {entry('1. Total P LVE (Days)', 'totalPLive')}
-            <Text style={styles.label}>2. Last pay drawn</Text>
-            {lprPayItems[group].map((item) => {
-              const key = entryOf[item];
-              const label = labels[item] ?? '';
-              return key ? entry(label, key) : options(label, item as OptionGroup);
-            })}
-            {options(variant.festivalLabel, 'festival')}
-            {specialPays.map((pay) => (
-              <CheckRow key={pay} label={variant.checkLabels[pay]} checked={entries.ticked[pay]} onPress={handlers.toggle[pay]} />
-            ))}
-            <Band testID="lpr-one-month">
-              {` Total 1 Month Pay & Allce: ${result.texts.oneMonth}`}
-            </Band>
-            <Text style={[styles.label, styles.centred]}>LPR calculation:</Text>
-            <Band testID="lpr-entitle">
-              {`Total LPR PD Entitle:  Tk. ${result.texts.totalLprPdEntitle}`}
-            </Band>
-            <Band testID="lpr-lra">
-              {`LPR pd LRA:  Tk. ${result.texts.lprPdLra}`}
-            </Band>
-            <Band testID="lpr-grand-total">
-              {`G/Total:  Tk. ${result.texts.grandTotalFinal} `}
-            </Band>
-          </View>
-        </Zoomable>
-      </ScrollView>
-    </SafeAreaView>
+    <CalculatorFrame
+      form={form}
+      results={results}
+      after={
+        <>
+          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} />
+          <EstimateButton sheetHtml={sheetHtml} />
+        </>
+      }
+      bar={[{ id: 'grand-total', name: 'G/Total', text: `Tk. ${result.texts.grandTotalFinal}` }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
-  // The zoom container centres its content: the form takes the whole width instead.
-  form: { alignSelf: 'stretch' },
   title: { ...common.heading, textAlign: 'center', color: colors.text },
   label: { ...common.bold, color: colors.text, fontSize: 15, marginTop: 8 },
   centred: { textAlign: 'center' },

@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { amount, entered } from '../test/amounts';
+import { lakhGrouped } from '../shared/money';
 import { computeLpr, lprOptions, lprPayItems, specialPays, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
+import { lprResultLines, lprWorkingSections } from './explain';
+import { lprVariants } from './variants';
 import { defaultLprSettings, type LprRate, type LprSettings } from './settings';
 
 // Random forms, at the built-in rates or at any rates a record may carry.
@@ -127,6 +130,30 @@ describe('computeLpr over random forms', () => {
         expect(near(during.festiveToSniperPay, before.festiveToSniperPay + rate, rate)).toBe(true);
         expect(near(during.grandTotalFinal, before.grandTotalFinal + rate, rate, before.festiveToSniperPay)).toBe(true);
         expect(during.lastPayDrawn).toBe(before.lastPayDrawn);
+      }),
+    );
+  });
+
+  it('lists parts in the working that add up exactly to the last pay drawn, and states every result that is shown', () => {
+    const variantOf = { CplToBelow: lprVariants.LprCplToBelow, Sgt: lprVariants.LprSgtToAbove, JcoWo: lprVariants.LprJcoWo };
+    fc.assert(
+      fc.property(form(), ([g, e, r]) => {
+        const result = computeLpr(g, e, r);
+        expect(result.components.map((part) => part.item)).toEqual(lprPayItems[g]);
+        expect(result.components.reduce((sum, part) => sum + part.amount, 0)).toBe(result.lastPayDrawn);
+        expect(result.specials.reduce((sum, special) => sum + special.amount, result.festival.value)).toBe(result.festiveToSniperPay);
+
+        expect(lprResultLines(result).map((line) => line.value)).toEqual([
+          result.texts.oneMonth,
+          result.texts.totalLprPdEntitle,
+          result.texts.lprPdLra,
+          result.texts.grandTotalFinal,
+        ]);
+        const steps = lprWorkingSections(variantOf[g], result).at(-1)!.lines;
+        const value = (label: string) => steps.find((line) => line.label === label)!.value;
+        expect(value('Total LPR PD Entitle').endsWith(`= ${lakhGrouped(result.texts.totalLprPdEntitle)}`)).toBe(true);
+        expect(value('LPR pd LRA').endsWith(`= ${lakhGrouped(result.texts.lprPdLra)}`)).toBe(true);
+        expect(value('G/Total').endsWith(`= ${lakhGrouped(result.texts.grandTotalFinal)}`)).toBe(true);
       }),
     );
   });

@@ -1,21 +1,11 @@
 // The rate records of the LPR calculators: built-in rates and how a record replaces them.
 // No I/O here, so the computation can be checked against it anywhere.
-import { rateOf } from '../pension/rates';
+import { readRateRecord, sharedPayDefaults, sharedPayFields, type RecordField, type RecordReading, type SharedPayRates } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 
 /** The rates of one rank group's LPR calculator, by screen key. A rate with no built-in amount is 0. */
-export type LprSettings = {
+export type LprSettings = SharedPayRates & {
   title: string;
-  gcbPay1: number;
-  gcbPay2: number;
-  gcbPay3: number;
-  skillPay1: number;
-  highSkillPay: number;
-  parachutePay: number;
-  flyingPay: number;
-  cdoPay: number;
-  sniparPay: number;
-  scubaDriving: number;
   soads_pay: number;
   med_allce: number;
   edn_allce_1: number;
@@ -31,16 +21,8 @@ export type LprRate = Exclude<keyof LprSettings, 'title'>;
 
 const common = {
   title: '',
-  gcbPay1: 30,
-  gcbPay2: 60,
-  gcbPay3: 90,
+  ...sharedPayDefaults,
   skillPay1: 253.5,
-  highSkillPay: 649,
-  parachutePay: 308,
-  flyingPay: 2000,
-  cdoPay: 407,
-  sniparPay: 325,
-  scubaDriving: 308,
   soads_pay: 506,
   med_allce: 1500,
   edn_allce_1: 0,
@@ -71,17 +53,8 @@ export const lprSettingsPath: Record<RankGroup, string> = {
 };
 
 // JSON field of the record for each rate, in the record's order.
-const commonFields: readonly (readonly [string, LprRate])[] = [
-  ['gcbpay01', 'gcbPay1'],
-  ['gcbpay02', 'gcbPay2'],
-  ['gcbpay03', 'gcbPay3'],
-  ['skillpay', 'skillPay1'],
-  ['highskillpay', 'highSkillPay'],
-  ['parachutepay', 'parachutePay'],
-  ['flyingpay', 'flyingPay'],
-  ['para_cdo_pay', 'cdoPay'],
-  ['sniparpay', 'sniparPay'],
-  ['scubadriving', 'scubaDriving'],
+const commonFields: readonly RecordField<LprRate>[] = [
+  ...sharedPayFields('para_cdo_pay'),
   ['soads_pay', 'soads_pay'],
   ['med_allce', 'med_allce'],
   ['edn_allce_1', 'edn_allce_1'],
@@ -89,7 +62,7 @@ const commonFields: readonly (readonly [string, LprRate])[] = [
   ['lpr_pd_lra', 'lpr_pd_lra'],
 ];
 
-const fieldsRead: Record<RankGroup, readonly (readonly [string, LprRate])[]> = {
+const fieldsRead: Record<RankGroup, readonly RecordField<LprRate>[]> = {
   CplToBelow: commonFields,
   Sgt: [
     ...commonFields,
@@ -101,15 +74,11 @@ const fieldsRead: Record<RankGroup, readonly (readonly [string, LprRate])[]> = {
   JcoWo: [...commonFields, ['acting_allces', 'acting_allces']],
 };
 
-/** The record applied over the current rates: only the fields the group reads, each only when it holds a rate. */
-export function applyLprRecord(group: RankGroup, current: LprSettings, body: unknown): LprSettings {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return current;
-  const record = body as Record<string, unknown>;
-  const next: LprSettings = { ...current };
-  if (typeof record.title === 'string') next.title = record.title;
-  for (const [field, key] of fieldsRead[group]) {
-    const rate = rateOf(record[field]);
-    if (rate !== undefined) next[key] = rate;
-  }
-  return next;
+/** The rates after a record, and which fields it gave: only the fields the group reads, each only when it holds a rate. */
+export function readLprRecord(group: RankGroup, current: LprSettings, body: unknown): RecordReading<LprSettings> {
+  return readRateRecord(current, body, fieldsRead[group]);
 }
+
+/** The rates after a record. */
+export const applyLprRecord = (group: RankGroup, current: LprSettings, body: unknown): LprSettings =>
+  readLprRecord(group, current, body).rates;

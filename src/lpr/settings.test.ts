@@ -63,8 +63,13 @@ describe('useLprSettings', () => {
   it('asks for the group’s record and applies it whatever the status', async () => {
     fakeResources({ 'lpr-settings/2/': reply(404, { rqms: 700 }) });
     const { result } = renderHook(() => useLprSettings('Sgt'));
-    expect(result.current).toEqual(defaultLprSettings('Sgt'));
-    await waitFor(() => expect(result.current).toMatchObject({ rqms: 700, gcbPay1: 30 }));
+    expect(result.current.value.rates).toEqual(defaultLprSettings('Sgt'));
+    await waitFor(() => expect(result.current.value.rates).toMatchObject({ rqms: 700, gcbPay1: 30 }));
+    // The one field it gave is named; the others it lacks keep their built-in rates.
+    expect(result.current.value.used).toEqual(['rqms']);
+    expect(result.current.value.unusable).toContain('gcbpay01');
+    expect(result.current.receivedAt).toBeInstanceOf(Date);
+    expect(result.current.failed).toBe(false);
     expect(sentRequests().map((request) => [request.method, request.url.endsWith('/lpr-settings/2/')])).toEqual([['GET', true]]);
   });
 
@@ -76,6 +81,7 @@ describe('useLprSettings', () => {
     const { result } = renderHook(() => useLprSettings('JcoWo'));
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     expect(logged('error')[0][0]).toBeInstanceOf(Error);
-    expect(result.current).toEqual(defaultLprSettings('JcoWo'));
+    expect(result.current.value.rates).toEqual(defaultLprSettings('JcoWo'));
+    expect(result.current).toMatchObject({ failed: true, receivedAt: null, isLoading: false });
   });
 });

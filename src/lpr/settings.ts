@@ -1,14 +1,18 @@
 import { useRecord } from '../service/useRecord';
+import type { RateRecordState } from '../shared/calculator/working';
+import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
-import { applyLprRecord, defaultLprSettings, lprSettingsPath, type LprSettings } from './rates';
+import { defaultLprSettings, lprSettingsPath, readLprRecord, type LprSettings } from './rates';
 
-export { applyLprRecord, defaultLprSettings, lprSettingsPath, type LprRate, type LprSettings } from './rates';
+export { applyLprRecord, defaultLprSettings, lprSettingsPath, readLprRecord, type LprRate, type LprSettings } from './rates';
 
-/** The rates of a calculator screen: the built-in ones at once, the record's values once it arrives. */
-export function useLprSettings(group: RankGroup): LprSettings {
+const builtIn = (group: RankGroup): RecordReading<LprSettings> => ({ rates: defaultLprSettings(group), used: [], unusable: [] });
+
+/** The rates of a calculator screen: the built-in ones at once, the record's values once it arrives, and whose they are. */
+export function useLprSettings(group: RankGroup): RateRecordState<LprSettings> {
   return useRecord(
     lprSettingsPath[group],
-    () => defaultLprSettings(group),
-    (current, body) => applyLprRecord(group, current, body),
-  ).value;
+    () => builtIn(group),
+    (current, body) => readLprRecord(group, current.rates, body),
+  );
 }

@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clock } from '../shared/clock';
 import { cancelDate, localDay, pickDate } from '../test/datePicker';
 import { fakeResources, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
+import { optionName } from '../test/options';
 import { logged, renderRoute } from '../test/renderRoute';
 
 /** The whole text of a line, nested texts joined, blanks kept. */
@@ -14,7 +17,7 @@ const line = (testID: string) => textOf(screen.getByTestId(testID));
 const total = () => line('total');
 const results = () => [line('gross'), line('monthly'), line('commutation')];
 
-const radio = (group: string, name: string) => within(screen.getByTestId(group)).getByRole('radio', { name });
+const radio = (group: string, name: string) => within(screen.getByTestId(group)).getByRole('radio', { name: optionName(name) });
 const choose = (group: string, name: string) => fireEvent.press(radio(group, name));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const enter = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -146,7 +149,7 @@ describe('CplToBelow', () => {
 
   test.each([
     ['a basic pay of 0', () => enter('a. Basic Pay:', '0')],
-    ['amounts that sum to 0', () => [enter('a. Basic Pay:', '-253.5'), choose('skill', 'Skill Pay')]],
+    ['a negative basic pay, which is not counted', () => enter('a. Basic Pay:', '-253.5')],
   ])('the total line shows its label alone for %s', (_name, act) => {
     fakeResources({ 'pension-settings/2/': 'stall' });
     renderRoute('CplToBelow');
@@ -269,5 +272,104 @@ describe('JcoWo', () => {
       'c. Commutation Calculation(50%): 1623191.97 Tk.',
     ]);
     expect(sentRequests()[0].url.endsWith('/pension-settings/4/')).toBe(true);
+  });
+});
+
+describe('the working, the result bar and the estimate', () => {
+  const bar = () => ['bar-gross', 'bar-monthly', 'bar-commutation'].map((id) => line(id));
+  const workingLines = () => screen.getAllByTestId('working-line').map((node) => textOf(node));
+  const toggleWorking = () => fireEvent.press(screen.getByTestId('working-toggle'));
+
+  test('options show their amounts at the rates in force, Bengali digits count, and the bar follows each keystroke', async () => {
+    const record = heldAnswer();
+    fakeResources({ 'pension-settings/2/': record.handler });
+    renderRoute('CplToBelow');
+    expect(within(screen.getByTestId('gcb')).getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Not Eligible',
+      'GCB Pay 1 (30 Tk.)',
+      'GCB Pay 2 (60 Tk.)',
+      'GCB Pay 3 (90 Tk.)',
+    ]);
+    expect(radio('skill', 'High Skill Pay').props.accessibilityLabel).toBe('High Skill Pay (649 Tk.)');
+    fillWorkedExample();
+    expect(bar()).toEqual(['8317.10', '7141.55', '1163578.47']);
+    for (const [typed, gross] of [
+      ['১২০০০', '8317.10'],
+      ['১২০০', '1349.35'],
+      ['১২০', '652.58'],
+    ]) {
+      enter('a. Basic Pay:', typed);
+      expect(line('gross')).toBe(`a. Gross Pension: ${gross} Tk.`);
+      expect(bar()[0]).toBe(gross);
+    }
+    await record.arrive(reply(200, { gcbpay01: 35 }));
+    expect(radio('gcb', 'GCB Pay 1').props.accessibilityLabel).toBe('GCB Pay 1 (35 Tk.)');
+  });
+
+  test.each([
+    ['a negative worthiness pay', 'd. Worthiness Pay:', '-500'],
+    ['a basic pay too large to count', 'a. Basic Pay:', '9'.repeat(400)],
+  ])('%s shows its message and leaves the totals as they were', (_name, label, typed) => {
+    fakeResources({ 'pension-settings/2/': 'stall' });
+    renderRoute('CplToBelow');
+    fillWorkedExample();
+    const before = [total(), ...results(), ...bar()];
+    enter(label, typed);
+    expect(screen.getByLabelText(label).props.value).toBe(typed);
+    expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
+    expect([total(), ...results(), ...bar()]).toEqual(before);
+    expect(results().join()).not.toMatch(/Infinity|NaN/);
+  });
+
+  test('the working opens and closes, and says which rates were used: the office’s, once they arrived', async () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2025, 5, 15, 10, 30));
+    const record = heldAnswer();
+    fakeResources({ 'pension-settings/2/': record.handler });
+    renderRoute('CplToBelow');
+    expect(screen.queryByTestId('working')).toBeNull();
+    toggleWorking();
+    expect(screen.getByTestId('working-toggle')).toHaveProp('accessibilityState', { expanded: true });
+    expect(workingLines()).toContain("Rates used: built-in rates of this version: the office's answer has not arrived yet");
+    expect(workingLines()).toContain('Service years: Date of Enrolment and Date of LPR (SOD) not picked: service years unknown');
+
+    await record.arrive(reply(200, { title: 'Rates 2025', gcbpay01: 35, presidentgrant: 'none' }));
+    fillWorkedExample();
+    const shown = workingLines();
+    expect(shown).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
+    expect(shown).toContain('b. GCB Pay: GCB Pay 1: 35 Tk.');
+    expect(shown).toContain('a. Gross Pension: (12,288.5 + 608) × 20 ÷ 31 = 8,320.32');
+    expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.');
+
+    toggleWorking();
+    expect(screen.queryByTestId('working')).toBeNull();
+  });
+
+  test('with the office unreachable the working says the built-in rates were used', async () => {
+    fakeResources({ 'pension-settings/2/': new Error('network unreachable') });
+    renderRoute('CplToBelow');
+    await waitFor(() => expect(logged('error')).toHaveLength(1));
+    toggleWorking();
+    expect(workingLines()).toContain('Rates used: built-in rates of this version: the office could not be reached');
+  });
+
+  test('the estimate button prints a sheet of the form, its rates and its results, then shares it', async () => {
+    fakeResources({ 'pension-settings/2/': reply(200, { title: '<b>Rates</b> 2025', skillpay: 260 }) });
+    renderRoute('CplToBelow');
+    await waitFor(() => expect(radio('skill', 'Skill Pay').props.accessibilityLabel).toBe('Skill Pay (260 Tk.)'));
+    fillWorkedExample();
+    await act(async () => fireEvent.press(screen.getByTestId('estimate-button')));
+    const { html } = jest.mocked(Print.printToFileAsync).mock.calls.at(-1)![0]!;
+    for (const part of [
+      'PENSION CALCULATION(CPL TO BELOW)',
+      '<th scope="row">1. Date of Birth(Self)</th><td>10 May 1975</td>',
+      '<th scope="row">c. Skill Pay</th><td>Skill Pay: 260 Tk.</td>',
+      'the office&#39;s rates, received',
+      '&lt;b&gt;Rates&lt;/b&gt; 2025',
+      '<th scope="row">a. Gross Pension:</th><td>8321.29 Tk.</td>',
+      'not an award of the records office',
+    ]) {
+      expect(html).toContain(part);
+    }
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/estimate.pdf', expect.anything());
   });
 });

@@ -1,14 +1,16 @@
 import * as fc from 'fast-check';
 
-import { twoDecimals } from '../shared/money';
+import { lakhGrouped, shortestDecimal, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
+import { localDateOf, pickedDateOf } from '../shared/pickedDate';
 import { amount, entered } from '../test/amounts';
-import { computePension, localDateOf, pensionFigures, pickedDateOf, type PensionInputs } from './compute';
-import { lastPayDrawn, pensionVariants, type PensionRoute } from './PensionCalculatorScreen';
+import { computePension, pensionFigures, pensionWorking, type PensionInputs } from './compute';
+import { pensionResultLines, pensionWorkingSections } from './explain';
+import { lastPayOf, type PensionForm as Form } from './form';
 import { pensionDefaults, type PensionSettings, type RateKey } from './settings';
+import { pensionVariants, type PensionRoute, type PensionVariant as Variant } from './variants';
 
-type Form = Parameters<typeof lastPayDrawn>[1];
-type Variant = (typeof pensionVariants)[PensionRoute];
+const lastPayDrawn = (variant: Variant, f: Form, r: PensionSettings) => lastPayOf(variant.group, f, r).total;
 
 // Random forms of the three calculators, at the built-in rates or at any rates a record may carry.
 const routes = Object.keys(pensionVariants) as PensionRoute[];
@@ -49,9 +51,7 @@ const form = (max = 10_000_000): fc.Arbitrary<Form> =>
     dates,
     isWife: fc.constantFrom(undefined, 0, 1),
     basicPay: entered(max),
-    gcbChoice: fc.nat({ max: 3 }),
-    skillChoice: fc.nat({ max: 2 }),
-    apptChoice: fc.nat({ max: 3 }),
+    chosen: fc.record({ gcb: fc.nat({ max: 3 }), skill: fc.nat({ max: 2 }), appt: fc.nat({ max: 3 }) }),
     worthinessPay: entered(max),
     ticked: fc.record(Object.fromEntries(specialPays.map((pay) => [pay, fc.boolean()])) as { [P in keyof Form['ticked']]: fc.Arbitrary<boolean> }),
   });
@@ -114,9 +114,9 @@ describe('computePension over random forms', () => {
   it('makes the last pay drawn the sum of everything the form shows, fractions kept', () => {
     fc.assert(
       fc.property(calculator, ([variant, f, r]) => {
-        const gcb = [0, r.gcbPay1, r.gcbPay2, r.gcbPay3][f.gcbChoice];
-        const skill = [0, r.skillPay1, r.highSkillPay][f.skillChoice];
-        const appt = variant.group === 'Sgt' ? [0, r.apptPayBSM ?? 0, r.apptPayBqms ?? 0, r.apptPayCsm ?? 0][f.apptChoice] : undefined;
+        const gcb = [0, r.gcbPay1, r.gcbPay2, r.gcbPay3][f.chosen.gcb];
+        const skill = [0, r.skillPay1, r.highSkillPay][f.chosen.skill];
+        const appt = variant.group === 'Sgt' ? [0, r.apptPayBSM ?? 0, r.apptPayBqms ?? 0, r.apptPayCsm ?? 0][f.chosen.appt] : undefined;
         const parts = [f.basicPay ?? 0, gcb, skill, ...(appt === undefined ? [] : [appt]), f.worthinessPay ?? 0];
         const ticked = specialPays.filter((pay) => f.ticked[pay]).map((pay) => r[specialRate[pay]]);
         expect(lastPayDrawn(variant, f, r)).toBe([...parts, ...ticked].reduce((sum, part) => sum + part, 0));
@@ -131,7 +131,8 @@ describe('computePension over random forms', () => {
         const one = pensionFigures(variant.group, inputs, day);
         const other = pensionFigures(variant.group, { ...inputs, lastPayDrawn: otherPay }, day);
         if (one.gross === undefined || other.gross === undefined) {
-          expect([one, other]).toEqual([{}, {}]);
+          // No gross without service years, whatever the pay; and then no monthly pension or commutation.
+          expect([one.gross, other.gross, one.monthly, one.commutation]).toEqual([undefined, undefined, undefined, undefined]);
           return;
         }
         const allowances = one.monthly! - one.gross / 2;
@@ -179,6 +180,34 @@ describe('computePension over random forms', () => {
         expect(computePension(variant.group, inputsOf(variant, retraced, r), day)).toEqual(
           computePension(variant.group, inputsOf(variant, unticked, r), day),
         );
+      }),
+    );
+  });
+
+  it('lists parts in the working that add up exactly to the last pay drawn shown, and states every result that is shown', () => {
+    fc.assert(
+      fc.property(calculator, ([variant, f, r, day]) => {
+        const working = pensionWorking(variant.group, f, r, day);
+        const { components, total } = working.lastPay;
+        // one part per pay item of the group and per ticked box, added in form order
+        const items = variant.group === 'Sgt' ? 5 : 4;
+        expect(components).toHaveLength(items + specialPays.filter((pay) => f.ticked[pay]).length);
+        expect(components.reduce((sum, part) => sum + part.amount, 0)).toBe(total);
+        expect(total).toBe(lastPayDrawn(variant, f, r));
+
+        const shown = computePension(variant.group, inputsOf(variant, f, r), day);
+        const [totalLine, ...resultLines] = pensionResultLines(working);
+        expect(totalLine.value).toBe(total === 0 ? '' : `${shortestDecimal(total)} Tk.`);
+        expect(resultLines.map((line) => line.value)).toEqual([shown.gross, shown.monthly, shown.commutation].map((text) => `${text} Tk.`));
+
+        const sections = pensionWorkingSections(variant, f, working);
+        const worked = sections.at(-1)!.lines.map((line) => line.value);
+        [shown.gross, shown.monthly, shown.commutation].forEach((text, i) => {
+          const figure = working.figures[(['gross', 'monthly', 'commutation'] as const)[i]];
+          if (figure === undefined) expect(worked[i]).toContain('shown as 0');
+          else expect(worked[i]).toContain(`= ${lakhGrouped(twoDecimals(figure))}`);
+          if (text !== '0') expect(worked[i]).toContain(`= ${lakhGrouped(text)}`);
+        });
       }),
     );
   });

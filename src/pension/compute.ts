@@ -1,74 +1,10 @@
-// The pension arithmetic: plain doubles, in the order the office computes them.
+// The pension arithmetic: plain doubles, in the order the office computes them. It returns the
+// figures with every quantity that made them, so the working and the shown results are one.
 import { twoDecimals } from '../shared/money';
+import { calendarDateOf, dayAfter, wholeYears, type CalendarDate, type PickedDate } from '../shared/pickedDate';
 import type { RankGroup } from '../shared/rankGroup';
+import { lastPayOf, type DateKey, type LastPay, type PensionForm } from './form';
 import type { PensionSettings } from './rates';
-
-/** A local calendar date; month 1 to 12. */
-export type CalendarDate = { year: number; month: number; day: number };
-
-/** A picked moment as its RFC 1123 UTC text ("Sat, 05 Apr 1980 04:30:00 GMT"); empty when not picked. */
-export type PickedDate = string;
-
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The UTC text of a picked moment, whole seconds. */
-export function pickedDateOf(moment: Date): PickedDate {
-  const time = `${two(moment.getUTCHours())}:${two(moment.getUTCMinutes())}:${two(moment.getUTCSeconds())}`;
-  return (
-    `${WEEKDAYS[moment.getUTCDay()]}, ${two(moment.getUTCDate())} ${MONTHS[moment.getUTCMonth()]} ` +
-    `${String(moment.getUTCFullYear()).padStart(4, '0')} ${time} GMT`
-  );
-}
-
-const PICKED = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
-
-/** The moment a PickedDate holds, read back; undefined for an empty (or unreadable) text. */
-export function momentOf(picked: PickedDate): Date | undefined {
-  const match = PICKED.exec(picked);
-  if (!match) return undefined;
-  const month = MONTHS.indexOf(match[2]);
-  if (month < 0) return undefined;
-  const [day, year, hours, minutes, seconds] = [match[1], match[3], match[4], match[5], match[6]].map(Number);
-  const moment = new Date(0);
-  moment.setUTCFullYear(year, month, day);
-  moment.setUTCHours(hours, minutes, seconds, 0);
-  return moment;
-}
-
-/** The phone's local calendar date of a moment. */
-export function localDateOf(moment: Date): CalendarDate {
-  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
-}
-
-/** The local calendar date of a PickedDate, which every computation uses. */
-export function calendarDateOf(picked: PickedDate): CalendarDate | undefined {
-  const moment = momentOf(picked);
-  return moment === undefined ? undefined : localDateOf(moment);
-}
-
-/** The day shown beside a label: the local day that was picked, as "05 Apr 1980"; nothing when empty. */
-export function shortDateText(picked: PickedDate): string {
-  const date = calendarDateOf(picked);
-  if (date === undefined) return '';
-  return `${two(date.day)} ${MONTHS[date.month - 1]} ${String(date.year).padStart(4, '0')}`;
-}
-
-/** The next calendar day. */
-export function dayAfter(date: CalendarDate): CalendarDate {
-  const next = new Date(0);
-  next.setUTCFullYear(date.year, date.month - 1, date.day + 1);
-  return { year: next.getUTCFullYear(), month: next.getUTCMonth() + 1, day: next.getUTCDate() };
-}
-
-/** Whole years from the first date to the second; negative when the second lies before the first. */
-export function wholeYears(first: CalendarDate | undefined, second: CalendarDate | undefined): number | undefined {
-  if (first === undefined || second === undefined) return undefined;
-  let years = second.year - first.year;
-  if (second.month < first.month || (second.month === first.month && second.day < first.day)) years -= 1;
-  return years;
-}
 
 const after = (date: CalendarDate | undefined) => (date === undefined ? undefined : dayAfter(date));
 
@@ -98,28 +34,37 @@ export type PensionRates = Pick<
   | 'medallceover65'
 >;
 
+/** Which rule gave a child's ration. */
+export type ChildRule = 'notPicked' | 'below12' | 'from12to22' | 'over22';
+
+export function childRule(age: number | undefined): ChildRule {
+  if (age === undefined) return 'notPicked';
+  if (age < 12) return 'below12';
+  return age <= 22 ? 'from12to22' : 'over22';
+}
+
 /** A child's ration by its age now: younger than 12 (0 and -1 included), 12 to 22, none older. */
 export function childRation(age: number | undefined, rates: PensionRates): number {
-  if (age === undefined) return 0;
-  if (age < 12) return rates.childratallcebelow12;
-  if (age <= 22) return rates.childratallceover12;
-  return 0;
+  const rule = childRule(age);
+  if (rule === 'below12') return rates.childratallcebelow12;
+  return rule === 'from12to22' ? rates.childratallceover12 : 0;
 }
 
-/** The medical allowance by the age now; from 65 on the higher rate. */
+/** Which rule gave the medical allowance: by the age now, the higher rate from 65 on. */
+export type MedicalRule = 'noBirthDate' | 'below65' | 'from65';
+
+export function medicalRule(age: number | undefined): MedicalRule {
+  if (age === undefined) return 'noBirthDate';
+  return age < 65 ? 'below65' : 'from65';
+}
+
 export function medicalAllowance(age: number | undefined, rates: PensionRates): number {
-  if (age === undefined) return 0;
-  return age < 65 ? rates.medallcebelow65 : rates.medallceover65;
+  const rule = medicalRule(age);
+  if (rule === 'noBirthDate') return 0;
+  return rule === 'below65' ? rates.medallcebelow65 : rates.medallceover65;
 }
 
-export type PensionInputs = {
-  dobSelf: PickedDate;
-  dobChild1: PickedDate;
-  dobChild2: PickedDate;
-  dobChild3: PickedDate;
-  dateEnrolment: PickedDate;
-  dateDischarge: PickedDate;
-  datePension: PickedDate;
+export type PensionInputs = Record<DateKey, PickedDate> & {
   /** The total of the last pay drawn; empty counts as 0. */
   lastPayDrawn: number | undefined;
   /** 0 "Yes", 1 "No", empty before the first choice. */
@@ -127,51 +72,117 @@ export type PensionInputs = {
   rates: PensionRates;
 };
 
+/** A result as shown, and the rule that put a bare "0" in its place, if one did. */
+export type ShownResult = { text: string; zeroRule?: 'notWorkedOut' | 'jcoGross' | 'jcoMonthly' };
+
 /** The three shown texts. */
 export type PensionResults = { gross: string; monthly: string; commutation: string };
 
-export type PensionFigures = { gross?: number; monthly?: number; commutation?: number };
+/** Every quantity of the computation, absent where a date it needs is not picked. */
+export type PensionFigures = {
+  group: RankGroup;
+  today: CalendarDate;
+  dates: Readonly<Record<DateKey, CalendarDate | undefined>>;
+  pay: number;
+  presidentGrant: number;
+  serviceYears?: number;
+  ageNow?: number;
+  ageAtPension?: number;
+  /** A = age at pension + 1. */
+  ageNextBirthday?: number;
+  factor: number;
+  children: readonly { age?: number; rule: ChildRule; ration: number }[];
+  medical: { rule: MedicalRule; amount: number };
+  wifeRation: number;
+  selfRation: number;
+  gross?: number;
+  monthly?: number;
+  commutation?: number;
+  shown: Readonly<Record<keyof PensionResults, ShownResult>>;
+};
 
-/** The unrounded results; absent where a date they need is not picked. */
+const childKeys = ['dobChild1', 'dobChild2', 'dobChild3'] as const;
+
+/** The figures from the values of a form; the last pay drawn comes in as its total. */
 export function pensionFigures(group: RankGroup, inputs: PensionInputs, today: CalendarDate): PensionFigures {
   const { rates } = inputs;
-  const dobSelf = calendarDateOf(inputs.dobSelf);
-  const ageNow = wholeYears(after(dobSelf), today);
-  const childAge = (picked: PickedDate) => wholeYears(after(calendarDateOf(picked)), today);
-  const ageAtPension = wholeYears(dobSelf, after(calendarDateOf(inputs.datePension)));
-  const pay = (inputs.lastPayDrawn ?? 0) + rates.presidentGrant;
+  const dates = Object.fromEntries(
+    (['dobSelf', ...childKeys, 'dateEnrolment', 'dateDischarge', 'datePension'] as const).map((key) => [key, calendarDateOf(inputs[key])]),
+  ) as Record<DateKey, CalendarDate | undefined>;
+  const ageNow = wholeYears(after(dates.dobSelf), today);
+  const ageAtPension = wholeYears(dates.dobSelf, after(dates.datePension));
+  const ageNextBirthday = ageAtPension === undefined ? undefined : ageAtPension + 1;
+  const pay = inputs.lastPayDrawn ?? 0;
+  const sum = pay + rates.presidentGrant;
 
+  let serviceYears: number | undefined;
   let gross: number | undefined;
   if (group === 'JcoWo') {
-    gross = (90 * pay) / 100;
+    gross = (90 * sum) / 100;
   } else {
-    const serviceYears = wholeYears(calendarDateOf(inputs.dateEnrolment), after(calendarDateOf(inputs.dateDischarge)));
-    gross = serviceYears === undefined ? undefined : (pay * serviceYears) / 31;
+    serviceYears = wholeYears(dates.dateEnrolment, after(dates.dateDischarge));
+    gross = serviceYears === undefined ? undefined : (sum * serviceYears) / 31;
   }
-  if (gross === undefined) return {};
 
+  const children = childKeys.map((key) => {
+    const age = wholeYears(after(dates[key]), today);
+    return { age, rule: childRule(age), ration: childRation(age, rates) };
+  });
+  const medical = { rule: medicalRule(ageNow), amount: medicalAllowance(ageNow, rates) };
   const wifeRation = inputs.isWife === 0 ? rates.wiferatallce : 0;
-  const children =
-    childRation(childAge(inputs.dobChild1), rates) +
-    childRation(childAge(inputs.dobChild2), rates) +
-    childRation(childAge(inputs.dobChild3), rates);
-  const monthly = gross / 2 + medicalAllowance(ageNow, rates) + (rates.selfRatAllce + wifeRation + children);
-  const factor = commutationFactor(ageAtPension === undefined ? undefined : ageAtPension + 1);
-  const commutation = 6 * gross * factor;
-  return { gross, monthly, commutation };
+  const factor = commutationFactor(ageNextBirthday);
+  const monthly =
+    gross === undefined
+      ? undefined
+      : gross / 2 + medical.amount + (rates.selfRatAllce + wifeRation + (children[0].ration + children[1].ration + children[2].ration));
+  const commutation = gross === undefined ? undefined : 6 * gross * factor;
+
+  return {
+    group,
+    today,
+    dates,
+    pay,
+    presidentGrant: rates.presidentGrant,
+    serviceYears,
+    ageNow,
+    ageAtPension,
+    ageNextBirthday,
+    factor,
+    children,
+    medical,
+    wifeRation,
+    selfRation: rates.selfRatAllce,
+    gross,
+    monthly,
+    commutation,
+    shown: shownResults(group, gross, monthly, commutation),
+  };
+}
+
+function shownResults(group: RankGroup, gross?: number, monthly?: number, commutation?: number): PensionFigures['shown'] {
+  const shown = (value: number | undefined): ShownResult =>
+    value === undefined ? { text: '0', zeroRule: 'notWorkedOut' } : { text: twoDecimals(value) };
+  const results = { gross: shown(gross), monthly: shown(monthly), commutation: shown(commutation) };
+  if (group !== 'JcoWo') return results;
+  // JCO/WO: these two texts show as 0 (the gross of a pay of 0 at the built-in grant, and its monthly).
+  return {
+    ...results,
+    gross: results.gross.text === '547.20' ? { text: '0', zeroRule: 'jcoGross' } : results.gross,
+    monthly: results.monthly.text === '1945.60' ? { text: '0', zeroRule: 'jcoMonthly' } : results.monthly,
+  };
 }
 
 /** The three results as the screen shows them. */
 export function computePension(group: RankGroup, inputs: PensionInputs, today: CalendarDate): PensionResults {
-  const { gross, monthly, commutation } = pensionFigures(group, inputs, today);
-  const shown = (value: number | undefined) => (value === undefined ? '0' : twoDecimals(value));
-  if (group !== 'JcoWo') return { gross: shown(gross), monthly: shown(monthly), commutation: shown(commutation) };
-  // JCO/WO: these two texts show as 0 (the gross of a pay of 0 at the built-in grant, and its monthly).
-  const grossText = shown(gross);
-  const monthlyText = shown(monthly);
-  return {
-    gross: grossText === '547.20' ? '0' : grossText,
-    monthly: monthlyText === '1945.60' ? '0' : monthlyText,
-    commutation: shown(commutation),
-  };
+  const { shown } = pensionFigures(group, inputs, today);
+  return { gross: shown.gross.text, monthly: shown.monthly.text, commutation: shown.commutation.text };
+}
+
+/** A whole form worked through: its last pay drawn, part by part, and every figure made from it. */
+export type PensionWorking = { lastPay: LastPay; figures: PensionFigures };
+
+export function pensionWorking(group: RankGroup, form: PensionForm, rates: PensionSettings, today: CalendarDate): PensionWorking {
+  const lastPay = lastPayOf(group, form, rates);
+  const figures = pensionFigures(group, { ...form.dates, lastPayDrawn: lastPay.total, isWife: form.isWife, rates }, today);
+  return { lastPay, figures };
 }

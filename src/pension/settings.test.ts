@@ -1,4 +1,5 @@
-import { applyPensionRecord, pensionDefaults, rateOf } from './settings';
+import { rateOf } from '../shared/payRates';
+import { applyPensionRecord, pensionDefaults } from './settings';
 
 const record = {
   title: 'Cpl and below 2025',

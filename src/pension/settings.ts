@@ -1,17 +1,18 @@
 import { useRecord } from '../service/useRecord';
+import type { RateRecordState } from '../shared/calculator/working';
+import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
-import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from './rates';
+import { pensionDefaults, pensionResources, readPensionRecord, type PensionSettings } from './rates';
 
-export { applyPensionRecord, pensionDefaults, pensionResources, rateOf, type PensionSettings, type RateKey } from './rates';
+export { applyPensionRecord, pensionDefaults, pensionResources, readPensionRecord, type PensionSettings, type RateKey } from './rates';
 
-export type PensionSettingsState = { settings: PensionSettings; isLoading: boolean };
+const builtIn = (group: RankGroup): RecordReading<PensionSettings> => ({ rates: pensionDefaults[group], used: [], unusable: [] });
 
-/** The rates of a calculator screen: the defaults at once, the record's values once it arrives. */
-export function usePensionSettings(group: RankGroup): PensionSettingsState {
-  const { value, isLoading } = useRecord(
+/** The rates of a calculator screen: the defaults at once, the record's values once it arrives, and whose they are. */
+export function usePensionSettings(group: RankGroup): RateRecordState<PensionSettings> {
+  return useRecord(
     pensionResources[group],
-    () => pensionDefaults[group],
-    (current, body) => applyPensionRecord(group, current, body),
+    () => builtIn(group),
+    (current, body) => readPensionRecord(group, current.rates, body),
   );
-  return { settings: value, isLoading };
 }

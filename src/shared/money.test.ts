@@ -1,4 +1,4 @@
-import { shortestDecimal, twoDecimals } from './money';
+import { groupedAmount, groupedTwoDecimals, lakhGrouped, shortestDecimal, twoDecimals } from './money';
 
 describe('twoDecimals', () => {
   it.each([
@@ -42,5 +42,29 @@ describe('shortestDecimal', () => {
     [5e-324, `0.${'0'.repeat(323)}5`],
   ])('%p is shown as %s', (amount, text) => {
     expect(shortestDecimal(amount)).toBe(text);
+  });
+});
+
+describe('taka grouped in lakh and crore', () => {
+  it.each([
+    [0, '0', '0.00'],
+    [999, '999', '999.00'],
+    [1000, '1,000', '1,000.00'],
+    [100000, '1,00,000', '1,00,000.00'],
+    [11635.5, '11,635.5', '11,635.50'],
+    [1163578.4669, '11,63,578.4669', '11,63,578.47'],
+    [12345678, '1,23,45,678', '1,23,45,678.00'],
+    [-1234567.5, '-12,34,567.5', '-12,34,567.50'],
+    [-999, '-999', '-999.00'],
+    [0.5, '0.5', '0.50'],
+    [1e21, '1,00,00,00,00,00,00,00,00,00,000', '1,00,00,00,00,00,00,00,00,00,000.00'],
+  ])('%p is written %s, and with two decimals %s', (amount, grouped, decimals) => {
+    expect(groupedAmount(amount)).toBe(grouped);
+    expect(groupedTwoDecimals(amount)).toBe(decimals);
+  });
+
+  it('leaves a text that is no plain decimal as it is', () => {
+    expect(lakhGrouped('Infinity')).toBe('Infinity');
+    expect(lakhGrouped('')).toBe('');
   });
 });

@@ -28,3 +28,22 @@ function writtenOut(text: string): string {
 export function shortestDecimal(amount: number): string {
   return writtenOut(String(amount));
 }
+
+/**
+ * A decimal text grouped as taka are written in Bangladesh: the last three whole digits, then
+ * pairs (lakh, crore): "1163578.47" gives "11,63,578.47". Sign and fraction stay as they are.
+ */
+export function lakhGrouped(text: string): string {
+  const parts = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (!parts) return text;
+  const [, sign, whole, fraction = ''] = parts;
+  if (whole.length <= 3) return text;
+  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${sign}${head},${whole.slice(-3)}${fraction}`;
+}
+
+/** An amount in its shortest decimal form, grouped: the amounts that went into a figure. */
+export const groupedAmount = (amount: number): string => lakhGrouped(shortestDecimal(amount));
+
+/** An amount with two decimals, grouped: a figure the working reached. */
+export const groupedTwoDecimals = (amount: number): string => lakhGrouped(twoDecimals(amount));

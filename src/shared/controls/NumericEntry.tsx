@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { shortestDecimal } from '../money';
+import { asciiDigits } from '../digits';
+import { groupedAmount, shortestDecimal } from '../money';
 import { colors } from '../styles';
 
 export type NumericEntryProps = {
@@ -19,38 +20,85 @@ export type NumericEntryProps = {
 // Every text on the way to a number: an optional minus, digits, at most one decimal point.
 const PARTIAL_NUMBER = /^-?\d*\.?\d*$/;
 
-/** The number a text stands for, or undefined while it is empty or only "-", "." or "-.". */
-export function numberOfEntry(text: string): number | undefined {
-  if (!PARTIAL_NUMBER.test(text) || !/\d/.test(text)) return undefined;
+/**
+ * Far above any pay, leave or allowance, and far below where the calculators' products overflow
+ * (to "Infinity"); above it a double no longer holds every paisa of an amount either.
+ */
+export const LARGEST_AMOUNT = 1e15;
+
+/** Why a typed amount does not count: it is negative, or too large to compute with. */
+export type EntryProblem = 'negative' | 'tooLarge';
+
+export const entryMessages: Readonly<Record<EntryProblem, string>> = {
+  negative: 'A negative amount is not counted. ঋণাত্মক পরিমাণ গণনায় নেওয়া হয়নি।',
+  tooLarge: `Too large to count: at most ${groupedAmount(LARGEST_AMOUNT)}. পরিমাণটি অনেক বড়, গণনায় নেওয়া হয়নি।`,
+};
+
+/** What a text stands for: a number, nothing yet (empty, "-", "." or "-."), or an amount that does not count. */
+export type EntryReading = { value: number | undefined } | { problem: EntryProblem };
+
+/** Reads ASCII and Bengali digits alike; undefined for a text that is no step towards a number. */
+export function readEntry(typed: string): EntryReading | undefined {
+  const text = asciiDigits(typed);
+  if (!PARTIAL_NUMBER.test(text)) return undefined;
+  if (!/\d/.test(text)) return { value: undefined };
   const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
+  if (!Number.isFinite(value) || Math.abs(value) > LARGEST_AMOUNT) return { problem: 'tooLarge' };
+  if (value < 0) return { problem: 'negative' };
+  return { value };
+}
+
+/** The number a text stands for, or undefined while it is empty, not a number or does not count. */
+export function numberOfEntry(text: string): number | undefined {
+  const reading = readEntry(text);
+  return reading !== undefined && 'value' in reading ? reading.value : undefined;
 }
 
 const sameNumber = (a: number | undefined, b: number | undefined) => Object.is(a, b) || (a === 0 && b === 0);
+const shownValue = (value: number | undefined) => (value === undefined ? '' : shortestDecimal(value));
 
-/** A field for an amount: takes decimals, ignores any keystroke that is not part of a number. */
+/**
+ * A field for an amount: takes decimals in ASCII or Bengali digits and ignores any keystroke that is
+ * not part of a number. A negative or too large amount stays in the field with its message beside
+ * it and is not reported, so the totals stay as they were.
+ */
 export const NumericEntry = memo(function NumericEntry({ value, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
-  const [draft, setDraft] = useState(value === undefined ? '' : shortestDecimal(value));
-  // The draft is shown while it stands for the value held ("12." while 12 is held); otherwise the value.
-  const shown = sameNumber(numberOfEntry(draft), value) ? draft : value === undefined ? '' : shortestDecimal(value);
+  // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
+  const [draft, setDraft] = useState(() => ({ text: shownValue(value), heldValue: value }));
+  const typedShown = sameNumber(draft.heldValue, value);
+  const shown = typedShown ? draft.text : shownValue(value);
+  const reading = typedShown ? readEntry(draft.text) : undefined;
+  const problem = reading !== undefined && 'problem' in reading ? reading.problem : undefined;
 
   const change = (text: string) => {
-    if (!PARTIAL_NUMBER.test(text)) return;
-    setDraft(text);
-    const next = numberOfEntry(text);
-    if (!sameNumber(next, value)) onChange(next);
+    const next = readEntry(text);
+    if (next === undefined) return;
+    if ('problem' in next || sameNumber(next.value, value)) {
+      setDraft({ text, heldValue: value });
+      return;
+    }
+    setDraft({ text, heldValue: next.value });
+    onChange(next.value);
   };
 
   return (
-    <TextInput
-      value={shown}
-      onChangeText={change}
-      // Digits, a decimal point and a minus sign on Android's number pad.
-      keyboardType="numeric"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={[styles.field, { width, height }, style]}
-    />
+    <View>
+      <TextInput
+        value={shown}
+        onChangeText={change}
+        // Digits, a decimal point and a minus sign on Android's number pad.
+        keyboardType="numeric"
+        accessibilityLabel={accessibilityLabel}
+        aria-invalid={problem !== undefined}
+        testID={testID}
+        style={[styles.field, { width, height }, problem ? styles.invalid : null, style]}
+      />
+      {problem ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite" testID={testID ? `${testID}-message` : undefined}>
+          {entryMessages[problem]}
+        </Text>
+      ) : null}
+    </View>
   );
 });
 
@@ -65,4 +113,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.white,
   },
+  invalid: { borderColor: colors.problemRed, borderWidth: 2 },
+  message: { color: colors.problemRed, fontSize: 14, marginBottom: 4 },
 });

@@ -49,7 +49,8 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
         const checked = index === selected;
         return (
           <Pressable
-            key={`${index}-${item.label}`}
+            // By position: a label carries its amount, which follows the rates and the basic pay.
+            key={index}
             ref={(view) => {
               itemViews.current[index] = view;
             }}

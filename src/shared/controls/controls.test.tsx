@@ -1,70 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as paperDates from 'react-native-paper-dates';
 
 import { clock } from '../clock';
 import { cancelDate, localDay, pickDate } from '../../test/datePicker';
-import { CheckRow, DateField, NumericEntry, numberOfEntry, RadioGroup } from './index';
-
-function EntryHarness({ start, onChange }: { start?: number; onChange: (value: number | undefined) => void }) {
-  const [value, setValue] = useState(start);
-  return (
-    <>
-      <NumericEntry
-        value={value}
-        accessibilityLabel="amount"
-        onChange={(next) => {
-          setValue(next);
-          onChange(next);
-        }}
-      />
-      <Text onPress={() => setValue(99)}>set from outside</Text>
-    </>
-  );
-}
-
-describe('NumericEntry', () => {
-  test.each([
-    ['12000', 12000],
-    ['253.5', 253.5],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['-308', -308],
-    ['0', 0],
-    ['', undefined],
-    ['-', undefined],
-    ['.', undefined],
-    ['12a', undefined],
-    ['1.2.3', undefined],
-    ['1e3', undefined],
-  ])('the text %j stands for %p', (text, expected) => {
-    expect(numberOfEntry(text)).toBe(expected);
-  });
-
-  test('reports each new number, empty when cleared, and ignores a keystroke that is not part of a number', () => {
-    const onChange = jest.fn();
-    render(<EntryHarness onChange={onChange} />);
-    const field = screen.getByLabelText('amount');
-    fireEvent.changeText(field, '12');
-    fireEvent.changeText(field, '12.');
-    fireEvent.changeText(field, '12.5');
-    fireEvent.changeText(field, '12.5x');
-    expect(field.props.value).toBe('12.5');
-    fireEvent.changeText(field, '');
-    expect(onChange.mock.calls).toEqual([[12], [12.5], [undefined]]);
-    expect(field.props.value).toBe('');
-  });
-
-  test('shows the value held, also one set from outside', () => {
-    render(<EntryHarness start={253.5} onChange={jest.fn()} />);
-    expect(screen.getByLabelText('amount').props.value).toBe('253.5');
-    fireEvent.press(screen.getByText('set from outside'));
-    expect(screen.getByLabelText('amount').props.value).toBe('99');
-  });
-});
+import { CheckRow, DateField, RadioGroup } from './index';
 
 describe('RadioGroup', () => {
   const items = [

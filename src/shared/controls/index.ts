@@ -1,5 +1,5 @@
 export { Band } from './Band';
 export { CheckRow, type CheckRowProps } from './CheckRow';
 export { DateField, type DateFieldProps } from './DateField';
-export { NumericEntry, numberOfEntry, type NumericEntryProps } from './NumericEntry';
+export { entryMessages, LARGEST_AMOUNT, NumericEntry, numberOfEntry, readEntry, type NumericEntryProps } from './NumericEntry';
 export { RadioGroup, type OptionItem, type RadioGroupProps } from './RadioGroup';

@@ -1,0 +1,2 @@
+/** The name of a radio option shown with its amount ("GCB Pay 1 (30 Tk.)"), matched by its given label alone. */
+export const option = (label: string): RegExp => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\(.*\\))?$`);

@@ -1,0 +1,133 @@
+// The working of an LPR form, every derived value in its order with the numbers that made it, and
+// the estimate sheet made from it. Amounts are grouped as taka are written in Bangladesh.
+import type { EstimateSheet } from '../shared/calculator/estimateSheet';
+import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { groupedAmount, groupedTwoDecimals } from '../shared/money';
+import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
+import { bandPercent, specialPays } from './compute';
+import type { LprRate, LprSettings } from './rates';
+import { leaveLabel, type LprVariant } from './variants';
+
+const tk = (amount: number) => `${groupedAmount(amount)} Tk.`;
+const n = groupedAmount;
+
+function componentLine(variant: LprVariant, part: LprPayComponent): WorkingLine {
+  const label = fieldName(variant.labels[part.item] ?? '');
+  if (part.option) return { label, value: `${part.option.label}: ${tk(part.amount)}` };
+  return { label, value: part.entered === undefined ? 'not entered: 0' : tk(part.amount) };
+}
+
+const bandTexts: Readonly<Record<PayBand, string>> = {
+  below9701: 'below 9,701: no band share',
+  from9701to16000: '9,701 to 16,000: 50 per cent',
+  from16001to35500: '16,001 to 35,500: 45 per cent',
+  from35501: '35,501 or more: 40 per cent',
+};
+
+const basicMissing = `${subjectOf('a. Basic Pay:')} not entered`;
+
+function stepLines(c: LprComputation): WorkingLine[] {
+  const days = c.leaveDays === undefined ? `${subjectOf(leaveLabel)} not entered: 0 months` : `${n(c.leaveDays)} ÷ 30 = ${n(c.m)}`;
+  const months = c.m < 12 ? `${n(c.lprMonths)} (under 12 months)` : '12 (at most 12)';
+  const excess = c.m >= 30 ? '18 (at most 18)' : c.m > 12 ? `${n(c.m)} − 12 = ${n(c.excessLveMonths)}` : '0 (no months beyond 12)';
+  const b = c.basicPay ?? 0;
+  const oneMonth = `${n(c.lastPayDrawn)} + ${n(c.medAllce)} + ${n(c.payBandAllce)} = ${tk(c.totalOneMonthPayAllce)}`;
+  const grand = [c.totalLprPdEntitle, c.excessLvePay, c.lprPdLra, c.basicTwentyPct, c.festiveToSniperPay].map(n).join(' + ');
+  return [
+    { label: 'Leave in months (m)', value: days },
+    { label: 'Months at full pay', value: months },
+    { label: 'Excess leave months', value: excess },
+    { label: 'Excess leave pay', value: `${n(b)} × ${n(c.excessLveMonths)} = ${tk(c.excessLvePay)}` },
+    { label: 'Pay band', value: c.basicPay === undefined ? `${basicMissing}: no band share` : `basic pay ${n(b)}, ${bandTexts[c.band]}` },
+    { label: 'Pay band allowance', value: `${n(b)} × ${bandPercent[c.band]} ÷ 100 = ${tk(c.payBandAllce)}` },
+    {
+      label: 'Total 1 Month Pay & Allce',
+      value: b === 0 ? `${oneMonth}; shown as 0 while the basic pay is not given` : oneMonth,
+    },
+    { label: 'Total LPR PD Entitle', value: `${n(c.lprMonths)} × ${n(c.totalOneMonthPayAllce)} = ${groupedTwoDecimals(c.totalLprPdEntitle)}` },
+    { label: 'LPR pd LRA', value: `${n(c.lprMonths)} × ${n(c.lraRate)} = ${groupedTwoDecimals(c.lprPdLra)}` },
+    { label: 'Twenty per cent of basic pay', value: `20 × ${n(b)} ÷ 100 = ${tk(c.basicTwentyPct)}` },
+    { label: 'G/Total', value: `${grand} = ${groupedTwoDecimals(c.grandTotalFinal)}` },
+  ];
+}
+
+/** The working of a form, section by section (the rates line goes before it, see `ratesLine`). */
+export function lprWorkingSections(variant: LprVariant, c: LprComputation): WorkingSection[] {
+  const pays = [c.festival.value, ...c.specials.map((special) => special.amount)].map(n).join(' + ');
+  return [
+    {
+      title: '2. Last pay drawn',
+      lines: [
+        ...c.components.map((part) => componentLine(variant, part)),
+        { label: 'Last pay drawn', value: `${c.components.map((part) => n(part.amount)).join(' + ')} = ${tk(c.lastPayDrawn)}` },
+      ],
+    },
+    {
+      title: 'Festival and special pays',
+      lines: [
+        { label: fieldName(variant.festivalLabel), value: `${c.festival.label}: ${tk(c.festival.value)}` },
+        ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `ticked: ${tk(special.amount)}` })),
+        { label: 'Festival and special pays', value: `${pays} = ${tk(c.festiveToSniperPay)}` },
+      ],
+    },
+    { title: 'LPR calculation: (worked out unrounded, shown to the paisa)', lines: stepLines(c) },
+  ];
+}
+
+const rateLabels: Readonly<Record<LprRate, string>> = {
+  gcbPay1: 'GCB Pay 1',
+  gcbPay2: 'GCB Pay 2',
+  gcbPay3: 'GCB Pay 3',
+  skillPay1: 'Skill Pay',
+  highSkillPay: 'High Skill Pay',
+  parachutePay: 'Parachute Pay',
+  flyingPay: 'Flying Pay',
+  cdoPay: 'Cdo Pay',
+  sniparPay: 'Sniper Pay',
+  scubaDriving: 'Scuba Pay',
+  soads_pay: 'Soads Pay',
+  med_allce: 'Medical allowance',
+  edn_allce_1: 'Edn Allces-1',
+  edn_allce_2: 'Edn Allces-2',
+  lpr_pd_lra: 'LPR pd LRA, one month',
+  rsm_appt_pay: 'Appt Pay-RSM',
+  rqms: 'Appt RQMS',
+  bsm_bqms: 'Appt Pay-BSM/BQMS',
+  acting_allces: 'Acting allowance',
+};
+
+/** The rates each group has: the appointment and acting amounts only where the form offers them. */
+const ratesOf = (variant: LprVariant): LprRate[] =>
+  (Object.keys(rateLabels) as LprRate[]).filter((key) => {
+    if (['rsm_appt_pay', 'rqms', 'bsm_bqms'].includes(key)) return variant.labels.appt !== undefined;
+    if (key === 'acting_allces') return variant.labels.appt !== undefined || variant.labels.acting !== undefined;
+    return true;
+  });
+
+/** The results exactly as the form shows them. */
+export function lprResultLines(c: LprComputation): WorkingLine[] {
+  return [
+    { label: ' Total 1 Month Pay & Allce: ', value: c.texts.oneMonth },
+    { label: 'Total LPR PD Entitle:  Tk. ', value: c.texts.totalLprPdEntitle },
+    { label: 'LPR pd LRA:  Tk. ', value: c.texts.lprPdLra },
+    { label: 'G/Total:  Tk. ', value: c.texts.grandTotalFinal },
+  ];
+}
+
+/** Everything an estimate sheet of an LPR form holds. */
+export function lprSheet(variant: LprVariant, entries: LprEntries, rates: LprSettings, c: LprComputation, source: RatesSource, madeAt: Date): EstimateSheet {
+  const inputs: WorkingLine[] = [
+    { label: leaveLabel, value: entries.totalPLive === undefined ? 'not entered' : n(entries.totalPLive) },
+    ...c.components.map((part) => componentLine(variant, part)),
+    { label: fieldName(variant.festivalLabel), value: c.festival.label },
+    ...specialPays.map((pay) => ({ label: fieldName(variant.checkLabels[pay]), value: entries.ticked[pay] ? 'ticked' : 'not ticked' })),
+  ];
+  return {
+    heading: variant.title,
+    madeAt,
+    inputs,
+    rates: [ratesLine(source), ...titleLine(rates.title), ...ratesOf(variant).map((key) => ({ label: rateLabels[key], value: tk(rates[key]) }))],
+    results: lprResultLines(c),
+    working: lprWorkingSections(variant, c),
+  };
+}

@@ -1,0 +1,162 @@
+import { ratesLine, type RatesSource } from '../shared/calculator/working';
+import { pickedDateOf } from '../shared/pickedDate';
+import { pensionWorking } from './compute';
+import { pensionWorkingSections } from './explain';
+import { startForm, type PensionForm } from './form';
+import { pensionDefaults } from './rates';
+import { pensionVariants, type PensionRoute } from './variants';
+
+const picked = (year: number, month: number, day: number) => pickedDateOf(new Date(year, month - 1, day));
+const today = { year: 2025, month: 6, day: 15 };
+
+// The worked example: 12000 + "GCB Pay 1" + "Skill Pay", 20 service years, wife, children of 10 and 15, A = 45.
+const worked: PensionForm = {
+  ...startForm,
+  dates: {
+    ...startForm.dates,
+    dobSelf: picked(1975, 5, 10),
+    dobChild1: picked(2015, 1, 1),
+    dobChild2: picked(2010, 1, 1),
+    dateEnrolment: picked(2000, 1, 1),
+    dateDischarge: picked(2019, 12, 31),
+    datePension: picked(2019, 12, 31),
+  },
+  isWife: 0,
+  basicPay: 12000,
+  chosen: { gcb: 1, skill: 1, appt: 0 },
+};
+
+/** The working as "label: value" lines, section titles as "# title". */
+function lines(route: PensionRoute, form: PensionForm): string[] {
+  const variant = pensionVariants[route];
+  const working = pensionWorking(variant.group, form, pensionDefaults[variant.group], today);
+  return pensionWorkingSections(variant, form, working).flatMap((section) => [
+    `# ${section.title}`,
+    ...section.lines.map((line) => `${line.label}: ${line.value}`),
+  ]);
+}
+
+const agesAndAllowances = [
+  '# Dates, ages and service',
+  'Service years: 20 (from 01 Jan 2000 to the day after 31 Dec 2019)',
+  'Age now: 50 (from the day after 10 May 1975 to today, 15 Jun 2025)',
+  'Age at pension: 44 (from 10 May 1975 to the day after 31 Dec 2019)',
+  'A = age at pension + 1: 45, commutation factor 23.317',
+  'Child 1: age 10, younger than 12: ration 229 Tk.',
+  'Child 2: age 15, 12 to 22: ration 418 Tk.',
+  'Child 3: date not picked: no ration',
+  '# Allowances in the monthly pension',
+  'Medical allowance: 1,500 Tk. (age now younger than 65)',
+  'Wife ration: 418 Tk. (6. Wife: Yes)',
+  'Self ration: 418 Tk.',
+];
+
+describe('the working of the worked example, line by line', () => {
+  test('Cpl and below', () => {
+    expect(lines('CplToBelow', worked)).toEqual([
+      '# 7. Last pay drawn',
+      'a. Basic Pay: 12,000 Tk.',
+      'b. GCB Pay: GCB Pay 1: 30 Tk.',
+      'c. Skill Pay: Skill Pay: 253.5 Tk.',
+      'd. Worthiness Pay: not entered: 0',
+      'Total (last pay drawn): 12,000 + 30 + 253.5 + 0 = 12,283.5 Tk.',
+      'President grant: 608 Tk., added to the last pay drawn in the gross pension',
+      ...agesAndAllowances,
+      '# Pension calculation: (worked out unrounded, shown to the paisa)',
+      'a. Gross Pension: (12,283.5 + 608) × 20 ÷ 31 = 8,317.10',
+      'b. Monthly Pension: 8,317.10 ÷ 2 + 1,500 + (418 + 418 + (229 + 418 + 0)) = 7,141.55',
+      'c. Commutation Calculation(50%): 6 × 8,317.10 × 23.317 = 11,63,578.47',
+    ]);
+  });
+
+  test('Sgt: its appointment pay, worthiness label and skill rate (364), a ticked scuba diving pay', () => {
+    const form = { ...worked, basicPay: 11611.5, chosen: { gcb: 1, skill: 1, appt: 2 }, ticked: { ...worked.ticked, scuba: true } };
+    const shown = lines('SgtToAbove', form);
+    expect(shown.slice(0, 9)).toEqual([
+      '# 7. Last pay drawn',
+      'a. Basic Pay: 11,611.5 Tk.',
+      'b. GCB Pay: GCB Pay 1: 30 Tk.',
+      'c. Skill Pay: Skill Pay: 364 Tk.',
+      'd. Appt Pay: BQMS: 209 Tk.',
+      'e. Worthiness Pay: not entered: 0',
+      'k. Scuba Diving Pay: ticked: 308 Tk.',
+      'Total (last pay drawn): 11,611.5 + 30 + 364 + 209 + 0 + 308 = 12,522.5 Tk.',
+      'President grant: 608 Tk., added to the last pay drawn in the gross pension',
+    ]);
+    expect(shown.at(-3)).toBe('a. Gross Pension: (12,522.5 + 608) × 20 ÷ 31 = 8,471.29');
+  });
+
+  test('JCO/WO: the 90 ÷ 100 form, no service years', () => {
+    const form = { ...worked, basicPay: 12253.5, chosen: { gcb: 1, skill: 0, appt: 0 } };
+    const shown = lines('JcoWo', form);
+    expect(shown).toContain('Service years: not used: the JCO gross pension does not count them');
+    expect(shown.slice(-3)).toEqual([
+      'a. Gross Pension: 90 × (12,283.5 + 608) ÷ 100 = 11,602.35',
+      'b. Monthly Pension: 11,602.35 ÷ 2 + 1,500 + (418 + 418 + (229 + 418 + 0)) = 8,784.17',
+      'c. Commutation Calculation(50%): 6 × 11,602.35 × 23.317 = 16,23,191.97',
+    ]);
+  });
+});
+
+describe('what is missing, and the "0" rules', () => {
+  test.each<[string, PensionRoute, Partial<PensionForm['dates']>, string[]]>([
+    [
+      'no date of LPR: no service years, every result shown as 0',
+      'CplToBelow',
+      { dateDischarge: '' },
+      [
+        'Service years: Date of LPR (SOD) not picked: service years unknown',
+        'a. Gross Pension: Date of LPR (SOD) not picked: service years unknown; not worked out: shown as 0',
+      ],
+    ],
+    [
+      'neither service date',
+      'SgtToAbove',
+      { dateEnrolment: '', dateDischarge: '' },
+      ['Service years: Date of Enrolment and Date of Discharge (SOD) not picked: service years unknown'],
+    ],
+    [
+      'no pension date: factor 0',
+      'CplToBelow',
+      { datePension: '' },
+      [
+        'Age at pension: Date of Pension (SOS) not picked: age at pension unknown',
+        'A = age at pension + 1: unknown: commutation factor 0',
+        'c. Commutation Calculation(50%): 6 × 8,317.10 × 0 = 0.00; Date of Pension (SOS) not picked: factor 0',
+      ],
+    ],
+    [
+      'no birth date: no age now, no medical allowance',
+      'CplToBelow',
+      { dobSelf: '' },
+      ['Age now: Date of Birth(Self) not picked: age now unknown', 'Medical allowance: 0 Tk. (age now unknown: no medical allowance)'],
+    ],
+  ])('%s', (_name, route, dates, expected) => {
+    const shown = lines(route, { ...worked, dates: { ...worked.dates, ...dates } });
+    for (const line of expected) expect(shown).toContain(line);
+  });
+
+  test('JCO/WO with nothing entered names both of its "0" rules', () => {
+    const shown = lines('JcoWo', startForm);
+    expect(shown.slice(-3)).toEqual([
+      'a. Gross Pension: 90 × (0 + 608) ÷ 100 = 547.20; the JCO form shows a gross pension of 547.20 as 0',
+      'b. Monthly Pension: 547.20 ÷ 2 + 0 + (418 + 0 + (0 + 0 + 0)) = 691.60',
+      'c. Commutation Calculation(50%): 6 × 547.20 × 0 = 0.00; Date of Birth(Self) and Date of Pension (SOS) not picked: factor 0',
+    ]);
+  });
+});
+
+describe('the rates line', () => {
+  test.each<[RatesSource, string]>([
+    [{ kind: 'office', receivedAt: new Date(2025, 5, 15, 10, 30), unusable: [] }, "the office's rates, received 15 Jun 2025, 10:30"],
+    [
+      { kind: 'office', receivedAt: new Date(2025, 5, 15, 9, 5), unusable: ['presidentgrant', 'cdopay'] },
+      "the office's rates, received 15 Jun 2025, 09:05; built-in kept for presidentgrant, cdopay",
+    ],
+    [{ kind: 'builtIn', why: 'waiting' }, "built-in rates of this version: the office's answer has not arrived yet"],
+    [{ kind: 'builtIn', why: 'unreachable' }, 'built-in rates of this version: the office could not be reached'],
+    [{ kind: 'builtIn', why: 'unusable' }, "built-in rates of this version: the office's answer could not be used"],
+  ])('%j', (source, text) => {
+    expect(ratesLine(source)).toEqual({ label: 'Rates used', value: text });
+  });
+});

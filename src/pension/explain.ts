@@ -1,0 +1,201 @@
+// The working of a pension form, written line by line in the form's own labels, and the estimate
+// sheet made from it. Amounts are grouped as taka are written in Bangladesh; dates as beside the labels.
+import type { EstimateSheet } from '../shared/calculator/estimateSheet';
+import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { groupedAmount, groupedTwoDecimals, shortestDecimal } from '../shared/money';
+import { dateText } from '../shared/pickedDate';
+import type { ChildRule, MedicalRule, PensionFigures, PensionWorking, ShownResult } from './compute';
+import { dateKeys, specialPays, wifeItems, type PayComponent, type PensionForm } from './form';
+import type { PensionSettings, RateKey } from './rates';
+import type { PensionVariant } from './variants';
+
+const tk = (amount: number) => `${groupedAmount(amount)} Tk.`;
+const figure = (amount: number) => groupedTwoDecimals(amount);
+
+function componentLine(variant: PensionVariant, part: PayComponent): WorkingLine {
+  if (part.item === 'basic' || part.item === 'worthiness') {
+    const label = fieldName(variant.itemLabels[part.item]);
+    return { label, value: part.entered === undefined ? 'not entered: 0' : tk(part.amount) };
+  }
+  if ('option' in part) {
+    return { label: fieldName(variant.itemLabels[part.item] ?? ''), value: `${part.option.label}: ${tk(part.amount)}` };
+  }
+  return { label: fieldName(variant.specialLabels[part.item]), value: `ticked: ${tk(part.amount)}` };
+}
+
+const childRules: Readonly<Record<ChildRule, string>> = {
+  notPicked: 'date not picked: no ration',
+  below12: 'younger than 12',
+  from12to22: '12 to 22',
+  over22: 'older than 22, no ration',
+};
+
+const medicalRules: Readonly<Record<MedicalRule, string>> = {
+  noBirthDate: 'age now unknown: no medical allowance',
+  below65: 'age now younger than 65',
+  from65: 'age now 65 or older',
+};
+
+type DateKeyOf = keyof PensionVariant['dateLabels'];
+
+/** The dates of those named that are not picked, as "Date of Enrolment and Date of LPR (SOD) not picked". */
+function notPicked(variant: PensionVariant, f: PensionFigures, ...keys: DateKeyOf[]): string {
+  const missing = keys.filter((key) => f.dates[key] === undefined).map((key) => subjectOf(variant.dateLabels[key]));
+  return `${missing.join(' and ')} not picked`;
+}
+
+function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
+  const lines: WorkingLine[] = [];
+  const { dates } = f;
+  if (f.group === 'JcoWo') {
+    lines.push({ label: 'Service years', value: 'not used: the JCO gross pension does not count them' });
+  } else if (f.serviceYears === undefined) {
+    lines.push({ label: 'Service years', value: `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown` });
+  } else {
+    lines.push({
+      label: 'Service years',
+      value: `${f.serviceYears} (from ${dateText(dates.dateEnrolment!)} to the day after ${dateText(dates.dateDischarge!)})`,
+    });
+  }
+  lines.push(
+    f.ageNow === undefined
+      ? { label: 'Age now', value: `${notPicked(variant, f, 'dobSelf')}: age now unknown` }
+      : { label: 'Age now', value: `${f.ageNow} (from the day after ${dateText(dates.dobSelf!)} to today, ${dateText(f.today)})` },
+  );
+  if (f.ageAtPension === undefined || f.ageNextBirthday === undefined) {
+    lines.push({ label: 'Age at pension', value: `${notPicked(variant, f, 'dobSelf', 'datePension')}: age at pension unknown` });
+    lines.push({ label: 'A = age at pension + 1', value: 'unknown: commutation factor 0' });
+  } else {
+    lines.push({ label: 'Age at pension', value: `${f.ageAtPension} (from ${dateText(dates.dobSelf!)} to the day after ${dateText(dates.datePension!)})` });
+    lines.push({ label: 'A = age at pension + 1', value: `${f.ageNextBirthday}, commutation factor ${f.factor}` });
+  }
+  f.children.forEach((child, index) => {
+    const label = subjectOf(variant.dateLabels[dateKeys[index + 1]]);
+    const value = child.age === undefined ? childRules[child.rule] : `age ${child.age}, ${childRules[child.rule]}: ration ${tk(child.ration)}`;
+    lines.push({ label, value });
+  });
+  return lines;
+}
+
+function allowanceLines(f: PensionFigures, isWife: number | undefined): WorkingLine[] {
+  const wife = isWife === undefined ? 'not chosen' : wifeItems[isWife]?.label;
+  return [
+    { label: 'Medical allowance', value: `${tk(f.medical.amount)} (${medicalRules[f.medical.rule]})` },
+    { label: 'Wife ration', value: `${tk(f.wifeRation)} (6. Wife: ${wife})` },
+    { label: 'Self ration', value: tk(f.selfRation) },
+  ];
+}
+
+const zeroRules = {
+  notWorkedOut: 'not worked out: shown as 0',
+  jcoGross: 'the JCO form shows a gross pension of 547.20 as 0',
+  jcoMonthly: 'the JCO form shows a monthly pension of 1945.60 as 0',
+} as const;
+
+const result = (formula: string, value: number, shown: ShownResult) =>
+  `${formula} = ${figure(value)}${shown.zeroRule ? `; ${zeroRules[shown.zeroRule]}` : ''}`;
+
+function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
+  const labels = { gross: 'a. Gross Pension', monthly: 'b. Monthly Pension', commutation: 'c. Commutation Calculation(50%)' };
+  const pay = `${groupedAmount(f.pay)} + ${groupedAmount(f.presidentGrant)}`;
+  if (f.gross === undefined || f.monthly === undefined || f.commutation === undefined) {
+    const why = `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown; ${zeroRules.notWorkedOut}`;
+    return [
+      { label: labels.gross, value: why },
+      { label: labels.monthly, value: why },
+      { label: labels.commutation, value: why },
+    ];
+  }
+  const gross = f.group === 'JcoWo' ? `90 × (${pay}) ÷ 100` : `(${pay}) × ${f.serviceYears} ÷ 31`;
+  const children = f.children.map((child) => groupedAmount(child.ration)).join(' + ');
+  const monthly = `${figure(f.gross)} ÷ 2 + ${groupedAmount(f.medical.amount)} + (${groupedAmount(f.selfRation)} + ${groupedAmount(f.wifeRation)} + (${children}))`;
+  const factorNote = f.ageNextBirthday === undefined ? `; ${notPicked(variant, f, 'dobSelf', 'datePension')}: factor 0` : '';
+  return [
+    { label: labels.gross, value: result(gross, f.gross, f.shown.gross) },
+    { label: labels.monthly, value: result(monthly, f.monthly, f.shown.monthly) },
+    { label: labels.commutation, value: `${result(`6 × ${figure(f.gross)} × ${f.factor}`, f.commutation, f.shown.commutation)}${factorNote}` },
+  ];
+}
+
+/** The working of a form, section by section (the rates line goes before it, see `ratesLine`). */
+export function pensionWorkingSections(variant: PensionVariant, form: PensionForm, working: PensionWorking): WorkingSection[] {
+  const { lastPay, figures } = working;
+  return [
+    {
+      title: '7. Last pay drawn',
+      lines: [
+        ...lastPay.components.map((part) => componentLine(variant, part)),
+        { label: 'Total (last pay drawn)', value: lastPay.components.map((part) => groupedAmount(part.amount)).join(' + ') + ` = ${tk(lastPay.total)}` },
+        { label: 'President grant', value: `${tk(figures.presidentGrant)}, added to the last pay drawn in the gross pension` },
+      ],
+    },
+    { title: 'Dates, ages and service', lines: ageLines(variant, figures) },
+    { title: 'Allowances in the monthly pension', lines: allowanceLines(figures, form.isWife) },
+    { title: 'Pension calculation: (worked out unrounded, shown to the paisa)', lines: resultLines(variant, figures) },
+  ];
+}
+
+const rateLabels: Readonly<Record<RateKey, string>> = {
+  gcbPay1: 'GCB Pay 1',
+  gcbPay2: 'GCB Pay 2',
+  gcbPay3: 'GCB Pay 3',
+  skillPay1: 'Skill Pay',
+  highSkillPay: 'High Skill Pay',
+  apptPayBSM: 'RSM/BSM',
+  apptPayBqms: 'BQMS',
+  apptPayCsm: 'CQMS & CSM',
+  parachutePay: 'Parachute Pay',
+  flyingPay: 'Flying Pay',
+  cdoPay: 'Cdo Pay',
+  sniparPay: 'Sniper Pay',
+  scubaDriving: 'Scuba Diving Pay',
+  presidentGrant: 'President grant',
+  selfRatAllce: 'Self ration',
+  wiferatallce: 'Wife ration',
+  childratallcebelow12: 'Child ration (younger than 12)',
+  childratallceover12: 'Child ration (12 to 22)',
+  medallcebelow65: 'Medical allowance (younger than 65)',
+  medallceover65: 'Medical allowance (65 or older)',
+};
+
+/** The results exactly as the form shows them. */
+export function pensionResultLines(working: PensionWorking): WorkingLine[] {
+  const { lastPay, figures } = working;
+  return [
+    { label: ' Total (last pay drawn): ', value: lastPay.total === 0 ? '' : `${shortestDecimal(lastPay.total)} Tk.` },
+    { label: 'a. Gross Pension: ', value: `${figures.shown.gross.text} Tk.` },
+    { label: 'b. Monthly Pension: ', value: `${figures.shown.monthly.text} Tk.` },
+    { label: 'c. Commutation Calculation(50%): ', value: `${figures.shown.commutation.text} Tk.` },
+  ];
+}
+
+/** Everything an estimate sheet of a pension form holds. */
+export function pensionSheet(
+  variant: PensionVariant,
+  form: PensionForm,
+  rates: PensionSettings,
+  working: PensionWorking,
+  source: RatesSource,
+  madeAt: Date,
+): EstimateSheet {
+  const dates = dateKeys.map((key) => {
+    const date = working.figures.dates[key];
+    return { label: variant.dateLabels[key].trim(), value: date === undefined ? 'not picked' : dateText(date) };
+  });
+  const choices: WorkingLine[] = [
+    { label: '6. Wife', value: form.isWife === undefined ? 'not chosen (counts as No)' : (wifeItems[form.isWife]?.label ?? '') },
+    ...working.lastPay.components.map((part) => componentLine(variant, part)),
+    ...specialPays
+      .filter((pay) => !form.ticked[pay])
+      .map((pay) => ({ label: fieldName(variant.specialLabels[pay]), value: 'not ticked' })),
+  ];
+  const rateKeys = (Object.keys(rateLabels) as RateKey[]).filter((key) => rates[key] !== undefined);
+  return {
+    heading: variant.heading,
+    madeAt,
+    inputs: [...dates, ...choices],
+    rates: [ratesLine(source), ...titleLine(rates.title), ...rateKeys.map((key) => ({ label: rateLabels[key], value: tk(rates[key] ?? 0) }))],
+    results: pensionResultLines(working),
+    working: pensionWorkingSections(variant, form, working),
+  };
+}

@@ -1,0 +1,80 @@
+import { useCallback, useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, common } from '../styles';
+import { Zoomable } from '../zoom';
+
+/** One figure of the result bar: a short name and the result as the form shows it. */
+export type BarFigure = { id: string; name: string; text: string };
+
+type Props = {
+  /** The form, from its heading down to the last control. */
+  form: ReactNode;
+  /** The result bands, which the bar scrolls to. */
+  results: ReactNode;
+  /** What follows the results: the working and the estimate button. */
+  after: ReactNode;
+  bar: readonly BarFigure[];
+};
+
+/**
+ * The frame of every calculator: the long form in a zoomable scroll view, and a compact bar at the
+ * foot with the results, in view while the form is filled; a tap on it scrolls to the full results.
+ */
+export function CalculatorFrame({ form, results, after, bar }: Props) {
+  const scroll = useRef<ScrollView>(null);
+  const resultsTop = useRef(0);
+  const placeResults = useCallback((event: LayoutChangeEvent) => {
+    resultsTop.current = event.nativeEvent.layout.y;
+  }, []);
+  const showResults = useCallback(() => scroll.current?.scrollTo({ y: resultsTop.current, animated: true }), []);
+
+  return (
+    <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.content}>
+        <Zoomable>
+          <View style={styles.form}>
+            {form}
+            <View onLayout={placeResults} testID="results">
+              {results}
+            </View>
+            {after}
+          </View>
+        </Zoomable>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Show the results: ${bar.map((figure) => `${figure.name} ${figure.text}`).join(', ')}`}
+        onPress={showResults}
+        testID="result-bar"
+        style={styles.bar}
+      >
+        {bar.map((figure) => (
+          <View key={figure.id} style={styles.figure}>
+            <Text style={styles.name}>{figure.name}</Text>
+            <Text style={styles.value} testID={`bar-${figure.id}`}>
+              {figure.text}
+            </Text>
+          </View>
+        ))}
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  // The zoom container centres its content: the form takes the whole width instead.
+  form: { padding: 12, alignSelf: 'stretch' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.tileBlue,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  figure: { alignItems: 'center', flexShrink: 1 },
+  name: { color: colors.white, fontSize: 12 },
+  value: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});

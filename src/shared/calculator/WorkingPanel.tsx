@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, common } from '../styles';
+import type { WorkingLine, WorkingSection } from './working';
+
+export const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
+
+type Props = {
+  open: boolean;
+  onToggle: () => void;
+  /** Whose rates made the figures: the first line of the working. */
+  rates: WorkingLine;
+  /** The working, built only while the section is open. */
+  sections: readonly WorkingSection[];
+};
+
+/** The section under the results that lists the working line by line; the user opens and closes it. */
+export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections }: Props) {
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        onPress={onToggle}
+        testID="working-toggle"
+        style={styles.toggle}
+      >
+        <Text style={[styles.heading, common.bold]}>{`${open ? '▾' : '▸'} ${WORKING_HEADING}`}</Text>
+      </Pressable>
+      {open ? (
+        <View testID="working">
+          {[{ title: 'Rates', lines: [rates] }, ...sections].map((section) => (
+            <View key={section.title} style={styles.section}>
+              <Text style={[styles.title, common.bold]}>{section.title}</Text>
+              {section.lines.map((line, index) => (
+                <Text key={`${index}-${line.label}`} style={styles.line} testID="working-line">
+                  <Text style={common.bold}>{`${line.label}: `}</Text>
+                  {line.value}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 12, borderTopWidth: 1, borderColor: '#9e9e9e' },
+  toggle: { paddingVertical: 10 },
+  heading: { color: colors.tileBlue, fontSize: 16 },
+  section: { marginBottom: 8 },
+  title: { color: colors.text, fontSize: 15, marginTop: 4 },
+  line: { color: colors.text, fontSize: 14, marginTop: 2 },
+});
