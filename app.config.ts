@@ -1,30 +1,38 @@
 import type { ExpoConfig } from 'expo/config';
 import { withMainActivity } from 'expo/config-plugins';
 
-// Deployment data comes from the build environment, never from the source.
-const env = (name: string): string => process.env[name]?.trim() ?? '';
+import { GOOGLE_SERVICES_VARIABLE, publicSettings } from './plugins/deployment';
+import { withRecordsCertificate } from './plugins/withRecordsCertificate';
+import { versionCodeFor } from './plugins/versionCode';
+
+const VERSION = '2.2';
+
+const googleServicesFile = process.env[GOOGLE_SERVICES_VARIABLE]?.trim();
 
 const config: ExpoConfig = {
   name: 'sorvandel',
   slug: 'sorvandel',
-  version: '2.2',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'bd.army.records.sorvandel',
-    ...(env('SORVANDEL_GOOGLE_SERVICES_FILE') ? { googleServicesFile: env('SORVANDEL_GOOGLE_SERVICES_FILE') } : {}),
+    versionCode: versionCodeFor(VERSION),
+    // Asked for by the template and libraries, used by nothing in the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { favicon: './assets/favicon.png', name: 'sorvandel', shortName: 'sorvandel', lang: 'bn' },
-  plugins: ['expo-secure-store', 'expo-font'],
-  extra: {
-    recordsBaseUrl: env('SORVANDEL_RECORDS_BASE_URL'),
-    supportPhone: env('SORVANDEL_SUPPORT_PHONE'),
-    chatAppId: env('SORVANDEL_CHAT_APP_ID'),
-    chatAppKey: env('SORVANDEL_CHAT_APP_KEY'),
-    chatDomain: env('SORVANDEL_CHAT_DOMAIN'),
-    pushProject: env('SORVANDEL_PUSH_PROJECT'),
-  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-system-ui'],
+  // Memoises components and values at build time, so a keystroke redraws only what it changes.
+  experiments: { reactCompiler: true },
+  // The web page embeds `extra`: the secret settings reach the phone builds through babel.config.js.
+  extra: publicSettings(process.env),
 };
 
 /**
@@ -39,7 +47,10 @@ export function setMainComponentName(activitySource: string, name: string): stri
   return activitySource.replace(pattern, (_whole, head: string) => `${head}${JSON.stringify(name)}`);
 }
 
-export default withMainActivity(config, (activity) => {
-  activity.modResults.contents = setMainComponentName(activity.modResults.contents, config.name);
-  return activity;
-});
+const withMainComponentName = (base: ExpoConfig): ExpoConfig =>
+  withMainActivity(base, (activity) => {
+    activity.modResults.contents = setMainComponentName(activity.modResults.contents, base.name);
+    return activity;
+  });
+
+export default withRecordsCertificate(withMainComponentName(config));

@@ -2,8 +2,10 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // Throwaway copies of the project and build folders live here.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@native-html|@openspacelabs|stringify-entities|character-entities-html4|character-entities-legacy|sp-react-native-in-app-updates)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@native-html|@openspacelabs|stringify-entities|character-entities-html4|character-entities-legacy|sp-react-native-in-app-updates)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*)',
   ],
 };

@@ -13,3 +13,18 @@ test('the app opens on Home with the logo alone', async ({ page }) => {
   }
   await page.screenshot({ path: 'test-results/screens/home.png' });
 });
+
+test('the Bengali faces are loaded from the WOFF2 files before Home shows', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.(woff2|ttf)$/.test(new URL(response.url()).pathname)) fonts.push(`${response.status()} ${new URL(response.url()).pathname.split('/').pop()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-logo')).toBeVisible();
+  const faces = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.replaceAll('"', '') === 'Roboto').map((face) => `${face.weight} ${face.status}`),
+  );
+  expect(faces.sort()).toEqual(['400 loaded', '700 loaded']);
+  expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'কর্মরত'))).toBe(true);
+  expect(fonts.sort()).toEqual([expect.stringMatching(/^200 NotoSansBengali_400Regular\.\w+\.woff2$/), expect.stringMatching(/^200 NotoSansBengali_700Bold\.\w+\.woff2$/)]);
+});

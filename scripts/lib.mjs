@@ -1,4 +1,5 @@
 // Shared steps of `npm start` and `npm test`. Plain Node: it runs before anything is installed.
+import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -7,8 +8,58 @@ import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
+const started = performance.now();
+const stages = [];
+
+/** Starts a stage: its title is printed, and its time runs until the next stage or the end. */
 export function step(title) {
+  closeStage();
+  stages.push({ title, start: performance.now() });
   console.log(`\n== ${title}`);
+}
+
+function closeStage() {
+  const last = stages.at(-1);
+  if (last && last.ms === undefined) last.ms = performance.now() - last.start;
+}
+
+/** Prints how long each stage took (side-by-side stages each their own time), and the whole run. */
+export function printStageTimes() {
+  if (!stages.length) return;
+  closeStage();
+  const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`.padStart(8);
+  console.log('\n== Stage times');
+  for (const { title, ms, beside } of stages) console.log(`${seconds(ms)}  ${beside ? '  ' : ''}${title}`);
+  console.log(`${seconds(performance.now() - started)}  in all`);
+}
+
+/**
+ * Runs stages side by side, each with its output held and printed whole when it ends, so that
+ * lines of different stages never mix. Resolves with the titles of the stages that failed.
+ */
+export async function runSideBySide(title, parts) {
+  step(title);
+  const results = await Promise.all(
+    parts.map(({ title: partTitle, command, args, env }) => {
+      const start = performance.now();
+      return new Promise((resolve) => {
+        const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+        const output = [];
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('close', (code, signal) => {
+          const ms = performance.now() - start;
+          console.log(`\n-- ${partTitle} (${(ms / 1000).toFixed(1)} s)`);
+          process.stdout.write(Buffer.concat(output));
+          if (code !== 0) console.error(`\n${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
+          resolve({ title: partTitle, ms, failed: code !== 0 });
+        });
+      });
+    }),
+  );
+  closeStage();
+  stages.push(...results.map(({ title: partTitle, ms }) => ({ title: partTitle, ms, beside: true })));
+  return results.filter(({ failed }) => failed).map((result) => result.title);
 }
 
 /** Runs a command to its end and gives its exit status. */
@@ -24,8 +75,9 @@ export function run(command, args, options = {}) {
   if (status !== 0) process.exit(status);
 }
 
-function hashOf(paths) {
+function hashOf(paths, extra = '') {
   const hash = createHash('sha256');
+  hash.update(extra);
   const visit = (file) => {
     const stat = fs.statSync(file, { throwIfNoEntry: false });
     if (!stat) return;
@@ -50,18 +102,34 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'src', 'public', 'scripts/web', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'public', 'scripts/web', 'package-lock.json'];
 
-/** Builds the web app into dist/ unless it was built from these very sources. */
-export function buildWeb({ force = false } = {}) {
-  const stamp = path.join(root, 'dist', '.sources');
-  const wanted = hashOf(webSources);
-  if (!force && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
-  step('Building the web app');
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
+// A build is made from its deployment variables as much as from its sources.
+const deploymentVariables = () =>
+  JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('SORVANDEL_')).sort());
+
+const webStamp = path.join(root, 'dist', '.sources');
+
+/** The export of the web app into dist/, tree-shaken: what no screen imports is left out. */
+export const webExport = {
+  command: 'npx',
+  args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+};
+
+/** After the export: the service worker, the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
+export function finishWebBuild() {
   run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   run('node', ['scripts/web/compress.mjs', 'dist']);
-  fs.writeFileSync(stamp, wanted);
+  fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
+}
+
+/** Builds the web app into dist/ unless it was built from these very sources and settings. */
+export function buildWeb() {
+  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources, deploymentVariables())) return;
+  step('Building the web app');
+  run(webExport.command, webExport.args, { env: webExport.env });
+  finishWebBuild();
 }
 
 const isRoot = () => process.getuid?.() === 0;
@@ -117,4 +185,27 @@ export async function startRecordsService(env) {
   }
   child.kill();
   throw new Error('the records service did not start');
+}
+
+/**
+ * A throwaway copy of the project in dir: the files git tracks or would track, as they stand in
+ * the work tree, sharing this checkout's installed packages.
+ */
+export function copyProject(dir) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  for (const file of listed.stdout.split('\0').filter(Boolean)) {
+    const from = path.join(root, file);
+    if (!fs.existsSync(from)) continue; // deleted in the work tree, not yet in the index
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(from, path.join(dir, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+}
+
+/** The environment of a build that sees no deployment setting but those given. */
+export function buildEnv(settings = {}) {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV'));
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings };
 }

@@ -1,33 +1,40 @@
-// `npm test`: every check, in the order that fails fastest.
+// `npm test`: every check. The checks that need nothing but the sources run side by side (each
+// prints its output whole when it ends); the browser tests then run against the web build.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { attempt, buildWeb, ensureChromium, ensureInstalled, freePort, root, run, startRecordsService, step } from './lib.mjs';
+import { attempt, ensureChromium, ensureInstalled, finishWebBuild, freePort, printStageTimes, root, run, runSideBySide, startRecordsService, step, webExport } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
+// Also when a stage fails and ends the run.
+process.on('exit', printStageTimes);
 
 ensureInstalled();
 const chromium = ensureChromium();
 
-step('Type check (Android, web, records service and browser tests)');
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
-run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']);
+const tsc = (project) => ({ command: 'npx', args: ['tsc', '--noEmit', '-p', project] });
+const failed = await runSideBySide('Checks and the web build, side by side', [
+  { title: 'Type check (Android)', ...tsc('tsconfig.json') },
+  { title: 'Type check (web)', ...tsc('tsconfig.web.json') },
+  { title: 'Type check (records service and browser tests)', ...tsc('tsconfig.node.json') },
+  { title: 'Lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
+  // Half the cores: the other stages run beside it.
+  { title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] },
+  { title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs'] },
+  { title: 'Android prebuild check (package, component, permissions, version code, pinned certificate)', command: 'node', args: ['scripts/prebuild-check.mjs'] },
+  { title: 'Web build', ...webExport },
+]);
+if (failed.length) {
+  console.error(`
+Failed: ${failed.join(', ')}.`);
+  process.exit(1);
+}
+finishWebBuild();
 
-step('Lint');
-run('npx', ['eslint', '.', '--max-warnings', '0']);
-
-step('Unit and screen tests');
-run('npx', ['jest', '--ci']);
-
-step('Records service tests');
-run('node', ['scripts/server-tests.mjs']);
-
-step('Android bundle');
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'], { env: { EXPO_OFFLINE: '1', CI: '1' } });
-
-buildWeb({ force: true });
+// After the others: it copies the project into .tmp/, which the checks above would read.
+step('Android bundle and web builds under several settings (each its own, no secret on the web)');
+run('node', ['scripts/build-check.mjs']);
 
 step('Browser tests');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { credentialStore } from '../accounts/credentialStore';
+import { logo } from '../assets/logo';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import type { ScreenProps } from './routes';
-
-const logo = require('../assets/logo.png');
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const [email, setEmail] = useState('');

@@ -3,9 +3,12 @@ import { Asset } from 'expo-asset';
 import { log } from '../shared/log';
 import type { LoadFonts } from './fonts.types';
 
+// Noto Sans Bengali from @expo-google-fonts, cut to the range below with all its layout features
+// (so every conjunct still forms) and packed as WOFF2: 42 KB a face instead of a 141 KB TTF.
+//   pyftsubset NotoSansBengali_400Regular.ttf --unicodes="<the range>" --layout-features='*' --flavor=woff2
 const faces = [
-  { weight: 400, module: require('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf') },
-  { weight: 700, module: require('@expo-google-fonts/noto-sans-bengali/700Bold/NotoSansBengali_700Bold.ttf') },
+  { weight: 400, module: require('../assets/fonts/NotoSansBengali_400Regular.woff2') },
+  { weight: 700, module: require('../assets/fonts/NotoSansBengali_700Bold.woff2') },
 ];
 
 // Every text stack on the web (react-native-web's and the controls') names Roboto.
@@ -18,7 +21,7 @@ export const loadFonts: LoadFonts = async () => {
   try {
     const rules = faces.map(({ weight, module }) => {
       const uri = Asset.fromModule(module).uri;
-      return `@font-face{font-family:Roboto;src:url("${uri}") format("truetype");font-weight:${weight};unicode-range:${BENGALI_RANGE};font-display:block;}`;
+      return `@font-face{font-family:Roboto;src:url("${uri}") format("woff2");font-weight:${weight};unicode-range:${BENGALI_RANGE};font-display:block;}`;
     });
     const style = document.createElement('style');
     style.textContent = rules.join('\n');

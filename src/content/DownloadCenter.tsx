@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { textOf, type ListItem } from '../service/records';
 import { openAddress } from '../shared/openAddress';
+import { SolidIcon } from '../shared/SolidIcon';
 import { colors } from '../shared/styles';
 import { ListFrame } from './ListFrame';
 
@@ -18,7 +18,7 @@ function DownloadRow({ item }: { item: ListItem }) {
     // The icon is inside the row, so a tap on it is a tap on the row.
     <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={open} style={styles.fileRow}>
       <Text style={[styles.row, styles.title]}>{title}</Text>
-      <FontAwesome5 name="file-download" solid size={18} color={colors.tileBlue} testID="file-download" />
+      <SolidIcon name="file-download" size={18} color={colors.tileBlue} testID="file-download" />
     </Pressable>
   );
 }

@@ -19,13 +19,14 @@ jest.mock('expo-constants', () => {
         ...actual.expoConfig,
         extra: {
           chatAppId: '0b6c1f0e-3c1e-4a4e-9a55-6f1f3f0c2d11',
-          chatAppKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55',
           chatDomain: 'msdk.freshchat.com',
         },
       },
     },
   };
 });
+// The key is a secret: the phone build has it compiled in, outside the app config.
+jest.mock('../shared/secrets', () => ({ secretSettings: { chatAppKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55' } }));
 
 const init = jest.mocked(Freshchat.init);
 const setUser = jest.mocked(Freshchat.setUser);

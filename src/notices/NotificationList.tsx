@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text } from 'react-native';
 
 import type { NoticeDetailParams, ScreenProps } from '../app/routes';
 import { ListFrame } from '../content/ListFrame';
 import { idOf, textOf, type ListItem } from '../service/records';
+import { SolidIcon } from '../shared/SolidIcon';
 import { colors, common } from '../shared/styles';
 
 /** What a row hands the details; a missing or mistyped field goes as empty text. */
@@ -27,7 +27,7 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
           style={styles.row}
           onPress={() => navigation.navigate('NotificationDetails', noticeParams(item))}
         >
-          <FontAwesome5 name="thumbtack" solid size={14} color={colors.tileBlue} aria-hidden />
+          <SolidIcon name="thumbtack" size={14} color={colors.tileBlue} aria-hidden />
           {` ${textOf(item.title)} `}
         </Text>
       )}

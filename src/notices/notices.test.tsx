@@ -25,7 +25,7 @@ describe('NotificationList', () => {
     const rows = noticeRows();
     expect(rows.map((row) => row.props.children[1])).toEqual([' ভাতা বৃদ্ধি ', ' ছুটি ', ' ছুটি ']);
     expect(rows[0].props.style).toEqual(expect.objectContaining({ fontSize: 15, fontWeight: 'bold' }));
-    expect(rows[0].props.children[0].props).toEqual(expect.objectContaining({ name: 'thumbtack', solid: true, size: 14 }));
+    expect(rows[0].props.children[0].props).toEqual(expect.objectContaining({ name: 'thumbtack', size: 14 }));
 
     // The second of two notices with one title opens its own details.
     fireEvent.press(rows[2]);

@@ -1,27 +1,30 @@
 import Constants from 'expo-constants';
 
-// Deployment data, supplied through app.config.ts `extra` at build time.
-export type DeploymentSettings = {
+import { secretSettings } from './secrets';
+import type { SecretSettings } from './secrets.types';
+
+// Deployment data, supplied at build time: the public settings through app.config.ts `extra`,
+// the secret ones compiled into the phone builds only.
+export type DeploymentSettings = SecretSettings & {
   recordsBaseUrl: string;
   supportPhone: string;
   chatAppId: string;
-  chatAppKey: string;
   chatDomain: string;
   pushProject: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-export function readSettings(extra: Record<string, unknown> | undefined): DeploymentSettings {
+export function readSettings(extra: Record<string, unknown> | undefined, secrets: SecretSettings): DeploymentSettings {
   const source = extra ?? {};
   return {
     recordsBaseUrl: text(source.recordsBaseUrl),
     supportPhone: text(source.supportPhone),
     chatAppId: text(source.chatAppId),
-    chatAppKey: text(source.chatAppKey),
+    chatAppKey: text(secrets.chatAppKey),
     chatDomain: text(source.chatDomain),
     pushProject: text(source.pushProject),
   };
 }
 
-export const settings: DeploymentSettings = readSettings(Constants.expoConfig?.extra);
+export const settings: DeploymentSettings = readSettings(Constants.expoConfig?.extra, secretSettings);

@@ -1,13 +1,13 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useNavigation } from '@react-navigation/native';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../shared/log';
 import { settings } from '../../shared/settings';
+import { SolidIcon, type SolidIconName } from '../../shared/SolidIcon';
 import { colors } from '../../shared/styles';
 
 // Drawn glyphs, not words: kept out of the buttons' names.
-const icon = (name: string) => <FontAwesome5 name={name} solid size={14} color={colors.white} aria-hidden />;
+const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} aria-hidden />;
 
 /** Asks the system to dial the office; without a dialler nothing changes. */
 export function callOffice(phone: string = settings.supportPhone): void {

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import { clock } from '../clock';
+import { SolidIcon } from '../SolidIcon';
 import { colors } from '../styles';
 
 // The picker's own texts (Save, Close, ...) in English; its typed form reads day, month, year.
@@ -51,7 +51,7 @@ export const DateField = memo(function DateField({
   const name = accessibilityLabel ?? label.trim();
   const icon = (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => setPickerVisible(true)} testID={testID} style={styles.icon}>
-      <FontAwesome5 name="calendar-alt" solid size={22} color={colors.tileBlue} aria-hidden />
+      <SolidIcon name="calendar-alt" size={22} color={colors.tileBlue} aria-hidden />
     </Pressable>
   );
   const today = clock.now();

@@ -1,4 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../styles';
@@ -12,7 +12,7 @@ export function RadioMark({ checked }: { checked: boolean }) {
 export function CheckMark({ checked }: { checked: boolean }) {
   return (
     <View style={[styles.box, checked ? styles.ticked : null]}>
-      {checked ? <FontAwesome5 name="check" solid size={12} color={colors.white} aria-hidden /> : null}
+      {checked ? <MaterialCommunityIcons name="check" size={16} color={colors.white} aria-hidden /> : null}
     </View>
   );
 }

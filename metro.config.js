@@ -1,0 +1,50 @@
+// Every build is sealed from every other: the bundler's cache lives inside this project, not in
+// the machine's shared temporary folder, and is keyed on what a build compiles in from its
+// deployment variables (the web bundle inlines the public app config while transforming
+// expo-constants; the phone bundles get the secret settings, babel.config.js), so a build made
+// under other variables or in another checkout is never reused.
+const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { secretDefinitions } = require('./plugins/deployment');
+
+const config = getDefaultConfig(__dirname);
+
+const cacheRoot = path.join(__dirname, '.expo', 'metro-cache');
+const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+
+// Expo's own store, only moved.
+const ExpoFileStore = config.cacheStores[0].constructor;
+config.cacheStores = [new ExpoFileStore({ root: path.join(cacheRoot, 'transforms') })];
+config.fileMapCacheDirectory = path.join(cacheRoot, 'file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true }); // Metro writes into it but does not make it
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify([exp, secretDefinitions(process.env)]))
+  .digest('hex');
+
+// A module's code runs when it is first used, not all at start: every screen is still in the
+// bundle and registered, but the first screen waits only for what it draws.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// Modules that the libraries ask for, answered with files of the app's choosing.
+const paperIcons = path.join(__dirname, 'src/shared/paperIcons.ts');
+const replaced = {
+  // The controls' icon set (react-native-paper asks for it by either name), cut to the icons they draw.
+  '@expo/vector-icons/MaterialCommunityIcons': paperIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': paperIcons,
+  // The zoom view imports lodash whole, and without declaring it, for one debounce.
+  lodash: path.join(__dirname, 'src/shared/zoomLodash.js'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  replaced[moduleName] ? { type: 'sourceFile', filePath: replaced[moduleName] } : context.resolveRequest(context, moduleName, platform);
+
+// The web build's Bengali faces ship as WOFF2.
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;

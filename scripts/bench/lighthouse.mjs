@@ -1,0 +1,31 @@
+// Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on an app's Home: the median run of three
+// by performance score, with its first and largest paint and its byte weight.
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+
+import { chromiumArgs, median } from './common.mjs';
+
+export const LIGHTHOUSE_RUNS = 3;
+
+async function once(chromePath, url) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumArgs] });
+  try {
+    const { lhr } = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error', output: 'json' });
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      firstPaint: lhr.audits['first-contentful-paint'].numericValue,
+      largestPaint: lhr.audits['largest-contentful-paint'].numericValue,
+      bytes: lhr.audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+export async function lighthouseHome(chromePath, url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await once(chromePath, url));
+  const middle = median(runs.map((run) => run.score));
+  return { ...runs.find((run) => run.score === middle) ?? runs[0], scores: runs.map((run) => run.score) };
+}
