@@ -65,6 +65,8 @@ test('while pending, the login is refused; once approved, it reaches the main me
   await openLogin(page);
   await submitLogin(page, account);
   await expectAlert(page, 'Error!', 'Please check your email & password then try again.');
+  // the office's own reason, told apart from a wrong password
+  await expectAlert(page, 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.');
   await shot(page, 'login-pending');
   await dismissAlert(page);
   // the form keeps what was typed
@@ -90,6 +92,10 @@ test('while pending, the login is refused; once approved, it reaches the main me
   }
   expect(local.email).toBe(account.email);
   expect(keys).toEqual([{ extractable: false }]);
+
+  // back from the main menu, the form no longer holds the password
+  await page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
+  await expect(field(page, 'Password')).toHaveValue('');
 });
 
 test('the password is reset with the mailed code, and the new one logs in', async ({ page }) => {
@@ -136,14 +142,76 @@ test('a wrong code is refused with the code message, and the form keeps it', asy
   await expect(field(page, '1234')).toHaveValue('000000');
 });
 
-test('when the service cannot be reached, the login logs the failure and shows nothing', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+// The four flows the user starts, with no reply: busy while waiting, one request for two quick
+// presses, then the message that the office could not be reached and the flow's own log line.
+type Flow = { path: string; reach: (page: Page) => Promise<void>; form: Record<string, string>; submit: string; log: RegExp };
+
+const toResetCode = async (page: Page) => {
   await openLogin(page);
-  await page.route('**/api/token/obtain/', (route) => route.abort('connectionrefused'));
-  await submitLogin(page, { email: account.email, password: newPassword });
-  await expect.poll(() => lines.some((line) => line.startsWith('error: '))).toBe(true);
-  await expect(page.getByTestId('alert')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'লগ ইন করুন' })).toBeVisible();
-  expect(lines.join('\n')).not.toContain(newPassword);
-});
+  await page.getByRole('button', { name: 'নতুন পাসওয়ার্ড সেট করুন' }).click();
+};
+
+const flows: Flow[] = [
+  { path: 'token/obtain/', reach: openLogin, form: { Email: account.email, Password: newPassword }, submit: 'Login', log: /^error: / },
+  {
+    path: 'user/create/',
+    reach: async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'সাইন আপ করুন' }).click();
+    },
+    form: { 'পূর্ণ নাম': 'Md. Abdul Karim', 'example@gmail.com': uniqueEmail('noreply'), '********': 'typed-Pass-1188' },
+    submit: 'Continue',
+    log: /^error: /,
+  },
+  { path: 'request-password-reset/', reach: toResetCode, form: { Email: account.email }, submit: 'Submit', log: /^err / },
+  {
+    path: 'password-reset/',
+    reach: async (page) => {
+      await toResetCode(page);
+      await field(page, 'Email').fill('nobody-here@example.com');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('কোড দিন', { exact: true })).toBeVisible();
+    },
+    form: { '1234': '482913', Password: newPassword, 'Confirm Password': newPassword },
+    submit: 'Submit',
+    log: /Error/,
+  },
+];
+
+for (const flow of flows) {
+  test(`${flow.path} with no reply: busy while waiting, one request for two presses, then the office could not be reached`, async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await flow.reach(page);
+    for (const [placeholder, value] of Object.entries(flow.form)) await field(page, placeholder).fill(value);
+
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(`**/api/${flow.path}`, async (route) => {
+      asked += 1;
+      await released;
+      await route.abort('connectionrefused');
+    });
+    const button = page.getByRole('button', { name: flow.submit, exact: true }).filter({ visible: true });
+    await button.click();
+    await button.click();
+    await expect(button.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+
+    release();
+    await expect(page.getByText('The office could not be reached. Please try again.', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(button.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(() => lines.some((line) => flow.log.test(line))).toBe(true);
+    expect(asked).toBe(1);
+    if (flow.path === 'password-reset/') {
+      await expectAlert(page, 'Error!', 'Something went wrong! Please try again');
+      await dismissAlert(page);
+    } else {
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+    }
+    for (const [placeholder, value] of Object.entries(flow.form)) await expect(field(page, placeholder)).toHaveValue(value);
+    expect(lines.join('\n')).not.toContain(newPassword);
+  });
+}

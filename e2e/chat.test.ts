@@ -5,7 +5,7 @@ import { approvedAccount, logIn } from './support/session';
 const heading = 'নির্দেশনাঃ';
 const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
-test('the main menu chat button opens Chat, and "Start Chat" leaves the page working when no chat is configured', async ({ page }) => {
+test('the main menu chat button opens Chat, and "Start Chat" says chat is not available when none is configured', async ({ page }) => {
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   const notConfigured: string[] = [];
@@ -32,8 +32,13 @@ test('the main menu chat button opens Chat, and "Start Chat" leaves the page wor
   // Setting the user at creation has already written its line; each press writes one more.
   await expect.poll(() => notConfigured.length).toBeGreaterThanOrEqual(1);
   const before = notConfigured.length;
-  await start.click();
-  await start.click();
+  for (let press = 0; press < 2; press += 1) {
+    await start.click();
+    const notHere = page.getByTestId('alert');
+    await expect(notHere.getByText('এই সংস্করণে এটি চালু নেই।', { exact: true })).toBeVisible();
+    await expect(notHere.getByText('This is not available in this build.', { exact: true })).toBeVisible();
+    await notHere.getByRole('button', { name: 'OK' }).click();
+  }
   await expect.poll(() => notConfigured.length).toBe(before + 2);
   expect(new Set(notConfigured)).toEqual(new Set(['log']));
   await expect(page.getByText(guidance, { exact: true })).toBeVisible();

@@ -8,12 +8,14 @@ import { shortestDecimal } from '../src/shared/money';
 import { pickedDateOf } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, type Account } from './support/session';
+import { lists } from './support/lists';
 import { option } from './support/options';
 import { headerBack, heading, shown, tile } from './support/texts';
 
 // Faults × requests: every resource the app asks for, answered badly by the browser's own
 // request routing. Each test logs in once and meets every fault on one resource, going back
-// and forth in the app; the stall (past the 10 s time-out) comes last in each.
+// and forth in the app; the stall comes last in each, taken past the 10 s time-out by moving
+// the page's clock on rather than by waiting.
 test.describe.configure({ mode: 'parallel' });
 test.use({ actionTimeout: 15_000 });
 
@@ -67,8 +69,8 @@ const faults: Fault[] = [
 ];
 const stall: Fault = { name: 'a stall past 10 s', noReply: true, answer: () => new Promise<void>(() => undefined) };
 
-/** One request as it reached the route: when, and a promise of its answer having gone out. */
-type Asked = { at: number; answered: Promise<void> };
+/** One request as it reached the route, and a promise of its answer having gone out. */
+type Asked = { answered: Promise<void> };
 
 /** Routes one resource through whichever fault is current; a gate holds the answer back until released. */
 class Injector {
@@ -87,7 +89,7 @@ class Injector {
     await this.page.route(`**/api/${this.path}`, async (route) => {
       const fault = this.current;
       let done: () => void = () => undefined;
-      const asked: Asked = { at: Date.now(), answered: new Promise((resolve) => (done = resolve)) };
+      const asked: Asked = { answered: new Promise((resolve) => (done = resolve)) };
       this.waiting.splice(0).forEach((notify) => notify(asked));
       await this.gate;
       if (fault !== stall) await fault.answer(route, this.kind);
@@ -137,13 +139,15 @@ class Watch {
 const busy = (page: Page) => page.getByRole('progressbar').filter({ visible: true });
 const alert = (page: Page) => page.getByTestId('alert');
 
-/** Waits for the app to have handled what came back (no reply: the time-out too). */
+/** Two drawn frames: what the answer changed is on the screen. */
+const drawn = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Waits for the answer to have gone out (no reply: for the page's clock to pass the time-out), then for the view. */
 async function settle(page: Page, request: Promise<Asked>, fault: Fault) {
   const asked = await request;
   await asked.answered;
-  if (fault === stall) await page.waitForTimeout(Math.max(0, asked.at + STALL_MS + 500 - Date.now()));
-  // the continuation runs after the answer, then the view is drawn
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  if (fault === stall) await page.clock.fastForward(STALL_MS);
+  await drawn(page);
 }
 
 let account: Account;
@@ -299,39 +303,14 @@ for (const calculator of calculators) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Lists: the heading (and the intro or fixed row) stays, the busy indicator goes, no item shows,
-// no message; a failed request is logged at error level, an answer of the wrong shape is not.
-
-type ListCase = { path: string; menus: string[]; open: string; fixed?: string[] };
-
-const lists: ListCase[] = [
-  { path: 'DMOB-Activities/', menus: ['pension', 'ডিমব'], open: 'ডিমব কার্যক্রম' },
-  {
-    path: 'DMOB-Branch-Arrival/',
-    menus: ['pension', 'ডিমব'],
-    open: 'ডিমব শাখায় আগমন',
-    fixed: ['ডিমব শাখায় আগমনের পূর্বে করনীয়', 'ডিমব শাখায় যোগদানের পূর্বে নিম্নবর্ণিত কাগজ-পত্র সহ যোগদান করবেনঃ'],
-  },
-  {
-    path: 'Retirement-Activities/',
-    menus: ['pension', 'পেনশনার'],
-    open: 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম',
-    fixed: ['অবসর সংক্রান্ত বিভিন্ন কার্যক্রম', '* স্বাভাবিক পেনশান গমন করলে করনীয়'],
-  },
-  { path: 'Normal-Pension/', menus: ['pension', 'পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম'], open: '* স্বাভাবিক পেনশান গমন করলে করনীয়', fixed: ['স্বাভাবিক পেনশান'] },
-  { path: 'Retirement-Problems/', menus: ['pension', 'পেনশনার'], open: 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী', fixed: ['অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী ও সমাধান'] },
-  { path: 'Retiree-Deserve-Finance/', menus: ['pension', 'পেনশনার'], open: 'অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক', fixed: ['অবসরকালীন প্রাপ্য বিভিন্ন আর্থিক কার্যক্রম'] },
-  { path: 'Post-Death-Activities/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত্যু পরবর্তী বিভিন্ন কার্যক্রম', fixed: ['মৃত পরবর্তী বিভিন্ন কার্যক্রম'] },
-  { path: 'Post-Death-Problem/', menus: ['pension', 'পারিবারিক কল্যাণ'], open: 'মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়', fixed: ['মৃত সংক্রান্ত বিভিন্ন সমস্যাবলী ও করনীয়'] },
-  { path: 'Unusual-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'অস্বাভাবিক পেনশান', fixed: ['অস্বাভাবিক পেনশান'] },
-  { path: 'Family-Pension/', menus: ['pension', 'পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক'], open: 'পারিবারিক পেনশান', fixed: ['পারিবারিক পেনশান'] },
-  { path: 'download-center/', menus: ['pension'], open: 'ডাউনলোড' },
-  { path: 'notifications/', menus: [], open: 'Notification', fixed: ['নোটিশ বোর্ড:'] },
-];
+// Lists: the heading (and the intro or fixed row) stays and the busy indicator goes. No reply, a
+// body that is not JSON or a stall: the office could not be reached, with a retry, and the error
+// logged; an answer of the wrong shape holds no item: nothing published yet, nothing logged.
 
 for (const list of lists) {
-  test(`list ${list.path}: every fault leaves its fixed texts over an empty list`, async ({ page }) => {
+  test(`list ${list.path}: every fault leaves its fixed texts over what the answer means`, async ({ page }) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     const watch = new Watch(page);
     const injector = new Injector(page, list.path, 'list');
     await injector.install();
@@ -347,12 +326,21 @@ for (const list of lists) {
         for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
         if (list.path === 'download-center/') await expect(heading(page, 'ডাউনলোড')).toBeVisible();
         if (fault === stall) {
-          // busy until the time-out, then the same empty list
+          // busy until the time-out, then the failure
+          await (await request).answered;
           await expect(busy(page)).toBeVisible();
-          await page.waitForTimeout(STALL_MS - 1500);
+          await page.clock.fastForward(STALL_MS - 1000);
+          await drawn(page);
           await expect(busy(page)).toBeVisible();
+          await expect(shown(page, 'The office could not be reached.'), fault.name).toHaveCount(0);
+          await page.clock.fastForward(1000);
+        } else {
+          await settle(page, request, fault);
         }
-        await settle(page, request, fault);
+        const failed = fault.noReply || fault.notJson;
+        await expect(shown(page, failed ? 'The office could not be reached.' : 'Nothing has been published yet.'), fault.name).toBeVisible();
+        await expect(shown(page, failed ? 'Nothing has been published yet.' : 'The office could not be reached.'), fault.name).toHaveCount(0);
+        await expect(tile(page, 'আবার চেষ্টা করুন / Retry'), fault.name).toHaveCount(failed ? 1 : 0);
         await expect(busy(page), fault.name).toHaveCount(0);
         for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
         await expect(page.getByText(SENTINEL, { exact: false }), fault.name).toHaveCount(0);
@@ -372,9 +360,12 @@ for (const list of lists) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Account requests: the alert or the log line of each flow, no crash, the form as typed.
+// Account requests: the alert or the log line of each flow, no crash, the form as typed; where
+// no usable reply came, the screen says that the office could not be reached.
 
-type Outcome = { alert?: { title: string; message?: string }; log?: RegExp; screen: string; then?: 'back' };
+type Outcome = { alert?: { title: string; message?: string }; log?: RegExp; unreachable?: true; screen: string; then?: 'back' };
+
+const UNREACHABLE = 'The office could not be reached. Please try again.';
 
 type AccountCase = {
   path: string;
@@ -400,11 +391,11 @@ const accountCases: AccountCase[] = [
     form: { Email: 'faults-login@example.com', Password: 'typed-Pass-4411' },
     submit: 'Login',
     heading: 'লগ ইন করুন',
-    // no reply, a body that is not JSON, or a 200 without the two tokens: only the log line
+    // no reply, a body that is not JSON, or a 200 without the two tokens: the log line and the message
     outcome: (fault) =>
       fault.status !== undefined && fault.status !== 200 && !fault.notJson
         ? { alert: { title: 'Error!', message: 'Please check your email & password then try again.' }, screen: 'লগ ইন করুন' }
-        : { log: /^error: /, screen: 'লগ ইন করুন' },
+        : { log: /^error: /, unreachable: true, screen: 'লগ ইন করুন' },
   },
   {
     path: 'user/create/',
@@ -423,7 +414,7 @@ const accountCases: AccountCase[] = [
     submit: 'Continue',
     heading: 'সাইন আপ করুন',
     outcome: (fault) => {
-      if (fault.noReply) return { log: /^error: /, screen: 'সাইন আপ করুন' };
+      if (fault.noReply) return { log: /^error: /, unreachable: true, screen: 'সাইন আপ করুন' };
       if (fault.status === 500) return { alert: { title: 'Please check your information and try again.' }, screen: 'সাইন আপ করুন' };
       return { alert: { title: 'Something went wrong! Please try again' }, screen: 'সাইন আপ করুন' };
     },
@@ -440,7 +431,7 @@ const accountCases: AccountCase[] = [
     // any reply opens the new-password screen, with "Sorry!" unless it is 201
     outcome: (fault) =>
       fault.noReply
-        ? { log: /^err /, screen: 'Reset Your Password' }
+        ? { log: /^err /, unreachable: true, screen: 'Reset Your Password' }
         : { alert: { title: 'Sorry!', message: 'our system is busy now, please try again few minutes later.' }, screen: 'নতুন পাসওয়ার্ড সেট করুন', then: 'back' },
   },
   {
@@ -457,9 +448,9 @@ const accountCases: AccountCase[] = [
     submit: 'Submit',
     heading: 'নতুন পাসওয়ার্ড সেট করুন',
     outcome: (fault) => {
-      // this request has no time-out of its own: a stall shows nothing at all
+      // this request has no time-out of its own: a stall leaves the button working
       if (fault === stall) return { screen: 'নতুন পাসওয়ার্ড সেট করুন' };
-      if (fault.noReply) return { alert: { title: 'Error!', message: 'Something went wrong! Please try again' }, screen: 'নতুন পাসওয়ার্ড সেট করুন' };
+      if (fault.noReply) return { alert: { title: 'Error!', message: 'Something went wrong! Please try again' }, unreachable: true, screen: 'নতুন পাসওয়ার্ড সেট করুন' };
       if (fault.status === 500) return { alert: { title: 'Error!', message: 'Our system is busy now. Please try few minutes later' }, screen: 'নতুন পাসওয়ার্ড সেট করুন' };
       // the body is never read: a 200 is the service's word that the password changed
       return { alert: { title: 'Done!', message: 'Password changed successfully' }, screen: 'লগ ইন করুন', then: 'back' };
@@ -470,6 +461,7 @@ const accountCases: AccountCase[] = [
 for (const flow of accountCases) {
   test(`account ${flow.path}: every fault gives its flow's alert or log line and keeps the form`, async ({ page }) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     const watch = new Watch(page);
     const injector = new Injector(page, flow.path, 'account');
     await injector.install();
@@ -490,6 +482,9 @@ for (const flow of accountCases) {
           if (outcome.alert.message) await expect(dialog.getByText(outcome.alert.message, { exact: true }), fault.name).toBeVisible();
           await dialog.getByRole('button', { name: 'OK' }).click();
         }
+        if (fault === stall && flow.path === 'password-reset/') {
+          await expect(page.getByRole('button', { name: flow.submit, exact: true }).filter({ visible: true }).getByRole('progressbar'), fault.name).toBeVisible();
+        }
         await expect(alert(page), fault.name).toHaveCount(0);
         await expect(heading(page, outcome.screen), fault.name).toBeVisible();
         if (outcome.then === 'back') {
@@ -498,6 +493,7 @@ for (const flow of accountCases) {
           await expect(heading(page, outcome.screen), fault.name).toHaveCount(0);
         }
         await expect(heading(page, flow.heading), fault.name).toBeVisible();
+        await expect(shown(page, UNREACHABLE), fault.name).toHaveCount(outcome.unreachable ? 1 : 0);
         for (const [placeholder, value] of Object.entries(flow.form)) await expect(field(page, placeholder), fault.name).toHaveValue(value);
 
         const { log } = outcome;

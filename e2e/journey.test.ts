@@ -498,6 +498,10 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(heading(page, 'Chat')).toBeVisible();
     await expect(shown(page, 'নির্দেশনাঃ')).toBeVisible();
     await tile(page, 'Start Chat').click();
+    // this build has no chat account: the button says so
+    const notHere = page.getByTestId('alert');
+    await expect(notHere.getByText('This is not available in this build.', { exact: true })).toBeVisible();
+    await notHere.getByRole('button', { name: 'OK' }).click();
     await expect(tile(page, 'Start Chat')).toBeEnabled();
     await headerBack(page);
     await expect(tile(page, 'onjob')).toBeVisible();

@@ -1,4 +1,7 @@
 // Every native module mock in one place; the transport is faked at its edge.
+import { notifyManager } from '@tanstack/react-query';
+
+import { requestClient } from '../src/service/requestClient';
 import { clearAlerts } from '../src/shared/alerts';
 import { log } from '../src/shared/log';
 import { resetFakeTransport } from '../src/test/fakeTransport';
@@ -38,6 +41,17 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 jest.mock('../src/service/transport.native', () => require('../src/test/fakeTransport').transportModule);
 
+// Saved copies are written at once rather than a second later, so that no write of one test
+// lands in the storage of the next.
+jest.mock('../src/service/savedCopies', () => {
+  const actual = jest.requireActual('../src/service/savedCopies');
+  return { ...actual, createSavedCopyStore: (options = {}) => actual.createSavedCopyStore({ throttleTime: 0, ...options }) };
+});
+
+// The request layer tells screens of an answer in a microtask, not a timer, so that an act() that
+// lets an answer arrive also sees the screen drawn from it.
+notifyManager.setScheduler(queueMicrotask);
+
 beforeEach(() => {
   resetFakeTransport();
   clearAlerts();
@@ -46,6 +60,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // nothing a test asked for is seen by the next
+  requestClient.clear();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();

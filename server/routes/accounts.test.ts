@@ -28,16 +28,20 @@ const login = (email: string, password: string) => post(service.base, 'token/obt
 describe('an account from sign-up to a new password', () => {
   const email = 'karim.flow@example.com';
 
-  test('sign-up stores a pending account, which cannot log in', async () => {
+  test('sign-up stores a pending account, whose login is refused as pending, not as a wrong password', async () => {
     const created = await post(service.base, 'user/create/', signUpBody({ email, password: 'first-password' }));
     assert.equal(created.status, 201);
     assert.deepEqual(accounts().find((a) => a.email === email)?.status, 'pending');
     assert.match(accounts().find((a) => a.email === email)?.password_hash ?? '', /^scrypt\$/);
 
     const refused = await login(email, 'first-password');
-    assert.equal(refused.status, 401);
-    assert.equal(typeof (refused.body as { detail: unknown }).detail, 'string');
-    assert.ok(!('access' in (refused.body as object)));
+    assert.equal(refused.status, 403);
+    assert.deepEqual(refused.body, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
+
+    // the wrong password of a pending account says nothing of its state
+    const wrong = await login(email, 'not-the-password');
+    assert.equal(wrong.status, 401);
+    assert.ok(!('code' in (wrong.body as object)));
   });
 
   test('the office sees it waiting and approves it; the owner is mailed', () => {

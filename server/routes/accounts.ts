@@ -57,7 +57,8 @@ export function accountRoutes(app: FastifyInstance, { db, keys, mailer, limiters
       return reply.code(401).send({ detail: 'No active account found with the given credentials' });
     }
     if (account.status !== 'approved') {
-      return reply.code(401).send({ detail: 'This account is waiting for the office’s approval.' });
+      // Told apart from a wrong password, so a pending user is not sent off to reset it.
+      return reply.code(403).send({ detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
     }
     return reply.code(200).send(await tokenPair(keys.tokenKey, account.id));
   });

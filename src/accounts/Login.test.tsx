@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { routeTable } from '../app/routeTable';
 import type { ServiceReply } from '../service/records';
+import { SAVED_COPIES_KEY } from '../service/savedCopies';
+import { credentialStore } from '../shared/credentialStore';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
-import { alertShown, heldReplies, settle, shownInOrder } from '../test/shown';
-import { credentialStore } from './credentialStore';
+import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
 
 const tokens = (n: number) => ({ access: `access-${n}`, refresh: `refresh-${n}` });
 const stored = () => Promise.all([credentialStore.read('access_token'), credentialStore.read('refresh_token'), credentialStore.read('email')]);
@@ -102,7 +103,14 @@ describe('Login', () => {
       ['refresh_token', 'refresh-1'],
       ['email', 'soldier@example.com'],
     ]);
-    expect(await AsyncStorage.getAllKeys()).toEqual(['email']);
+    // in plain storage only the address, and the saved copies, which hold no reply of the login
+    expect((await AsyncStorage.getAllKeys()).filter((key) => key !== SAVED_COPIES_KEY)).toEqual(['email']);
+    expect(JSON.stringify(await AsyncStorage.getItem(SAVED_COPIES_KEY))).not.toMatch(/access-1|refresh-1|secret-1/);
+    // the back arrow from the main menu finds no password
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('soldier@example.com');
     expect(logged('info')).toContainEqual(['log in successful']);
     expect(logged('error')).toEqual([]);
   });
@@ -122,19 +130,25 @@ describe('Login', () => {
     expect(await stored()).toEqual([undefined, undefined, 'soldier@example.com']);
   });
 
-  describe.each<[string, ServiceReply]>([
-    ['401 with a JSON reason', reply(401, { detail: 'No active account found with the given credentials' })],
-    ['400', reply(400, { email: ['This field may not be blank.'] })],
-    ['403', reply(403, {})],
-    ['201', reply(201, tokens(9))],
-    ['500 with a JSON body', reply(500, { detail: 'server error' })],
-  ])('a reply of status %s', (_status, answer) => {
-    it('brings the alert, stores nothing and keeps the form', async () => {
+  const reason = ['অফিসের কারণ:', 'The office’s reason:'];
+  describe.each<[string, ServiceReply, string[]]>([
+    ['401 with a JSON reason', reply(401, { detail: 'No active account found with the given credentials' }), [...reason, 'No active account found with the given credentials']],
+    ['400', reply(400, { email: ['This field may not be blank.'] }), []],
+    ['403', reply(403, {}), []],
+    [
+      '403 of an account waiting for approval',
+      reply(403, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' }),
+      ['আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.'],
+    ],
+    ['201', reply(201, tokens(9)), []],
+    ['500 with a JSON body', reply(500, { detail: 'server error' }), [...reason, 'server error']],
+  ])('a reply of status %s', (_status, answer, reasonShown) => {
+    it('brings the alert with the office’s reason beneath it, stores nothing and keeps the form', async () => {
       await seedEarlierLogin();
       fakeResources({ 'token/obtain/': answer });
       renderRoute('Login');
       fillAndPress('soldier@example.com', 'secret-1');
-      await waitFor(() => expect(alertShown()).toEqual(wrongCredentials));
+      await waitFor(() => expect(alertShown()).toEqual([...wrongCredentials, ...reasonShown]));
       expect(currentRoute()?.name).toBe('Login');
       expect(await stored()).toEqual(['old-access', 'old-refresh', 'old@example.com']);
       expect(screen.getByPlaceholderText('Email').props.value).toBe('soldier@example.com');
@@ -151,7 +165,7 @@ describe('Login', () => {
     ['a 200 whose body is a JSON list', reply(200, '["access-1","refresh-1"]'), 'error: the login reply carries no access and refresh texts'],
     ['no reply', new Error('No answer within 10000 ms'), 'error: No answer within 10000 ms'],
   ])('%s', (_case, answer, line) => {
-    it('logs "error: " with the reason at info level, and nothing else happens', async () => {
+    it('logs "error: " with the reason at info level, and says the office could not be reached', async () => {
       await seedEarlierLogin();
       fakeResources({ 'token/obtain/': answer });
       renderRoute('Login');
@@ -160,6 +174,7 @@ describe('Login', () => {
       expect(logged('info')).toEqual([[line]]);
       expect(logged('error')).toEqual([]);
       expect(alertShown()).toBeUndefined();
+      expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
       expect(currentRoute()?.name).toBe('Login');
       expect(await stored()).toEqual(['old-access', 'old-refresh', 'old@example.com']);
     });
@@ -179,7 +194,7 @@ describe('Login', () => {
     expect(await stored()).toEqual(['access-2', 'refresh-2', 'second@example.com']);
   });
 
-  it('stores the e-mail as the field holds it when the reply arrives, and each press sends its own request', async () => {
+  it('is busy while its request is out, ignores a second press, and stores the e-mail as the field holds it at the reply', async () => {
     const held = heldReplies<ServiceReply>();
     fakeResources({ 'token/obtain/': held.handler });
     renderRoute('Login', undefined, ['Home']);
@@ -187,14 +202,22 @@ describe('Login', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'fixed@example.com');
     await settle();
+    expect(held.count).toBe(1);
+    expect(working('Login')).toBe(true);
+    held.answer(0, reply(401, {}));
+    await waitFor(() => expect(alertShown()).toEqual(wrongCredentials));
+    expect(working('Login')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
     expect(held.count).toBe(2);
     expect(sentBody(0)).toEqual({ email: 'typo@example.com', password: 'secret-1' });
-    expect(sentBody(1)).toEqual({ email: 'typo@example.com', password: 'secret-1' });
-    held.answer(0, reply(401, {}));
+    expect(sentBody(1)).toEqual({ email: 'fixed@example.com', password: 'secret-1' });
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'final@example.com');
     held.answer(1, reply(200, tokens(3)));
     await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
     await settle();
-    expect(await stored()).toEqual(['access-3', 'refresh-3', 'fixed@example.com']);
+    expect(await stored()).toEqual(['access-3', 'refresh-3', 'final@example.com']);
   });
 
   it('drops a reply that arrives after the screen has closed', async () => {

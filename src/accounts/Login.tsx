@@ -1,37 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { postResource } from '../service/recordsService';
 import { showAlert } from '../shared/alerts';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
-import { credentialStore } from './credentialStore';
-import { errorText, Field, Heading, LinkRow, SubmitButton, useForm, useOpen } from './form';
+import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { replyBody, tokenPair } from './loginReply';
+import { officeReason } from './officeReason';
+import { useFlow } from './useFlow';
 
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const { form, latest, edit } = useForm({ email: '', password: '' });
-  const open = useOpen();
+  const flow = useFlow('token/obtain/');
 
-  // Each press sends its own request; nothing waits for or blocks another.
   const handleSubmit = () => {
     const { email, password } = latest.current;
-    postResource('token/obtain/', { email, password })
-      .then((reply) => {
-        if (!open.current) return;
+    flow.send(
+      { email, password },
+      (reply) => {
         const body = replyBody(reply);
         if (reply.status !== 200) {
-          showAlert('Error!', 'Please check your email & password then try again.');
+          showAlert('Error!', 'Please check your email & password then try again.', officeReason(reply));
           return;
         }
         const { access, refresh } = tokenPair(body);
         credentialStore.write('access_token', access);
         credentialStore.write('refresh_token', refresh);
         credentialStore.write('email', latest.current.email);
+        // the back arrow from the main menu must not lead to a form that still holds it
+        edit('password')('');
         navigation.navigate('MainCategory');
         log.info('log in successful');
-      })
-      .catch((error: unknown) => log.info(`error: ${errorText(error)}`));
+      },
+      (error) => log.info(`error: ${errorText(error)}`),
+    );
   };
 
   return (
@@ -39,7 +42,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       <Heading>লগ ইন করুন</Heading>
       <Field placeholder="Email" accessibilityLabel="Email" onSubmitEditing={handleSubmit} value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
       <Field placeholder="Password" accessibilityLabel="Password" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} secureTextEntry />
-      <SubmitButton title="Login" onPress={handleSubmit} />
+      <SubmitButton title="Login" onPress={handleSubmit} flow={flow} />
       <LinkRow text="Do not have account?" button="সাইন আপ করুন" onPress={() => navigation.navigate('Signup')} />
       <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
       <LinkRow

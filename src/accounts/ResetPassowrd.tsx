@@ -1,40 +1,44 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { postUnpinned } from '../service/recordsService';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
-import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm, useOpen } from './form';
+import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
+import { officeReason } from './officeReason';
+import { useFlow } from './useFlow';
 
 const instruction =
   'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।';
 
+/** The office names a refused field by its key: shown under the label the user saw. */
+const labels = { code: 'কোড দিন', password: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', confirm_password: 'পুনরায় পাসওয়ার্ড দিন' };
+
 export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
   const { form, latest, edit } = useForm({ code: '', password: '', confirmPassword: '' });
-  const open = useOpen();
+  const flow = useFlow('password-reset/');
 
   const handleSubmit = () => {
     // Nothing is compared or checked here: the service decides.
     const { code, password, confirmPassword } = latest.current;
-    postUnpinned('password-reset/', { code, password, confirm_password: confirmPassword })
-      .then((reply) => {
-        if (!open.current) return;
+    flow.send(
+      { code, password, confirm_password: confirmPassword },
+      (reply) => {
         log.info('response status', reply.status);
         if (reply.status === 200) {
           showAlert('Done!', 'Password changed successfully');
           navigation.navigate('Login');
         } else if (reply.status === 500) {
-          showAlert('Error!', 'Our system is busy now. Please try few minutes later');
+          showAlert('Error!', 'Our system is busy now. Please try few minutes later', officeReason(reply, labels));
         } else {
-          showAlert('Error!', 'Please check your email and type correct code and confirm password');
+          showAlert('Error!', 'Please check your email and type correct code and confirm password', officeReason(reply, labels));
         }
-      })
-      .catch((error: unknown) => {
-        if (!open.current) return;
+      },
+      (error) => {
         showAlert('Error!', 'Something went wrong! Please try again');
         log.info(error instanceof Error && error.stack ? error.stack : String(error));
-      });
+      },
+    );
   };
 
   return (
@@ -56,7 +60,7 @@ export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
           autoCapitalize="none"
           secureTextEntry
         />
-        <SubmitButton title="Submit" onPress={handleSubmit} />
+        <SubmitButton title="Submit" onPress={handleSubmit} flow={flow} />
         <LinkRow text="Do you have account?" button="লগ ইন করুন" onPress={() => navigation.navigate('Login')} />
         <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />
       </ScrollView>

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ServiceReply } from '../service/records';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
-import { alertShown, settle, shownInOrder } from '../test/shown';
+import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
 
 const typed = {
   full_name: 'Md. Karim Uddin',
@@ -109,7 +110,7 @@ describe('Signup', () => {
     }
   });
 
-  it('logs the error when no reply arrives and shows nothing', async () => {
+  it('logs the error when no reply arrives and says the office could not be reached', async () => {
     fakeResources({ 'user/create/': new Error('Network request failed') });
     renderRoute('Signup');
     pressContinue();
@@ -117,12 +118,41 @@ describe('Signup', () => {
     expect(logged('info')).toEqual([['error: Network request failed']]);
     expect(alertShown()).toBeUndefined();
     expect(currentRoute()?.name).toBe('Signup');
+    expect(screen.getByText('অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।')).toBeTruthy();
+    expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
   });
 
-  it('each press of Continue sends its own request', async () => {
-    fakeResources({ 'user/create/': 'stall' });
+  it('shows the office’s reasons under the alert, each field by the label the user saw', async () => {
+    fakeResources({
+      'user/create/': reply(400, {
+        detail: 'Some fields are missing or not valid.',
+        errors: { email: 'This e-mail address is already registered.', password: ['At least 8 characters.', 'Not only digits.'], made_up: { deep: 1 } },
+      }),
+    });
     renderRoute('Signup');
     pressContinue();
+    await waitFor(() => expect(alertShown()?.[0]).toBe('Something went wrong! Please try again'));
+    expect(alertShown()).toEqual([
+      'Something went wrong! Please try again',
+      'অফিসের কারণ:',
+      'The office’s reason:',
+      'Some fields are missing or not valid.',
+      'আপনার ইমেইল দিন: This e-mail address is already registered.',
+      'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর): At least 8 characters. Not only digits.',
+    ]);
+  });
+
+  it('is busy while its request is out, and a second press sends nothing until the reply', async () => {
+    const held = heldReplies<ServiceReply>();
+    fakeResources({ 'user/create/': held.handler });
+    renderRoute('Signup');
+    pressContinue();
+    pressContinue();
+    await settle();
+    expect(sentRequests()).toHaveLength(1);
+    expect(working('Continue')).toBe(true);
+    held.answer(0, reply(400, {}));
+    await waitFor(() => expect(working('Continue')).toBe(false));
     pressContinue();
     await settle();
     expect(sentRequests()).toHaveLength(2);

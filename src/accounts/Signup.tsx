@@ -1,11 +1,12 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { postResource } from '../service/recordsService';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
-import { errorText, Field, Heading, Label, LinkRow, SubmitButton, useForm, useOpen } from './form';
+import { errorText, Field, Heading, Label, LinkRow, SubmitButton, useForm } from './form';
+import { officeReason } from './officeReason';
+import { useFlow } from './useFlow';
 
 type SignupField = 'full_name' | 'email' | 'mobile' | 'nid_number' | 'soldier_no' | 'password';
 
@@ -18,9 +19,12 @@ const fields: readonly { key: SignupField; label: string; placeholder: string }[
   { key: 'password', label: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', placeholder: '********' },
 ];
 
+/** The office names a refused field by its key: shown under the label the user saw. */
+const labels: Readonly<Record<string, string>> = Object.fromEntries(fields.map(({ key, label }) => [key, label]));
+
 export function Signup({ navigation }: ScreenProps<'Signup'>) {
   const { form, latest, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
-  const open = useOpen();
+  const flow = useFlow('user/create/');
 
   const handleSubmit = () => {
     // Fields in the order the service reads them, each as typed: the service validates.
@@ -33,16 +37,17 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
       password: typed.password,
       full_name: typed.full_name,
     };
-    postResource('user/create/', body)
-      .then((reply) => {
-        if (!open.current) return;
+    flow.send(
+      body,
+      (reply) => {
         // The reply's body echoes the user's ID and numbers: only its status is logged.
         log.info('sign up response status', reply.status);
         if (reply.status === 201) navigation.navigate('Approval');
-        else if (reply.status === 500) showAlert('Please check your information and try again.');
-        else showAlert('Something went wrong! Please try again');
-      })
-      .catch((error: unknown) => log.info(`error: ${errorText(error)}`));
+        else if (reply.status === 500) showAlert('Please check your information and try again.', undefined, officeReason(reply, labels));
+        else showAlert('Something went wrong! Please try again', undefined, officeReason(reply, labels));
+      },
+      (error) => log.info(`error: ${errorText(error)}`),
+    );
   };
 
   return (
@@ -67,7 +72,7 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
             )}
           </View>
         ))}
-        <SubmitButton title="Continue" onPress={handleSubmit} />
+        <SubmitButton title="Continue" onPress={handleSubmit} flow={flow} />
         <LinkRow text="Do you have account?" button="লগ ইন করুন" onPress={() => navigation.navigate('Login')} />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { requestTexts } from '../shared/requestTexts';
+import { StatusNote } from '../shared/StatusNote';
 import { colors, common } from '../shared/styles';
+import type { Flow } from './useFlow';
 
 /**
  * A form record that its handlers change, and a ref to its latest contents, so that a press or a reply
@@ -19,18 +22,6 @@ export function useForm<F extends Record<string, string>>(empty: F) {
     [],
   );
   return { form, latest, edit };
-}
-
-/** False once the screen has closed: a reply that arrives later is dropped. */
-export function useOpen() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
 }
 
 /** The text of a failure, for the log. */
@@ -56,11 +47,21 @@ export function Field(props: TextInputProps) {
   return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" {...props} style={common.input} />;
 }
 
-export function SubmitButton({ title, onPress }: { title: string; onPress: () => void }) {
+/** The button that sends a flow's request: busy while it is out, and the office's silence said beneath it. */
+export function SubmitButton({ title, onPress, flow }: { title: string; onPress: () => void; flow?: Flow }) {
   return (
-    <Button mode="contained" onPress={onPress} style={common.fullWidthButton} contentStyle={common.target}>
-      {title}
-    </Button>
+    <>
+      <Button
+        mode="contained"
+        onPress={onPress}
+        loading={flow?.isWorking ?? false}
+        style={common.fullWidthButton}
+        contentStyle={common.target}
+      >
+        {title}
+      </Button>
+      {flow?.unreachable ? <StatusNote testID="flow-unreachable" texts={[requestTexts.unreachableTryAgain]} /> : null}
+    </>
   );
 }
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ServiceReply } from '../service/records';
+import { credentialStore } from '../shared/credentialStore';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
-import { alertShown, heldReplies, settle, shownInOrder } from '../test/shown';
-import { credentialStore } from './credentialStore';
+import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
 
 describe('ForgotPasswordEmail', () => {
   const ask = (email: string) => {
@@ -57,6 +57,7 @@ describe('ForgotPasswordEmail', () => {
     expect(logged('info')).toEqual([['err', 'Network request failed']]);
     expect(currentRoute()?.name).toBe('ForgotPasswordEmail');
     expect(alertShown()).toBeUndefined();
+    expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('soldier@example.com');
   });
 
@@ -139,17 +140,18 @@ describe('ResetPassowrd', () => {
     }
   });
 
-  it('shows "Something went wrong!" and logs the stack when no reply arrives', async () => {
+  it('shows "Something went wrong!", says the office could not be reached, and logs the stack, when no reply arrives', async () => {
     const failure = new Error('Network request failed');
     fakeResources({ 'password-reset/': failure });
     renderRoute('ResetPassowrd');
     setPassword('123456', 'new-password', 'new-password');
     await waitFor(() => expect(alertShown()).toEqual(['Error!', 'Something went wrong! Please try again']));
+    expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
     expect(logged('info')).toEqual([[failure.stack]]);
     expect(currentRoute()?.name).toBe('ResetPassowrd');
   });
 
-  it('handles each press by itself, and never touches the stored login', async () => {
+  it('ignores a second press while its request is out, shows the office’s reason, and never touches the stored login', async () => {
     credentialStore.write('email', 'kept@example.com');
     const held = heldReplies<ServiceReply>();
     fakeResources({ 'password-reset/': held.handler });
@@ -157,9 +159,20 @@ describe('ResetPassowrd', () => {
     setPassword('111111', 'a', 'a');
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await settle();
-    expect(held.count).toBe(2);
-    act(() => held.answer(0, reply(400, {})));
-    await waitFor(() => expect(alertShown()?.[0]).toBe('Error!'));
+    expect(held.count).toBe(1);
+    expect(working('Submit')).toBe(true);
+    act(() => held.answer(0, reply(400, { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } })));
+    await waitFor(() =>
+      expect(alertShown()).toEqual([
+        'Error!',
+        'Please check your email and type correct code and confirm password',
+        'অফিসের কারণ:',
+        'The office’s reason:',
+        'The code is not valid or has expired.',
+        'কোড দিন: Ask for a new code and try again.',
+      ]),
+    );
+    expect(working('Submit')).toBe(false);
     expect(await credentialStore.read('email')).toBe('kept@example.com');
     expect(await credentialStore.read('access_token')).toBeUndefined();
   });

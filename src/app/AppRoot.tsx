@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';
 import { loadFonts } from './fonts';
@@ -61,9 +62,11 @@ export function AppRoot() {
       <View role="main" style={styles.root}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <FontGate>
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
-              <AppStack />
-            </NavigationContainer>
+            <RequestProvider>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
+                <AppStack />
+              </NavigationContainer>
+            </RequestProvider>
           </FontGate>
           <AlertHost />
           <NewVersionNotice />

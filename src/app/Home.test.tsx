@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { credentialStore } from '../accounts/credentialStore';
+import { credentialStore } from '../shared/credentialStore';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 
 describe('Home', () => {

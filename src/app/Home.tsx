@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { credentialStore } from '../accounts/credentialStore';
 import { logo } from '../assets/logo';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import type { ScreenProps } from './routes';

@@ -1,8 +1,8 @@
 import type { ScreenProps } from '../app/routes';
 import { textOf } from '../service/records';
 import type { ContentDetailRoute } from './contentLists';
-import { DetailFrame } from './DetailFrame';
-import { HtmlText } from './HtmlText';
+import { DetailFrame } from '../shared/DetailFrame';
+import { HtmlText } from '../shared/HtmlText';
 
 /** One article, from the parameters its list handed over; nothing is asked of the service. */
 export function ContentDetailScreen({ route }: ScreenProps<ContentDetailRoute>) {

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { RefreshControl } from 'react-native';
+
+import { SAVED_COPIES_FORM, SAVED_COPIES_KEY } from '../service/savedCopies';
+import type { ServiceReply } from '../service/records';
 import { fakeResources, reply, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+import { failedNote, nothingYet, retry, unreachable } from '../test/statusTexts';
 import type { ContentListRoute } from './contentLists';
 
 type Member = {
@@ -116,30 +122,31 @@ describe.each(members)('$route', (member) => {
     );
   });
 
-  it('keeps its fixed texts over an empty list when the request fails; the error is logged', async () => {
+  it('keeps its fixed texts when the request fails, says the office could not be reached, and logs the error', async () => {
     const failure = new Error('network down');
     fakeResources({ [member.resource]: failure });
     renderRoute(member.route);
     await waitFor(() => expect(busy()).toBeNull());
     const texts = screen.queryAllByText(/./).map((node) => node.props.children);
-    expect(texts).toEqual([member.heading, member.intro, member.fixedRow].filter((text) => text !== null));
+    expect(texts).toEqual([...[member.heading, member.intro, member.fixedRow].filter((text) => text !== null), ...failedNote]);
     expect(logged('error')).toEqual([[failure]]);
   });
 });
 
 describe('answers that hold no usable list', () => {
   it.each([
-    ['an empty results array', reply(200, { results: [] }), 0],
-    ['no results member', reply(200, { count: 0 }), 0],
-    ['results that is not an array', reply(200, { results: { 0: { id: 1, title: 'x' } } }), 0],
-    ['results that is text', reply(200, { results: 'none' }), 0],
-    ['a JSON array', reply(200, [{ id: 1, title: 'x' }]), 0],
-    ['an HTML error page', reply(502, '<html><body>Bad gateway</body></html>'), 1],
-  ])('%s shows the heading alone', async (_case, answer, errors) => {
+    ['an empty results array', reply(200, { results: [] }), nothingYet, 0],
+    ['no results member', reply(200, { count: 0 }), nothingYet, 0],
+    ['results that is not an array', reply(200, { results: { 0: { id: 1, title: 'x' } } }), nothingYet, 0],
+    ['results that is text', reply(200, { results: 'none' }), nothingYet, 0],
+    ['a JSON array', reply(200, [{ id: 1, title: 'x' }]), nothingYet, 0],
+    ['an HTML error page', reply(502, '<html><body>Bad gateway</body></html>'), failedNote, 1],
+    ['an error status with a JSON reason', reply(503, { detail: 'down for maintenance', results: [] }), failedNote, 1],
+  ])('%s shows the heading and what the answer means', async (_case, answer, note, errors) => {
     fakeResources({ 'Unusual-Pension/': answer });
     renderRoute('UnusualPension');
     await waitFor(() => expect(busy()).toBeNull());
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['অস্বাভাবিক পেনশান']);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['অস্বাভাবিক পেনশান', ...note]);
     expect(logged('error')).toHaveLength(errors);
   });
 });
@@ -192,4 +199,69 @@ it('keeps the busy indicator while the answer is outstanding', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the saved copy', () => {
+  const receivedAt = Date.parse('2026-12-22T18:05:00+06:00');
+  const copy = [{ id: 1, title: 'আগের বিষয়', content: '<p>আগে পড়া</p>' }];
+  /** What an earlier run of the app left on the device. */
+  const leftOnDevice = () =>
+    AsyncStorage.setItem(
+      SAVED_COPIES_KEY,
+      JSON.stringify({
+        timestamp: Date.now(),
+        buster: SAVED_COPIES_FORM,
+        clientState: {
+          mutations: [],
+          queries: [
+            {
+              queryKey: ['Family-Pension/'],
+              queryHash: '["Family-Pension/"]',
+              dehydratedAt: receivedAt,
+              state: { data: copy, dataUpdatedAt: receivedAt, dataUpdateCount: 1, error: null, errorUpdateCount: 0, errorUpdatedAt: 0, fetchFailureCount: 0, fetchFailureReason: null, fetchMeta: null, isInvalidated: false, status: 'success', fetchStatus: 'idle' },
+            },
+          ],
+        },
+      }),
+    );
+
+  it('shows at once, stays with its date when the office cannot be reached, and gives way to the answer of a retry', async () => {
+    await leftOnDevice();
+    let answer: ServiceReply | Error = new Error('offline');
+    fakeResources({ 'Family-Pension/': () => answer });
+    renderRoute('FamilyPension');
+    await waitFor(() => expect(screen.getByText('* আগের বিষয়')).toBeTruthy());
+    await waitFor(() => expect(busy()).toBeNull());
+    const texts = () => screen.getAllByText(/./).map((node) => node.props.children);
+    expect(texts()).toEqual([
+      'পারিবারিক পেনশান',
+      ...unreachable,
+      'সংরক্ষিত কপি: ২২ ডিসেম্বর ২০২৬, ১৮:০৫',
+      'Saved copy of 22 December 2026, 18:05',
+      retry,
+      '* আগের বিষয়',
+    ]);
+
+    answer = reply(200, { results: [{ id: 2, title: 'নতুন বিষয়', content: '' }] });
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    await waitFor(() => expect(texts()).toEqual(['পারিবারিক পেনশান', '* নতুন বিষয়']));
+    expect(sentRequests()).toHaveLength(2);
+  });
+
+  it('is replaced by an empty answer, which says that nothing is published', async () => {
+    await leftOnDevice();
+    fakeResources({ 'Family-Pension/': reply(200, { results: [] }) });
+    renderRoute('FamilyPension');
+    await waitFor(() => expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['পারিবারিক পেনশান', ...nothingYet]));
+  });
+
+  it('is asked again by pulling the list down', async () => {
+    fakeResources({ 'Family-Pension/': new Error('offline') });
+    renderRoute('FamilyPension');
+    await waitFor(() => expect(screen.getByText(retry)).toBeTruthy());
+    fakeResources({ 'Family-Pension/': reply(200, { results: copy }) });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByText('* আগের বিষয়')).toBeTruthy());
+    expect(screen.queryByText(retry)).toBeNull();
+  });
 });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { useOpenRoute } from '../app/useOpenRoute';
-import { textOf, type ListItem } from '../service/records';
+import { rowKey, textOf, type ListItem } from '../service/records';
+import { listPathOf } from '../service/resources';
+import { useList } from '../service/useList';
+import { ListFrame } from '../shared/ListFrame';
 import { colors, common } from '../shared/styles';
 import { contentLists, contentParams, problemParams, type ContentList, type ContentListRoute, type ListTarget } from './contentLists';
-import { ListFrame } from './ListFrame';
 
 function useOpenItem(target: ListTarget | undefined): ((item: ListItem) => void) | undefined {
   const navigation = useNavigation();
@@ -20,6 +22,7 @@ function useOpenItem(target: ListTarget | undefined): ((item: ListItem) => void)
 /** Every guidance list: one screen, differing only in its row of the list table. */
 export function ContentListScreen({ route }: ScreenProps<ContentListRoute>) {
   const list: ContentList = contentLists[route.name];
+  const state = useList(listPathOf(route.name));
   const open = useOpenRoute();
   const openItem = useOpenItem(list.target);
   const fixedRow = list.fixedRow;
@@ -41,7 +44,8 @@ export function ContentListScreen({ route }: ScreenProps<ContentListRoute>) {
   );
   return (
     <ListFrame
-      resource={list.resource}
+      {...state}
+      keyOf={rowKey}
       header={header}
       renderRow={(item, key) =>
         list.rowForm === 'content' ? (

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeResources, reply } from '../test/fakeTransport';
 import { spyOpenURL } from '../test/linking';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+import { failedNote, nothingYet } from '../test/statusTexts';
 
 const busy = () => screen.queryByRole('progressbar');
 const icons = () => screen.queryAllByTestId('file-download');
@@ -71,13 +72,13 @@ it.each([
 });
 
 it.each([
-  ['an empty results array', reply(200, { results: [] }), 0],
-  ['a failing request', new Error('timeout'), 1],
-])('%s shows an empty screen', async (_case, answer, errors) => {
+  ['an empty results array', reply(200, { results: [] }), nothingYet, 0],
+  ['a failing request', new Error('timeout'), failedNote, 1],
+])('%s shows what the answer means and no row', async (_case, answer, note, errors) => {
   fakeResources({ 'download-center/': answer });
   renderRoute('DownloadCenter');
   await waitFor(() => expect(busy()).toBeNull());
-  expect(screen.queryAllByText(/./)).toEqual([]);
+  expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(note);
   expect(icons()).toEqual([]);
   expect(logged('error')).toHaveLength(errors);
 });

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { textOf, type ListItem } from '../service/records';
+import { rowKey, textOf, type ListItem } from '../service/records';
+import { listPathOf } from '../service/resources';
+import { useList } from '../service/useList';
+import { ListFrame } from '../shared/ListFrame';
 import { openAddress } from '../shared/openAddress';
 import { SolidIcon } from '../shared/SolidIcon';
 import { colors } from '../shared/styles';
-import { ListFrame } from './ListFrame';
 
 function DownloadRow({ item }: { item: ListItem }) {
   const title = textOf(item.title);
@@ -25,7 +27,8 @@ function DownloadRow({ item }: { item: ListItem }) {
 
 /** The office's documents; a chosen file's address goes to the system, which opens it. */
 export function DownloadCenter(_props: ScreenProps<'DownloadCenter'>) {
-  return <ListFrame resource="download-center/" renderRow={(item, key) => <DownloadRow key={key} item={item} />} />;
+  const state = useList(listPathOf('DownloadCenter'));
+  return <ListFrame {...state} keyOf={rowKey} renderRow={(item, key) => <DownloadRow key={key} item={item} />} />;
 }
 
 const styles = StyleSheet.create({

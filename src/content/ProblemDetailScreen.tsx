@@ -2,8 +2,8 @@ import type { ScreenProps } from '../app/routes';
 import { textOf } from '../service/records';
 import { colors } from '../shared/styles';
 import type { ProblemDetailRoute } from './contentLists';
-import { DetailFrame, LabelBand } from './DetailFrame';
-import { HtmlText } from './HtmlText';
+import { DetailFrame, LabelBand } from '../shared/DetailFrame';
+import { HtmlText } from '../shared/HtmlText';
 
 /** One problem and its solution; both labels show even when a text under them is empty. */
 export function ProblemDetailScreen({ route }: ScreenProps<ProblemDetailRoute>) {

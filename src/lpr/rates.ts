@@ -2,6 +2,7 @@
 // No I/O here, so the computation can be checked against it anywhere.
 import { readRateRecord, sharedPayDefaults, sharedPayFields, type RecordField, type RecordReading, type SharedPayRates } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
+import type { RatePath } from '../service/resources';
 
 /** The rates of one rank group's LPR calculator, by screen key. A rate with no built-in amount is 0. */
 export type LprSettings = SharedPayRates & {
@@ -46,7 +47,7 @@ export function defaultLprSettings(group: RankGroup): LprSettings {
 }
 
 /** The group's record, relative to the records base address. */
-export const lprSettingsPath: Record<RankGroup, string> = {
+export const lprSettingsPath: Record<RankGroup, RatePath> = {
   CplToBelow: 'lpr-settings/1/',
   Sgt: 'lpr-settings/2/',
   JcoWo: 'lpr-settings/3/',

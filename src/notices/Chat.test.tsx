@@ -4,9 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Freshchat } from 'react-native-freshchat-sdk';
 
-import { credentialStore } from '../accounts/credentialStore';
+import { credentialStore } from '../shared/credentialStore';
 import { settings } from '../shared/settings';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
+import { alertShown } from '../test/shown';
 
 // A deployment with chat configured; the key is what must never reach a log line.
 jest.mock('expo-constants', () => {
@@ -75,6 +76,16 @@ describe('Chat', () => {
     fireEvent.press(screen.getByText('Start Chat'));
     expect(showConversations).toHaveBeenCalledTimes(1);
     expect(showConversations).toHaveBeenCalledWith();
+    expect(alertShown()).toBeUndefined();
+  });
+
+  it('on a build without chat, "Start Chat" says that chat is not available in this build', async () => {
+    jest.replaceProperty(settings, 'chatAppId', '');
+    jest.replaceProperty(settings, 'chatDomain', '');
+    renderRoute('Chat');
+    fireEvent.press(screen.getByText('Start Chat'));
+    expect(alertShown()).toEqual(['এই সংস্করণে এটি চালু নেই।', 'This is not available in this build.']);
+    await waitFor(() => expect(setUser).toHaveBeenCalled());
   });
 
   it('sets the user again at every visit, under the address of the latest login', async () => {

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { credentialStore } from '../accounts/credentialStore';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { settings, type DeploymentSettings } from '../shared/settings';
 import { colors, common } from '../shared/styles';
+import { showUnavailable } from '../shared/unavailable';
 import { chatKit } from './chatKit';
 import type { ChatKit } from './chatKit.types';
 import { hideChatKey } from './hideChatKey';
@@ -42,8 +43,15 @@ export async function getData(kit: ChatKit = chatKit): Promise<void> {
   }
 }
 
+/** A build without the office's chat account has no chat to open. */
+const chatConfigured = (chat: DeploymentSettings): boolean => chat.chatAppId !== '' && chat.chatDomain !== '';
+
 /** Opens the kit's conversation view under whatever user it holds at this moment. */
-function startChat(kit: ChatKit = chatKit): void {
+export function startChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
+  if (!chatConfigured(chat)) {
+    // the kit writes its own line to the log; the user is told as well
+    showUnavailable();
+  }
   try {
     kit.showConversations();
   } catch (error) {

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { DetailFrame } from '../content/DetailFrame';
-import { HtmlText } from '../content/HtmlText';
+import { DetailFrame } from '../shared/DetailFrame';
+import { HtmlText } from '../shared/HtmlText';
 import { textOf } from '../service/records';
 import { safeAddress } from '../shared/address';
 import { log } from '../shared/log';

@@ -1,8 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
 import type { NoticeDetailParams, ScreenProps } from '../app/routes';
-import { ListFrame } from '../content/ListFrame';
-import { idOf, textOf, type ListItem } from '../service/records';
+import { idOf, rowKey, textOf, type ListItem } from '../service/records';
+import { listPathOf } from '../service/resources';
+import { useList } from '../service/useList';
+import { ListFrame } from '../shared/ListFrame';
 import { SolidIcon } from '../shared/SolidIcon';
 import { colors, common } from '../shared/styles';
 
@@ -12,9 +14,11 @@ export function noticeParams(item: ListItem): NoticeDetailParams {
 }
 
 export function NotificationList({ navigation }: ScreenProps<'NotificationList'>) {
+  const state = useList(listPathOf('NotificationList'));
   return (
     <ListFrame
-      resource="notifications/"
+      {...state}
+      keyOf={rowKey}
       header={
         <Text style={common.heading} accessibilityRole="header">
           নোটিশ বোর্ড:

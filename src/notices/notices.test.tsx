@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeResources, reply } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+import { failedNote, nothingYet } from '../test/statusTexts';
 
 const busy = () => screen.queryByRole('progressbar');
 const heading = 'নোটিশ বোর্ড:';
@@ -43,15 +44,15 @@ describe('NotificationList', () => {
   });
 
   it.each([
-    ['an empty results array', reply(200, { results: [] }), 0],
-    ['results that is not an array', reply(200, { results: 'x' }), 0],
-    ['a body that is not JSON', reply(500, '<html>error</html>'), 1],
-    ['no reply', new Error('timeout'), 1],
-  ])('%s leaves the heading alone', async (_case, answer, errors) => {
+    ['an empty results array', reply(200, { results: [] }), nothingYet, 0],
+    ['results that is not an array', reply(200, { results: 'x' }), nothingYet, 0],
+    ['a body that is not JSON', reply(500, '<html>error</html>'), failedNote, 1],
+    ['no reply', new Error('timeout'), failedNote, 1],
+  ])('%s shows the heading and what the answer means', async (_case, answer, note, errors) => {
     fakeResources({ 'notifications/': answer });
     renderRoute('NotificationList');
     await waitFor(() => expect(busy()).toBeNull());
-    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([heading]);
+    expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([heading, ...note]);
     expect(logged('error')).toHaveLength(errors);
   });
 });

@@ -2,6 +2,7 @@
 // No I/O here, so the computation can be checked against it anywhere.
 import { readRateRecord, sharedPayDefaults, sharedPayFields, type RecordField, type RecordReading, type SharedPayRates } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
+import type { RatePath } from '../service/resources';
 
 /** The rates of one rank group's pension calculator; the appointment pays exist for Sgt alone. */
 export type PensionSettings = SharedPayRates & {
@@ -20,7 +21,7 @@ export type PensionSettings = SharedPayRates & {
 
 export type RateKey = Exclude<keyof PensionSettings, 'title'>;
 
-export const pensionResources: Readonly<Record<RankGroup, string>> = {
+export const pensionResources: Readonly<Record<RankGroup, RatePath>> = {
   CplToBelow: 'pension-settings/2/',
   Sgt: 'pension-settings/3/',
   JcoWo: 'pension-settings/4/',

@@ -30,6 +30,9 @@ export function idOf(item: ListItem): ItemId {
   return typeof id === 'number' || typeof id === 'string' ? id : '';
 }
 
+/** Rows are keyed by `id`; the position keeps two items with one `id` as two rows. */
+export const rowKey = (item: ListItem, index: number): string => `${index}:${String(idOf(item))}`;
+
 const isRecord = (value: unknown): value is ListItem =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 

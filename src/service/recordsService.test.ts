@@ -3,19 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeResources, fakeTransport, reply, sentRequests } from '../test/fakeTransport';
 import { readJson } from './records';
-import { getResource, postResource, postUnpinned, recordsBaseUrl, REQUEST_TIMEOUT_MS } from './recordsService';
-import { resources } from './resources';
+import { getResource, postResource, recordsBaseUrl, REQUEST_TIMEOUT_MS } from './recordsService';
+import { resources, type Resource } from './resources';
 
-const call = (path: string, method: 'GET' | 'POST') => {
-  if (method === 'GET') return getResource(path);
-  const body = { email: 'soldier@example.com', password: 'typed password' };
-  return path === 'password-reset/' ? postUnpinned(path, body) : postResource(path, body);
-};
+const call = (resource: Resource) =>
+  resource.method === 'GET' ? getResource(resource.path) : postResource(resource.path, { email: 'soldier@example.com', password: 'typed password' });
 
 describe('RecordsService', () => {
   it('sends every resource of the catalogue to the base address + its path, pinned with the time-out but for password-reset/', async () => {
     fakeTransport(() => reply(200, '{}'));
-    for (const { path, method } of resources) await call(path, method);
+    for (const resource of resources) await call(resource);
 
     expect(sentRequests().map(({ url, method, pinned, timeoutMs }) => ({ url, method, pinned, timeoutMs }))).toEqual(
       resources.map(({ path, method }) => ({
@@ -32,7 +29,7 @@ describe('RecordsService', () => {
     await AsyncStorage.setItem('access_token', 'ACCESS-TOKEN-TEXT');
     await SecureStore.setItemAsync('refresh_token', 'REFRESH-TOKEN-TEXT');
     fakeTransport(() => reply(200, '{}'));
-    for (const { path, method } of resources) await call(path, method);
+    for (const resource of resources) await call(resource);
     expect(JSON.stringify(sentRequests())).not.toMatch(/TOKEN-TEXT|Authorization|Bearer/i);
   });
 
@@ -55,6 +52,21 @@ describe('RecordsService', () => {
   ])('makes a body that is not JSON (%s) a failure for the caller who parses it', async (_case, body) => {
     fakeResources({ 'notifications/': reply(502, body) });
     await expect(getResource('notifications/').then(readJson)).rejects.toThrow(SyntaxError);
+  });
+
+  it('takes only the catalogue’s paths, each with its own method', () => {
+    // Never run: what matters is that these lines do not compile.
+    const neverCalled = () => {
+      // @ts-expect-error a misspelt resource
+      void getResource('DMOB-Activites/');
+      // @ts-expect-error a resource that is only posted
+      void getResource('token/obtain/');
+      // @ts-expect-error a resource that is only read
+      void postResource('notifications/', {});
+      // @ts-expect-error a plain string
+      void getResource(String('notifications/'));
+    };
+    expect(neverCalled).toBeInstanceOf(Function);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { settings } from '../shared/settings';
 import { defaultBaseUrl } from './baseUrl';
 import type { ServiceReply } from './records';
+import { resourceOf, type GetPath, type PostPath } from './resources';
 import { send } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -10,23 +11,17 @@ export function recordsBaseUrl(configured: string = settings.recordsBaseUrl): st
   return base.endsWith('/') ? base : `${base}/`;
 }
 
-/** GET of a resource path such as `DMOB-Activities/`. */
-export function getResource(path: string): Promise<ServiceReply> {
-  return send({ url: recordsBaseUrl() + path, method: 'GET', pinned: true, timeoutMs: REQUEST_TIMEOUT_MS });
+/** Pinned with the time-out, unless the catalogue says the resource goes through the ordinary client. */
+function transportOf(path: GetPath | PostPath): { pinned: boolean; timeoutMs?: number } {
+  return resourceOf(path).pinned ? { pinned: true, timeoutMs: REQUEST_TIMEOUT_MS } : { pinned: false };
+}
+
+/** GET of a resource of the catalogue. */
+export function getResource(path: GetPath): Promise<ServiceReply> {
+  return send({ url: recordsBaseUrl() + path, method: 'GET', ...transportOf(path) });
 }
 
 /** POST of a flat record as JSON. */
-export function postResource(path: string, body: Readonly<Record<string, string>>): Promise<ServiceReply> {
-  return send({
-    url: recordsBaseUrl() + path,
-    method: 'POST',
-    body: JSON.stringify(body),
-    pinned: true,
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
-}
-
-/** POST through the ordinary client: no pinning, no time-out of its own (the new-password step). */
-export function postUnpinned(path: string, body: Readonly<Record<string, string>>): Promise<ServiceReply> {
-  return send({ url: recordsBaseUrl() + path, method: 'POST', body: JSON.stringify(body), pinned: false });
+export function postResource(path: PostPath, body: Readonly<Record<string, string>>): Promise<ServiceReply> {
+  return send({ url: recordsBaseUrl() + path, method: 'POST', body: JSON.stringify(body), ...transportOf(path) });
 }

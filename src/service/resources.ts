@@ -1,28 +1,59 @@
 // Every resource of the records service that the app uses, with the route that asks for it.
+// The only place a resource's name is written: the client takes these paths and no others.
+
+/** A guidance list: its last good answer is kept on the device as the saved copy. */
+const list = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: true, pinned: true }) as const;
+/** A rate record: built-in rates until the office answers, never kept. */
+const rates = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: false, pinned: true }) as const;
+/** A flow the user starts: nothing of it is kept. */
+const post = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'POST', saved: false, pinned: true }) as const;
+
 export const resources = [
-  { path: 'DMOB-Activities/', method: 'GET', route: 'DmobActivities' },
-  { path: 'DMOB-Branch-Arrival/', method: 'GET', route: 'DmobBranchArrival' },
-  { path: 'Retirement-Activities/', method: 'GET', route: 'RetirementActivities' },
-  { path: 'Normal-Pension/', method: 'GET', route: 'NormalPension' },
-  { path: 'Retirement-Problems/', method: 'GET', route: 'RetirementProblems' },
-  { path: 'Retiree-Deserve-Finance/', method: 'GET', route: 'RetireeDeserveFinance' },
-  { path: 'Post-Death-Activities/', method: 'GET', route: 'PostDeathActivities' },
-  { path: 'Post-Death-Problem/', method: 'GET', route: 'PostDeathProblems' },
-  { path: 'Unusual-Pension/', method: 'GET', route: 'UnusualPension' },
-  { path: 'Family-Pension/', method: 'GET', route: 'FamilyPension' },
-  { path: 'download-center/', method: 'GET', route: 'DownloadCenter' },
-  { path: 'pension-settings/2/', method: 'GET', route: 'CplToBelow' },
-  { path: 'pension-settings/3/', method: 'GET', route: 'SgtToAbove' },
-  { path: 'pension-settings/4/', method: 'GET', route: 'JcoWo' },
-  { path: 'lpr-settings/1/', method: 'GET', route: 'LprCplToBelow' },
-  { path: 'lpr-settings/2/', method: 'GET', route: 'LprSgtToAbove' },
-  { path: 'lpr-settings/3/', method: 'GET', route: 'LprJcoWo' },
-  { path: 'notifications/', method: 'GET', route: 'NotificationList' },
-  { path: 'token/obtain/', method: 'POST', route: 'Login' },
-  { path: 'user/create/', method: 'POST', route: 'Signup' },
-  { path: 'request-password-reset/', method: 'POST', route: 'ForgotPasswordEmail' },
-  { path: 'password-reset/', method: 'POST', route: 'ResetPassowrd' },
+  list('DMOB-Activities/', 'DmobActivities'),
+  list('DMOB-Branch-Arrival/', 'DmobBranchArrival'),
+  list('Retirement-Activities/', 'RetirementActivities'),
+  list('Normal-Pension/', 'NormalPension'),
+  list('Retirement-Problems/', 'RetirementProblems'),
+  list('Retiree-Deserve-Finance/', 'RetireeDeserveFinance'),
+  list('Post-Death-Activities/', 'PostDeathActivities'),
+  list('Post-Death-Problem/', 'PostDeathProblems'),
+  list('Unusual-Pension/', 'UnusualPension'),
+  list('Family-Pension/', 'FamilyPension'),
+  list('download-center/', 'DownloadCenter'),
+  rates('pension-settings/2/', 'CplToBelow'),
+  rates('pension-settings/3/', 'SgtToAbove'),
+  rates('pension-settings/4/', 'JcoWo'),
+  rates('lpr-settings/1/', 'LprCplToBelow'),
+  rates('lpr-settings/2/', 'LprSgtToAbove'),
+  rates('lpr-settings/3/', 'LprJcoWo'),
+  list('notifications/', 'NotificationList'),
+  post('token/obtain/', 'Login'),
+  post('user/create/', 'Signup'),
+  post('request-password-reset/', 'ForgotPasswordEmail'),
+  // The new-password step goes through the ordinary client: no pinning, no time-out of its own.
+  { ...post('password-reset/', 'ResetPassowrd'), pinned: false },
 ] as const;
 
 export type Resource = (typeof resources)[number];
 export type ResourcePath = Resource['path'];
+export type ListPath = Extract<Resource, { saved: true }>['path'];
+export type RatePath = Extract<Resource, { method: 'GET'; saved: false }>['path'];
+export type GetPath = Extract<Resource, { method: 'GET' }>['path'];
+export type PostPath = Extract<Resource, { method: 'POST' }>['path'];
+export type ListRoute = Extract<Resource, { saved: true }>['route'];
+
+export function resourceOf(path: ResourcePath): Resource {
+  const found = resources.find((resource) => resource.path === path);
+  if (!found) throw new Error(`${path} is not in the catalogue`);
+  return found;
+}
+
+/** The list resource that a list route asks for. */
+export function listPathOf(route: ListRoute): ListPath {
+  const found = resources.find((resource) => resource.route === route && resource.saved);
+  if (!found?.saved) throw new Error(`${route} asks for no list`);
+  return found.path;
+}
+
+/** Whether the last good answer of a resource is kept on the device. */
+export const isSaved = (path: unknown): path is ListPath => resources.some((resource) => resource.path === path && resource.saved);

@@ -1,13 +1,19 @@
 import { listResults, type ListItem } from './records';
-import { useRecord } from './useRecord';
+import type { ListPath } from './resources';
+import { loadStateOf, useResource, type LoadState } from './useResource';
 
-export type ListState = { data: ListItem[]; isLoading: boolean };
+export type ListState = LoadState & {
+  /** The items of the last good answer: the fresh one, or the saved copy until it comes. */
+  data: readonly ListItem[];
+  /** Asks again, at the user's word. */
+  refresh: () => void;
+};
 
-const noItems = (): ListItem[] => [];
-const itemsOf = (_current: ListItem[], body: unknown): ListItem[] => listResults(body);
+const noItems: readonly ListItem[] = [];
 
-/** The list procedure: one request when the screen is created, kept only while it lives. */
-export function useList(path: string): ListState {
-  const { value, isLoading } = useRecord(path, noItems, itemsOf);
-  return { data: value, isLoading };
+/** The list procedure: asked for when the screen opens, shown from the saved copy until the answer comes. */
+export function useList(path: ListPath): ListState {
+  const query = useResource(path, listResults);
+  const { refetch } = query;
+  return { data: query.data ?? noItems, ...loadStateOf(query), refresh: () => void refetch() };
 }

@@ -4,8 +4,8 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { dialogFocus } from './focus';
 
-// One alert host for every platform: a title, an optional message and an OK button.
-export type AlertContent = { title: string; message?: string };
+// One alert host for every platform: a title, an optional message, notes beneath them and an OK button.
+export type AlertContent = { title: string; message?: string; notes?: readonly string[] };
 
 let queue: readonly AlertContent[] = [];
 const listeners = new Set<() => void>();
@@ -15,8 +15,8 @@ function publish(next: readonly AlertContent[]): void {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string): void {
-  publish([...queue, { title, message }]);
+export function showAlert(title: string, message?: string, notes?: readonly string[]): void {
+  publish([...queue, { title, message, notes }]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -34,15 +34,20 @@ function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => voi
       role="alertdialog"
       aria-modal
       aria-labelledby="alert-title"
-      aria-describedby={alert.message ? 'alert-message' : undefined}
+      aria-describedby={alert.message || alert.notes?.length ? 'alert-message' : undefined}
       tabIndex={-1}
     >
       <Dialog.Title nativeID="alert-title">{alert.title}</Dialog.Title>
-      {alert.message ? (
+      {alert.message || alert.notes?.length ? (
         <Dialog.Content>
-          <Text variant="bodyMedium" nativeID="alert-message">
-            {alert.message}
-          </Text>
+          <View nativeID="alert-message">
+            {alert.message ? <Text variant="bodyMedium">{alert.message}</Text> : null}
+            {alert.notes?.map((note, index) => (
+              <Text key={index} variant="bodyMedium">
+                {note}
+              </Text>
+            ))}
+          </View>
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>

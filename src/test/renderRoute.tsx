@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppStack } from '../app/AppRoot';
 import type { RootStackParamList, RouteName } from '../app/routes';
+import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { log } from '../shared/log';
 import { appTheme } from '../shared/theme';
@@ -20,9 +21,11 @@ export function renderRoute<K extends RouteName>(
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   return render(
     <PaperProvider theme={appTheme}>
-      <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
-        <AppStack />
-      </NavigationContainer>
+      <RequestProvider>
+        <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
+          <AppStack />
+        </NavigationContainer>
+      </RequestProvider>
       <AlertHost />
     </PaperProvider>,
   );

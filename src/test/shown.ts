@@ -56,3 +56,7 @@ export function alertShown(): string[] | undefined {
     .map((node) => [node.props.children].flat().join(''))
     .filter((text) => text !== 'OK');
 }
+
+/** Whether a button shows that its request is out. */
+export const working = (name: string): boolean =>
+  within(screen.getByRole('button', { name })).queryByRole('progressbar') !== null;

@@ -5,12 +5,17 @@ import { log } from '../../shared/log';
 import { settings } from '../../shared/settings';
 import { SolidIcon, type SolidIconName } from '../../shared/SolidIcon';
 import { colors } from '../../shared/styles';
+import { showUnavailable } from '../../shared/unavailable';
 
 // Drawn glyphs, not words: kept out of the buttons' names.
 const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} aria-hidden />;
 
-/** Asks the system to dial the office; without a dialler nothing changes. */
+/** Asks the system to dial the office; without a dialler nothing changes, without a number the user is told. */
 export function callOffice(phone: string = settings.supportPhone): void {
+  if (phone === '') {
+    showUnavailable();
+    return;
+  }
   Linking.openURL(`tel:${phone}`).catch((error: unknown) => log.info('cannot open the dialler', error));
 }
 

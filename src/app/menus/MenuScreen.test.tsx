@@ -1,7 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { settings } from '../../shared/settings';
 import { currentRoute, renderRoute } from '../../test/renderRoute';
+import { spyOpenURL } from '../../test/linking';
+import { alertShown } from '../../test/shown';
 import { menus, type MenuRoute, type MenuTile } from './menuTable';
 
 const menuRoutes = Object.keys(menus) as MenuRoute[];
@@ -34,12 +37,23 @@ it('gives both calculator menus the same titles and accessibility texts, with th
 
 describe('MainCategory actions', () => {
   it('the call button asks the system to dial the office; a missing dialler changes nothing', async () => {
+    jest.replaceProperty(settings, 'supportPhone', '+8801700000000');
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
     renderRoute('MainCategory');
     fireEvent.press(screen.getByText(' কল করুন', { exact: false }));
-    expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^tel:/));
+    expect(openURL).toHaveBeenCalledWith('tel:+8801700000000');
     await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
     expect(screen.getByText('কর্মরত')).toBeTruthy();
+    expect(alertShown()).toBeUndefined();
+  });
+
+  it('the call button of a build with no support number says so and dials nothing', () => {
+    jest.replaceProperty(settings, 'supportPhone', '');
+    const openURL = spyOpenURL();
+    renderRoute('MainCategory');
+    fireEvent.press(screen.getByText(' কল করুন', { exact: false }));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(alertShown()).toEqual(['এই সংস্করণে এটি চালু নেই।', 'This is not available in this build.']);
   });
 
   it.each([

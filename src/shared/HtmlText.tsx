@@ -2,9 +2,9 @@ import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from '@na
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { LINK_SCHEMES } from '../shared/address';
-import { openAddress } from '../shared/openAddress';
-import { colors } from '../shared/styles';
+import { LINK_SCHEMES } from './address';
+import { openAddress } from './openAddress';
+import { colors } from './styles';
 
 /** Horizontal room taken by the frame around the text (side margins of the detail screens). */
 export const HTML_SIDE_ROOM = 16;

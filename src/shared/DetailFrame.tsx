@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, common } from '../shared/styles';
-import { Zoomable } from '../shared/zoom';
+import { colors, common } from './styles';
+import { Zoomable } from './zoom';
 import { HTML_SIDE_ROOM } from './HtmlText';
 
 /** The frame of every detail screen: safe area, vertical scroll, zoom, and the title band on top. */

@@ -1,0 +1,43 @@
+import type { ServiceReply } from '../service/records';
+import { lines, requestTexts } from '../shared/requestTexts';
+
+const MAX_LINE = 300;
+const MAX_FIELDS = 6;
+
+const clip = (text: string): string => (text.length > MAX_LINE ? `${text.slice(0, MAX_LINE - 1)}…` : text);
+
+function parsed(reply: ServiceReply): Record<string, unknown> | undefined {
+  try {
+    const body: unknown = JSON.parse(reply.bodyText);
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const messageOf = (value: unknown): string | undefined => {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && value.every((part) => typeof part === 'string')) return value.join(' ');
+  return undefined;
+};
+
+/**
+ * The office's reason for refusing, as lines to show beneath an alert: a known code in both
+ * languages, else its `detail` and field errors as plain text (each field under its label when
+ * one is given). Nothing when the reply carries no reason.
+ */
+export function officeReason(reply: ServiceReply, labels: Readonly<Record<string, string>> = {}): string[] {
+  const body = parsed(reply);
+  if (!body) return [];
+  if (body.code === 'account_pending') return lines(requestTexts.accountPending);
+  const detail = messageOf(body.detail);
+  const errors = body.errors !== null && typeof body.errors === 'object' ? Object.entries(body.errors as Record<string, unknown>) : [];
+  const fieldLines = errors
+    .slice(0, MAX_FIELDS)
+    .flatMap(([field, value]) => {
+      const message = messageOf(value);
+      return message === undefined ? [] : [`${labels[field] ?? field}: ${message}`];
+    });
+  const reason = [...(detail === undefined ? [] : [detail]), ...fieldLines].map(clip);
+  return reason.length === 0 ? [] : [...lines(requestTexts.officeReason), ...reason];
+}

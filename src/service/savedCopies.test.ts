@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { createRequestClient, keepSavedCopies, savedCopiesRestored } from './requestClient';
+import { createSavedCopyStore, keepSaved, SAVED_COPIES_KEY } from './savedCopies';
+
+type Query = PersistedClient['clientState']['queries'][number];
+
+const query = (path: string, data: unknown, dataUpdatedAt: number, status: 'success' | 'error' = 'success'): Query => ({
+  queryHash: JSON.stringify([path]),
+  queryKey: [path],
+  dehydratedAt: dataUpdatedAt,
+  state: {
+    data,
+    dataUpdatedAt,
+    dataUpdateCount: 1,
+    error: status === 'error' ? new Error('offline') : null,
+    errorUpdateCount: 0,
+    errorUpdatedAt: 0,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+    isInvalidated: false,
+    status,
+    fetchStatus: 'idle',
+  },
+});
+
+const client = (queries: Query[], mutations: PersistedClient['clientState']['mutations'] = []): PersistedClient => ({
+  timestamp: 1,
+  buster: 'lists-1',
+  clientState: { queries, mutations },
+});
+
+const article = (n: number, size = 10) => [{ id: n, title: `শিরোনাম ${n}`, content: 'ক'.repeat(size) }];
+const keptPaths = (kept: PersistedClient) => kept.clientState.queries.map((q) => q.queryKey[0]);
+
+describe('the saved-copy store', () => {
+  it('keeps only the saved lists: never an account reply, a rate record or a request the user started', () => {
+    const tokens = { access: 'ACCESS-TOKEN', refresh: 'REFRESH-TOKEN' };
+    const kept = keepSaved(
+      client(
+        [
+          query('notifications/', article(1), 10),
+          query('token/obtain/', tokens, 11),
+          query('user/create/', { password: 'typed-password', nid_number: '1990' }, 12),
+          query('pension-settings/2/', { gcbpay01: 35 }, 13),
+          query('not-in-the-catalogue/', article(2), 14),
+          { ...query('Family-Pension/', article(3), 15), queryKey: ['Family-Pension/', 'extra'] },
+        ],
+        [{ mutationKey: ['token/obtain/'], state: { data: tokens, variables: { password: 'typed-password' } } } as never],
+      ),
+    );
+    expect(keptPaths(kept)).toEqual(['notifications/']);
+    expect(kept.clientState.mutations).toEqual([]);
+    expect(JSON.stringify(kept)).not.toMatch(/TOKEN|typed-password|1990|gcbpay/);
+  });
+
+  it('keeps a list whose last refresh failed as the good answer it holds', () => {
+    const [copy] = keepSaved(client([query('download-center/', article(1), 10, 'error')])).clientState.queries;
+    expect(copy.state).toMatchObject({ status: 'success', error: null, data: article(1), dataUpdatedAt: 10 });
+  });
+
+  it('is bounded: the newest copies that fit stay, the oldest go first, and a copy too big alone is not kept', () => {
+    const lists = [
+      query('DMOB-Activities/', article(1, 3000), 100),
+      query('Normal-Pension/', article(2, 3000), 300),
+      query('notifications/', article(3, 3000), 200),
+      query('download-center/', article(4, 100_000), 400),
+    ];
+    // three copies of about 9 kB each fit in 20 kB only two at a time
+    const kept = keepSaved(client(lists), 20_000);
+    expect(keptPaths(kept)).toEqual(['Normal-Pension/', 'notifications/']);
+    expect(new TextEncoder().encode(JSON.stringify(kept)).length).toBeLessThanOrEqual(20_000);
+  });
+
+  it('survives a new instance of itself, as after a restart', async () => {
+    const saved = client([query('Unusual-Pension/', article(1), 10), query('token/obtain/', { access: 'A' }, 11)]);
+    await createSavedCopyStore({ throttleTime: 0 }).persistClient(saved);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const restored = await createSavedCopyStore().restoreClient();
+    expect(restored && keptPaths(restored)).toEqual(['Unusual-Pension/']);
+    expect(restored?.clientState.queries[0].state.data).toEqual(article(1));
+  });
+
+  it.each([
+    ['not JSON', '{"clientState": '],
+    ['of another shape', '{"clientState": {"queries": "none"}}'],
+    ['a copy of account data written by someone else', JSON.stringify(client([query('token/obtain/', { access: 'A' }, 1)]))],
+  ])('reads back a store that is %s as holding nothing', async (_case, text) => {
+    await AsyncStorage.setItem(SAVED_COPIES_KEY, text);
+    const restored = await createSavedCopyStore().restoreClient();
+    expect(restored?.clientState.queries).toEqual([]);
+  });
+
+  it('through the request layer: an answer is saved, and restored into a new one with the moment it came', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-22T18:40:00+06:00'));
+    const before = createRequestClient();
+    const stop = keepSavedCopies(before, createSavedCopyStore({ throttleTime: 0 }));
+    await savedCopiesRestored();
+    await before.fetchQuery({ queryKey: ['Retirement-Activities/'], queryFn: () => article(7) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    before.clear();
+
+    const after = createRequestClient();
+    const stopAfter = keepSavedCopies(after, createSavedCopyStore({ throttleTime: 0 }));
+    await savedCopiesRestored();
+    stopAfter();
+    expect(after.getQueryState(['Retirement-Activities/'])).toMatchObject({ data: article(7), dataUpdatedAt: Date.parse('2026-12-22T18:40:00+06:00') });
+    after.clear();
+  });
+});

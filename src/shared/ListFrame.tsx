@@ -1,0 +1,75 @@
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { requestTexts, savedCopyText } from './requestTexts';
+import { StatusNote } from './StatusNote';
+import { colors, common } from './styles';
+import { Zoomable } from './zoom';
+
+/** Where a list stands: its items (fresh or the saved copy), and whether it is loading or failed. */
+export type ListView<T> = {
+  data: readonly T[];
+  isLoading: boolean;
+  failed: boolean;
+  receivedAt: Date | null;
+  refresh: () => void;
+};
+
+type Props<T> = ListView<T> & {
+  /** Fixed texts above the list, shown in every state. */
+  header?: ReactElement;
+  renderRow: (item: T, key: string) => ReactNode;
+  /** Rows are keyed by it. */
+  keyOf: (item: T, index: number) => string;
+};
+
+const busy = () => <ActivityIndicator style={styles.busy} color={colors.tileBlue} />;
+
+/**
+ * The frame of every list screen: a zoomable list under its fixed texts, in one of four states:
+ * loading, its rows, nothing published yet, or the office could not be reached (with a retry, and
+ * the saved copy with its date where there is one). Only the rows near the screen are built.
+ */
+export function ListFrame<T>({ data, isLoading, failed, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
+  const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>, [renderRow, keyOf]);
+  const hasItems = data.length > 0;
+  const failure = failed ? (
+    <StatusNote
+      testID="list-unreachable"
+      texts={hasItems && receivedAt ? [requestTexts.unreachable, savedCopyText(receivedAt)] : [requestTexts.unreachable]}
+      onRetry={refresh}
+    />
+  ) : null;
+  const empty = isLoading ? busy() : failed ? null : <StatusNote testID="list-nothing-yet" texts={[requestTexts.nothingYet]} />;
+  return (
+    <View style={common.screen}>
+      <Zoomable fill>
+        <FlatList
+          data={data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.column}
+          ListHeaderComponent={
+            <>
+              {header}
+              {failure}
+              {isLoading && hasItems ? busy() : null}
+            </>
+          }
+          ListEmptyComponent={empty}
+          // a pull asks again; the busy indicator, not the pull's own, shows the request out
+          refreshing={false}
+          onRefresh={refresh}
+          initialNumToRender={20}
+          windowSize={5}
+        />
+      </Zoomable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 12, paddingVertical: 8 },
+  busy: { marginVertical: 16 },
+});

@@ -1,0 +1,39 @@
+// The messages of the request layer's states, each in Bengali and in English.
+export type Bilingual = { bn: string; en: string };
+
+export const requestTexts = {
+  unreachable: { bn: 'অফিসের সাথে যোগাযোগ করা যায়নি।', en: 'The office could not be reached.' },
+  unreachableTryAgain: {
+    bn: 'অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।',
+    en: 'The office could not be reached. Please try again.',
+  },
+  retry: { bn: 'আবার চেষ্টা করুন', en: 'Retry' },
+  nothingYet: { bn: 'এখনও কিছু প্রকাশ করা হয়নি।', en: 'Nothing has been published yet.' },
+  unavailable: { bn: 'এই সংস্করণে এটি চালু নেই।', en: 'This is not available in this build.' },
+  officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },
+  accountPending: {
+    bn: 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।',
+    en: 'This account is still waiting for the office’s approval.',
+  },
+} as const satisfies Record<string, Bilingual>;
+
+const bnDigits = '০১২৩৪৫৬৭৮৯';
+const toBnDigits = (text: string): string => text.replace(/[0-9]/g, (digit) => bnDigits[Number(digit)]);
+
+const bnMonths = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
+const enMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** "Saved copy of …": the day and the time, on the device's clock, at which the copy was received. */
+export function savedCopyText(receivedAt: Date): Bilingual {
+  const day = receivedAt.getDate();
+  const month = receivedAt.getMonth();
+  const year = receivedAt.getFullYear();
+  const time = `${String(receivedAt.getHours()).padStart(2, '0')}:${String(receivedAt.getMinutes()).padStart(2, '0')}`;
+  return {
+    bn: `সংরক্ষিত কপি: ${toBnDigits(String(day))} ${bnMonths[month]} ${toBnDigits(String(year))}, ${toBnDigits(time)}`,
+    en: `Saved copy of ${day} ${enMonths[month]} ${year}, ${time}`,
+  };
+}
+
+/** Both languages, each on a line of its own (for an alert's notes). */
+export const lines = (text: Bilingual): string[] => [text.bn, text.en];
