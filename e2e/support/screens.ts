@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { isDetailRoute, isGuarded, pathPattern, reachableRoutes, stackFor } from '../../src/app/addresses';
 import type { RouteName } from '../../src/app/routes';
-import { contentLists } from '../../src/content/contentLists';
+import { listPathOf, type ListRoute } from '../../src/service/resources';
 import { expect } from './fixtures';
 import { field, type Account } from './session';
 
@@ -12,8 +12,7 @@ export const allRoutes: readonly RouteName[] = reachableRoutes();
 
 /** The list resource a detail screen reads its item from. */
 function listResource(detail: RouteName): string {
-  const list = stackFor(detail).at(-2) as string;
-  return list in contentLists ? contentLists[list as keyof typeof contentLists].resource : 'notifications/';
+  return listPathOf(stackFor(detail).at(-2) as ListRoute);
 }
 
 /** The address of a screen; a detail's names the first item of its list. */

@@ -6,18 +6,19 @@ import { ActivityIndicator } from 'react-native-paper';
 import { contentLists, contentParams, problemParams, type ContentList } from '../content/contentLists';
 import { noticeParams } from '../notices/NotificationList';
 import { idOf, type ListItem } from '../service/records';
+import { listPathOf, type ListRoute } from '../service/resources';
 import { useList } from '../service/useList';
 import { colors, common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
-import type { PlainRoute, ScreenProps } from './routes';
+import type { ScreenProps } from './routes';
 
-type Source = { list: PlainRoute; resource: string; read: (item: ListItem) => object };
+type Source = { list: ListRoute; read: (item: ListItem) => object };
 
 const sources = Object.fromEntries([
-  ...(Object.entries(contentLists) as [PlainRoute, ContentList][]).flatMap(([list, { resource, target }]) =>
-    target ? [[target.route, { list, resource, read: target.params === 'content' ? contentParams : problemParams }]] : [],
+  ...(Object.entries(contentLists) as [ListRoute, ContentList][]).flatMap(([list, { target }]) =>
+    target ? [[target.route, { list, read: target.params === 'content' ? contentParams : problemParams }]] : [],
   ),
-  ['NotificationDetails', { list: 'NotificationList', resource: 'notifications/', read: noticeParams }],
+  ['NotificationDetails', { list: 'NotificationList', read: noticeParams }],
 ]) as Record<DetailRoute, Source>;
 
 // Opened from its list, a detail holds its whole item; opened by its address, only the item's id.
@@ -27,7 +28,7 @@ const isWhole = (params: unknown): boolean =>
 /** Reads the list again for the item of the address; an item no longer in it leads to the list. */
 function ReadAgain({ route, navigation }: ScreenProps<DetailRoute>) {
   const source = sources[route.name];
-  const { data, isLoading } = useList(source.resource);
+  const { data, isLoading } = useList(listPathOf(source.list));
   const id = String((route.params as { id?: unknown } | undefined)?.id);
   useEffect(() => {
     if (isLoading) return;

@@ -24,6 +24,12 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// The message and the notes beneath it describe the dialog, in the order they are shown.
+function describedBy(alert: AlertContent): string | undefined {
+  const ids = [...(alert.message ? ['alert-message'] : []), ...(alert.notes ?? []).map((_note, index) => `alert-note-${index}`)];
+  return ids.length ? ids.join(' ') : undefined;
+}
+
 /** The alert on show: an alert dialog named by its title, told by its message, holding the focus. */
 function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => void }) {
   const box = useRef<View>(null);
@@ -34,20 +40,22 @@ function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => voi
       role="alertdialog"
       aria-modal
       aria-labelledby="alert-title"
-      aria-describedby={alert.message || alert.notes?.length ? 'alert-message' : undefined}
+      aria-describedby={describedBy(alert)}
       tabIndex={-1}
     >
       <Dialog.Title nativeID="alert-title">{alert.title}</Dialog.Title>
       {alert.message || alert.notes?.length ? (
         <Dialog.Content>
-          <View nativeID="alert-message">
-            {alert.message ? <Text variant="bodyMedium">{alert.message}</Text> : null}
-            {alert.notes?.map((note, index) => (
-              <Text key={index} variant="bodyMedium">
-                {note}
-              </Text>
-            ))}
-          </View>
+          {alert.message ? (
+            <Text variant="bodyMedium" nativeID="alert-message">
+              {alert.message}
+            </Text>
+          ) : null}
+          {alert.notes?.map((note, index) => (
+            <Text key={index} variant="bodyMedium" nativeID={`alert-note-${index}`}>
+              {note}
+            </Text>
+          ))}
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
