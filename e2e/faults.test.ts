@@ -161,13 +161,13 @@ test.beforeAll(async () => {
 
 const day = (year: number, month: number, date: number) => pickedDateOf(new Date(year, month - 1, date, 12));
 
-async function pickDate(page: Page, button: string, monthDayYear: string) {
+async function pickDate(page: Page, button: string, dayMonthYear: string) {
   await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
   const picker = page.getByRole('dialog');
   await picker.getByRole('button', { name: 'Type in date' }).click();
   const typed = picker.getByRole('textbox');
   await typed.click();
-  await typed.pressSequentially(monthDayYear);
+  await typed.pressSequentially(dayMonthYear);
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(picker).toBeHidden();
 }
@@ -198,7 +198,7 @@ function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: 
     fill: async (page, withDates) => {
       if (withDates) {
         await pickDate(page, '3. Date of Enrolment', '01012000');
-        await pickDate(page, dischargeButton, '12312019');
+        await pickDate(page, dischargeButton, '31122019');
       }
       await entry(page, 'a. Basic Pay:').fill('15000');
       await radio(page, 'GCB Pay 1').click();

@@ -70,14 +70,14 @@ async function visitList(page: Page, menuTile: string, list: ListCheck) {
   await expect(tile(page, menuTile)).toBeVisible();
 }
 
-/** Picks a day with a calendar button: typed into the picker's own date field, month first. */
+/** Picks a day with a calendar button: typed into the picker's own date field, day first. */
 async function pickDate(page: Page, button: string, [year, month, day]: readonly [number, number, number]) {
   await page.getByRole('button', { name: button, exact: true }).filter({ visible: true }).click();
   const picker = page.getByRole('dialog');
   await picker.getByRole('button', { name: 'Type in date' }).click();
   const typed = picker.getByRole('textbox');
   await typed.click();
-  await typed.pressSequentially(`${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}${year}`);
+  await typed.pressSequentially(`${String(day).padStart(2, '0')}${String(month).padStart(2, '0')}${year}`);
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(picker).toBeHidden();
 }
@@ -551,11 +551,11 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(page.getByRole('link', { name: /back$/i }).filter({ visible: true })).toHaveCount(0);
     test.info().annotations.push({ type: 'tokens', description: `${access.length} and ${refresh.length} characters` });
 
-    await test.step('the browser’s back leaves the app, which pushes no history entries; forward starts it afresh', async () => {
-      expect(await page.evaluate(() => history.length)).toBe(2);
-      await page.goBack();
-      expect(page.url()).toBe('about:blank');
+    await test.step('the address follows the screens: back on Home, it is the start address; forward goes to the Login again', async () => {
+      expect(new URL(page.url()).pathname).toBe('/');
       await page.goForward();
+      await expect(page).toHaveURL(/\/login$/);
+      await page.goBack();
       await expect(logo(page)).toBeVisible();
     });
 

@@ -7,13 +7,13 @@ import { approvedAccount, logIn } from './support/session';
 const today = new Date('2025-06-15T10:30:00+06:00');
 
 /** Picks a day in the date picker of a calendar button, typed into the picker's own date field. */
-async function pickDate(page: Page, button: string, monthDayYear: string) {
+async function pickDate(page: Page, button: string, dayMonthYear: string) {
   await page.getByRole('button', { name: button, exact: true }).click();
   const picker = page.getByRole('dialog');
   await picker.getByRole('button', { name: 'Type in date' }).click();
   const field = picker.getByRole('textbox');
   await field.click();
-  await field.pressSequentially(monthDayYear);
+  await field.pressSequentially(dayMonthYear);
   await picker.getByRole('button', { name: 'Save' }).click();
   await expect(picker).toBeHidden();
 }
@@ -31,12 +31,12 @@ async function openCalculator(page: Page, tile: string, heading: string) {
 test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
   await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
 
-  await pickDate(page, '1. Date of Birth(Self)', '05101975');
+  await pickDate(page, '1. Date of Birth(Self)', '10051975');
   await pickDate(page, 'Child 1', '01012015');
   await pickDate(page, 'Child 2', '01012010');
   await pickDate(page, '3. Date of Enrolment', '01012000');
-  await pickDate(page, '4. Date of LPR (SOD)', '12312019');
-  await pickDate(page, '5. Date of Pension (SOS)', '12312019');
+  await pickDate(page, '4. Date of LPR (SOD)', '31122019');
+  await pickDate(page, '5. Date of Pension (SOS)', '31122019');
   await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
   await page.getByRole('textbox', { name: 'a. Basic Pay:' }).fill('12000');
   await page.getByRole('radiogroup', { name: 'b. GCB Pay:[Select Any]' }).getByRole('radio', { name: option('GCB Pay 1') }).click();
@@ -76,12 +76,12 @@ test('Sergeant with the rate request failing works with its own rates', async ({
 
 test('Corporal to Below: the result bar, the working read from the page, and the estimate sheet printed to PDF', async ({ page, browser }) => {
   await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
-  await pickDate(page, '1. Date of Birth(Self)', '05101975');
+  await pickDate(page, '1. Date of Birth(Self)', '10051975');
   await pickDate(page, 'Child 1', '01012015');
   await pickDate(page, 'Child 2', '01012010');
   await pickDate(page, '3. Date of Enrolment', '01012000');
-  await pickDate(page, '4. Date of LPR (SOD)', '12312019');
-  await pickDate(page, '5. Date of Pension (SOS)', '12312019');
+  await pickDate(page, '4. Date of LPR (SOD)', '31122019');
+  await pickDate(page, '5. Date of Pension (SOS)', '31122019');
   await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
   await page.getByRole('radiogroup', { name: 'b. GCB Pay:[Select Any]' }).getByRole('radio', { name: option('GCB Pay 1') }).click();
   await page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: option('Skill Pay') }).click();

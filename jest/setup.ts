@@ -73,19 +73,14 @@ afterEach(async () => {
 jest.mock('react-native-paper-dates', () => {
   const { createElement } = require('react');
   const { Pressable, Text, View } = require('react-native');
-  const picker = { nextDate: undefined as Date | undefined };
+  // nextDate: what Save confirms; opened: the props of the picker last shown.
+  const picker = { nextDate: undefined as Date | undefined, opened: undefined as object | undefined };
   const button = (label: string, onPress: () => void) =>
     createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: label, onPress }, createElement(Text, null, label));
-  function DatePickerModal({
-    visible,
-    onConfirm,
-    onDismiss,
-  }: {
-    visible: boolean;
-    onConfirm: (change: { date: Date | undefined }) => void;
-    onDismiss: () => void;
-  }) {
+  function DatePickerModal(props: { visible: boolean; onConfirm: (change: { date: Date | undefined }) => void; onDismiss: () => void }) {
+    const { visible, onConfirm, onDismiss } = props;
     if (!visible) return null;
+    picker.opened = props;
     return createElement(
       View,
       { testID: 'date-picker' },
@@ -93,7 +88,7 @@ jest.mock('react-native-paper-dates', () => {
       button('Close', onDismiss),
     );
   }
-  return { __picker: picker, DatePickerModal, registerTranslation: jest.fn(), en: {} };
+  return { __picker: picker, DatePickerModal, registerTranslation: jest.fn(), enGB: {} };
 });
 
 // Animations end at once under jest, inside the act() of the event that started them (no native

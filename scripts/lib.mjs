@@ -102,7 +102,7 @@ export function ensureInstalled() {
   fs.writeFileSync(stamp, wanted);
 }
 
-const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'package-lock.json'];
+const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'public', 'scripts/web', 'package-lock.json'];
 
 // A build is made from its deployment variables as much as from its sources.
 const deploymentVariables = () =>
@@ -117,8 +117,9 @@ export const webExport = {
   env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 };
 
-/** After the export: the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
+/** After the export: the service worker, the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
 export function finishWebBuild() {
+  run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
 }

@@ -29,7 +29,7 @@ export function ForgotPasswordEmail({ navigation }: ScreenProps<'ForgotPasswordE
     <View style={styles.screen}>
       <Heading>Reset Your Password</Heading>
       <Paragraph>আপনার অ্যাকাউন্টটি যে ইমেইল আইডি দিয়ে সাইন আপ করা, কেবল সেই ইমেইলটি লিখুন</Paragraph>
-      <Field placeholder="Email" value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
+      <Field placeholder="Email" accessibilityLabel="Email" onSubmitEditing={handleSubmit} value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
       <SubmitButton title="Submit" onPress={handleSubmit} flow={flow} />
       <LinkRow text="Do not have account?" button="লগইন করুন" onPress={() => navigation.navigate('Login')} />
     </View>

@@ -40,8 +40,8 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   return (
     <View style={styles.screen}>
       <Heading>লগ ইন করুন</Heading>
-      <Field placeholder="Email" value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
-      <Field placeholder="Password" value={form.password} onChangeText={edit('password')} secureTextEntry />
+      <Field placeholder="Email" accessibilityLabel="Email" onSubmitEditing={handleSubmit} value={form.email} onChangeText={edit('email')} autoCapitalize="none" />
+      <Field placeholder="Password" accessibilityLabel="Password" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} secureTextEntry />
       <SubmitButton title="Login" onPress={handleSubmit} flow={flow} />
       <LinkRow text="Do not have account?" button="সাইন আপ করুন" onPress={() => navigation.navigate('Signup')} />
       <LinkRow text="পাসওয়ার্ড ভুলে গেছেন?" button="নতুন পাসওয়ার্ড সেট করুন" onPress={() => navigation.navigate('ForgotPasswordEmail')} />

@@ -47,12 +47,14 @@ export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
         <Heading>নতুন পাসওয়ার্ড সেট করুন</Heading>
         <Paragraph>{instruction}</Paragraph>
         <Label>কোড দিন</Label>
-        <Field placeholder="1234" value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
+        <Field placeholder="1234" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
         <Label>পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)</Label>
-        <Field placeholder="Password" value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
+        <Field placeholder="Password" accessibilityLabel="পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
         <Label>পুনরায় পাসওয়ার্ড দিন</Label>
         <Field
           placeholder="Confirm Password"
+          accessibilityLabel="পুনরায় পাসওয়ার্ড দিন"
+          onSubmitEditing={handleSubmit}
           value={form.confirmPassword}
           onChangeText={edit('confirmPassword')}
           autoCapitalize="none"

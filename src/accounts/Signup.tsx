@@ -58,9 +58,17 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
           <View key={key}>
             <Label>{label}</Label>
             {key === 'password' ? (
-              <Field placeholder={placeholder} value={form[key]} onChangeText={edit(key)} secureTextEntry />
+              <Field placeholder={placeholder} accessibilityLabel={label} onSubmitEditing={handleSubmit} value={form[key]} onChangeText={edit(key)} secureTextEntry />
             ) : (
-              <Field placeholder={placeholder} value={form[key]} onChangeText={edit(key)} autoCapitalize="none" autoCorrect={false} />
+              <Field
+                placeholder={placeholder}
+                accessibilityLabel={label}
+                onSubmitEditing={handleSubmit}
+                value={form[key]}
+                onChangeText={edit(key)}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
             )}
           </View>
         ))}

@@ -44,7 +44,7 @@ export function Label({ children }: { children: string }) {
 }
 
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor="#8a8a8a" keyboardType="default" {...props} style={common.input} />;
+  return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" {...props} style={common.input} />;
 }
 
 /** The button that sends a flow's request: busy while it is out, and the office's silence said beneath it. */
@@ -56,6 +56,7 @@ export function SubmitButton({ title, onPress, flow }: { title: string; onPress:
         onPress={onPress}
         loading={flow?.isWorking ?? false}
         style={common.fullWidthButton}
+        contentStyle={common.target}
       >
         {title}
       </Button>
@@ -69,7 +70,7 @@ export function LinkRow({ text, button, onPress }: { text: string; button: strin
   return (
     <View style={styles.linkRow}>
       <Text style={styles.linkText}>{text}</Text>
-      <Button mode="text" onPress={onPress}>
+      <Button mode="text" onPress={onPress} contentStyle={common.target}>
         {button}
       </Button>
     </View>

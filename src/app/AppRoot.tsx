@@ -1,20 +1,32 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
-import { appTheme } from '../shared/theme';
+import { appTheme, paperSettings } from '../shared/theme';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
+import { sharedScreenOptions } from './headerOptions';
+import { linking } from './linking';
+import { loginGate } from './loginGate';
+import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 import { registerPushHandlers } from './startup/pushHandlers';
 import { checkForAppUpdate } from './startup/updateCheck';
+import { tabTitle } from './titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// A login that opened the main menu goes on to the screen first asked for by its address.
+const afterNavigation = () =>
+  loginGate.moved(navigationRef.getCurrentRoute()?.name, (state) => navigationRef.reset(state as never));
+
+const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
 /** Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first. */
 function FontGate({ children }: { children: ReactNode }) {
@@ -31,9 +43,10 @@ function FontGate({ children }: { children: ReactNode }) {
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home">
+    <Stack.Navigator initialRouteName="Home" screenOptions={sharedScreenOptions}>
       {routeTable.map(({ name, screen, title }) => (
-        <Stack.Screen key={name} name={name} component={screen as never} options={{ title }} />
+        // An empty title draws no title at all, rather than an empty heading.
+        <Stack.Screen key={name} name={name} component={screen as never} options={{ title, ...(title ? {} : { headerTitle: () => null }) }} />
       ))}
     </Stack.Navigator>
   );
@@ -45,16 +58,20 @@ export function AppRoot() {
   useEffect(() => registerPushHandlers(), []);
   return (
     <GestureRoot style={styles.root}>
-      <PaperProvider theme={appTheme}>
-        <FontGate>
-          <RequestProvider>
-            <NavigationContainer>
-              <AppStack />
-            </NavigationContainer>
-          </RequestProvider>
-        </FontGate>
-        <AlertHost />
-      </PaperProvider>
+      {/* The whole app is the page's main content; its dialogs too. */}
+      <View role="main" style={styles.root}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <FontGate>
+            <RequestProvider>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
+                <AppStack />
+              </NavigationContainer>
+            </RequestProvider>
+          </FontGate>
+          <AlertHost />
+          <NewVersionNotice />
+        </PaperProvider>
+      </View>
     </GestureRoot>
   );
 }

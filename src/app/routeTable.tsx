@@ -16,6 +16,7 @@ import { NotificationDetails } from '../notices/NotificationDetails';
 import { NotificationList } from '../notices/NotificationList';
 import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
+import { fromAddress } from './ItemFromAddress';
 import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from './routes';
 import { UnderConstruction } from './UnderConstruction';
@@ -29,6 +30,11 @@ const row = <K extends RouteName>(name: K, screen: ComponentType<ScreenProps<K>>
   title,
 });
 
+// Detail screens open from their list's row or from their address.
+const ContentDetail = fromAddress(ContentDetailScreen);
+const ProblemDetail = fromAddress(ProblemDetailScreen);
+const NoticeDetail = fromAddress(NotificationDetails);
+
 /** The routes of the one stack, in order; an empty title shows the header bar without one. */
 export const routeTable: readonly RouteRow[] = [
   row('Home', Home),
@@ -37,26 +43,26 @@ export const routeTable: readonly RouteRow[] = [
   row('UnderConstruction', UnderConstruction),
   row('DmobCategory', MenuScreen),
   row('DmobActivities', ContentListScreen),
-  row('DmobActivitiesDetails', ContentDetailScreen),
+  row('DmobActivitiesDetails', ContentDetail),
   row('DmobBranchArrival', ContentListScreen),
   row('PensionarCategory', MenuScreen),
   row('RetirementActivities', ContentListScreen),
-  row('RetirementActivitiesDetails', ContentDetailScreen),
+  row('RetirementActivitiesDetails', ContentDetail),
   row('NormalPension', ContentListScreen),
   row('RetirementProblems', ContentListScreen),
-  row('RetirementProblemsDetails', ProblemDetailScreen),
+  row('RetirementProblemsDetails', ProblemDetail),
   row('RetireeDeserveFinance', ContentListScreen),
-  row('RetireeDeserveFinanceDetails', ContentDetailScreen),
+  row('RetireeDeserveFinanceDetails', ContentDetail),
   row('ParibarikKollanCategory', MenuScreen),
   row('PostDeathActivities', ContentListScreen),
-  row('PostDeathActivitiesDetails', ContentDetailScreen),
+  row('PostDeathActivitiesDetails', ContentDetail),
   row('PostDeathProblems', ContentListScreen),
-  row('PostDeathProblemsDetail', ProblemDetailScreen),
+  row('PostDeathProblemsDetail', ProblemDetail),
   row('MritoPorobortiCat', MenuScreen),
   row('UnusualPension', ContentListScreen),
-  row('UnusualPensionDetails', ContentDetailScreen),
+  row('UnusualPensionDetails', ContentDetail),
   row('FamilyPension', ContentListScreen),
-  row('FamilyPensionDetails', ContentDetailScreen),
+  row('FamilyPensionDetails', ContentDetail),
   row('PensionCalcCategory', MenuScreen, 'Pension Calculator'),
   row('CplToBelow', PensionCalculatorScreen),
   row('SgtToAbove', PensionCalculatorScreen),
@@ -74,5 +80,5 @@ export const routeTable: readonly RouteRow[] = [
   row('UserManual', UserManual, 'App ব্যবহার বিধি'),
   row('Chat', Chat, 'Chat'),
   row('NotificationList', NotificationList),
-  row('NotificationDetails', NotificationDetails),
+  row('NotificationDetails', NoticeDetail),
 ];

@@ -29,7 +29,11 @@ export function ContentListScreen({ route }: ScreenProps<ContentListRoute>) {
 
   const header = (
     <>
-      {list.heading ? <Text style={common.heading}>{list.heading}</Text> : null}
+      {list.heading ? (
+        <Text style={common.heading} accessibilityRole="header">
+          {list.heading}
+        </Text>
+      ) : null}
       {list.intro ? <Text style={styles.intro}>{list.intro}</Text> : null}
       {fixedRow ? (
         <Pressable accessibilityRole="button" onPress={() => open(fixedRow.target)}>
@@ -60,5 +64,5 @@ export function ContentListScreen({ route }: ScreenProps<ContentListRoute>) {
 
 const styles = StyleSheet.create({
   intro: { fontSize: 16, marginBottom: 8 },
-  row: { fontSize: 16, paddingVertical: 8, color: colors.text },
+  row: { fontSize: 16, paddingVertical: 8, minHeight: 44, color: colors.text },
 });

@@ -18,7 +18,7 @@ function DownloadRow({ item }: { item: ListItem }) {
   const open = () => openAddress(item.file);
   return (
     // The icon is inside the row, so a tap on it is a tap on the row.
-    <Pressable accessibilityRole="button" onPress={open} style={styles.fileRow}>
+    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={open} style={styles.fileRow}>
       <Text style={[styles.row, styles.title]}>{title}</Text>
       <SolidIcon name="file-download" size={18} color={colors.tileBlue} testID="file-download" />
     </Pressable>
@@ -32,7 +32,7 @@ export function DownloadCenter(_props: ScreenProps<'DownloadCenter'>) {
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 16, paddingVertical: 10, color: colors.text },
+  row: { fontSize: 16, paddingVertical: 10, minHeight: 44, color: colors.text },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1 },
 });

@@ -60,12 +60,15 @@ function Picture({ source, label }: { source: number; label: string }) {
 /** A fixed guide to the login and sign-up screens; it asks for nothing and keeps nothing. */
 export function UserManual(_props: ScreenProps<'UserManual'>) {
   return (
-    <ScrollView style={common.screen} contentContainerStyle={styles.content}>
+    // Focusable, so that a keyboard can scroll a guide that holds no control.
+    <ScrollView style={common.screen} contentContainerStyle={styles.content} tabIndex={0}>
       <Zoomable>
         <View style={styles.column}>
           {manualSections.map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text style={styles.heading}>{section.heading}</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                {section.heading}
+              </Text>
               <Picture source={section.picture} label={section.pictureLabel} />
               <View style={styles.steps}>
                 {section.steps.map((step, index) => (

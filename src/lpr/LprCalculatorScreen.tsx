@@ -94,7 +94,9 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
 
   const form = (
     <>
-      <Text style={styles.title}>{variant.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {variant.title}
+      </Text>
       {entry(leaveLabel, 'totalPLive')}
       <Text style={styles.label}>2. Last pay drawn</Text>
       {lprPayItems[group].map((item) => {

@@ -67,9 +67,11 @@ export function Chat() {
   return (
     <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={[styles.text, common.bold]}>{heading}</Text>
+        <Text style={[styles.text, common.bold]} accessibilityRole="header">
+          {heading}
+        </Text>
         <Text style={[styles.text, common.bold, styles.paragraph]}>{guidance}</Text>
-        <Button mode="contained" style={common.fullWidthButton} onPress={() => startChat()}>
+        <Button mode="contained" style={common.fullWidthButton} contentStyle={common.target} onPress={() => startChat()}>
           Start Chat
         </Button>
       </ScrollView>

@@ -19,7 +19,11 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
     <ListFrame
       {...state}
       keyOf={rowKey}
-      header={<Text style={common.heading}>নোটিশ বোর্ড:</Text>}
+      header={
+        <Text style={common.heading} accessibilityRole="header">
+          নোটিশ বোর্ড:
+        </Text>
+      }
       renderRow={(item, key) => (
         <Text
           key={key}
@@ -27,7 +31,7 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
           style={styles.row}
           onPress={() => navigation.navigate('NotificationDetails', noticeParams(item))}
         >
-          <SolidIcon name="thumbtack" size={14} color={colors.tileBlue} />
+          <SolidIcon name="thumbtack" size={14} color={colors.tileBlue} aria-hidden />
           {` ${textOf(item.title)} `}
         </Text>
       )}
@@ -36,5 +40,5 @@ export function NotificationList({ navigation }: ScreenProps<'NotificationList'>
 }
 
 const styles = StyleSheet.create({
-  row: { fontSize: 15, fontWeight: 'bold', paddingVertical: 8, color: colors.text },
+  row: { fontSize: 15, fontWeight: 'bold', paddingVertical: 12, minHeight: 44, color: colors.text },
 });

@@ -83,17 +83,19 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
 
   const formView = (
     <>
-      <Text style={styles.heading}>{variant.heading}</Text>
-      <DateField label={labels.dobSelf} dateText={`  ${short('dobSelf')} `} onConfirm={handlers.pick.dobSelf} />
+      <Text style={styles.heading} accessibilityRole="header">
+        {variant.heading}
+      </Text>
+      <DateField label={labels.dobSelf} yearsBack={45} dateText={`  ${short('dobSelf')} `} onConfirm={handlers.pick.dobSelf} />
 
       <Text style={[styles.text, common.bold]}>2. Date of Birth(Child)</Text>
       <View style={styles.children}>
-        <DateField layout="stacked" label={labels.dobChild1} dateText={short('dobChild1')} onConfirm={handlers.pick.dobChild1} />
-        <DateField layout="stacked" label={labels.dobChild2} dateText={short('dobChild2')} onConfirm={handlers.pick.dobChild2} />
-        <DateField layout="stacked" label={labels.dobChild3} dateText={short('dobChild3')} onConfirm={handlers.pick.dobChild3} />
+        <DateField layout="stacked" label={labels.dobChild1} yearsBack={15} dateText={short('dobChild1')} onConfirm={handlers.pick.dobChild1} />
+        <DateField layout="stacked" label={labels.dobChild2} yearsBack={15} dateText={short('dobChild2')} onConfirm={handlers.pick.dobChild2} />
+        <DateField layout="stacked" label={labels.dobChild3} yearsBack={15} dateText={short('dobChild3')} onConfirm={handlers.pick.dobChild3} />
       </View>
 
-      <DateField label={labels.dateEnrolment} dateText={`  ${short('dateEnrolment')}`} onConfirm={handlers.pick.dateEnrolment} />
+      <DateField label={labels.dateEnrolment} yearsBack={25} dateText={`  ${short('dateEnrolment')}`} onConfirm={handlers.pick.dateEnrolment} />
       <DateField label={labels.dateDischarge} dateText={`  ${short('dateDischarge')} `} onConfirm={handlers.pick.dateDischarge} />
       <DateField label={labels.datePension} dateText={`  ${short('datePension')} `} onConfirm={handlers.pick.datePension} />
 

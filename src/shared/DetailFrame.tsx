@@ -10,10 +10,12 @@ import { HTML_SIDE_ROOM } from './HtmlText';
 export function DetailFrame({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <SafeAreaView style={common.screen} edges={['left', 'right', 'bottom']}>
-      <ScrollView style={common.screen} contentContainerStyle={styles.content}>
+      <ScrollView style={common.screen} contentContainerStyle={styles.content} tabIndex={0}>
         <Zoomable>
           <View>
-            <Text style={common.titleBand}>{title}</Text>
+            <Text style={common.titleBand} accessibilityRole="header">
+              {title}
+            </Text>
             {children}
           </View>
         </Zoomable>

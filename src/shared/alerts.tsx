@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { dialogFocus } from './focus';
 
 // One alert host for every platform: a title, an optional message, notes beneath them and an OK button.
 export type AlertContent = { title: string; message?: string; notes?: readonly string[] };
@@ -21,6 +24,49 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// The message and the notes beneath it describe the dialog, in the order they are shown.
+function describedBy(alert: AlertContent): string | undefined {
+  const ids = [...(alert.message ? ['alert-message'] : []), ...(alert.notes ?? []).map((_note, index) => `alert-note-${index}`)];
+  return ids.length ? ids.join(' ') : undefined;
+}
+
+/** The alert on show: an alert dialog named by its title, told by its message, holding the focus. */
+function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => void }) {
+  const box = useRef<View>(null);
+  useEffect(() => dialogFocus.moveInto(box.current), [alert]);
+  return (
+    <View
+      ref={box}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby="alert-title"
+      aria-describedby={describedBy(alert)}
+      tabIndex={-1}
+    >
+      <Dialog.Title nativeID="alert-title">{alert.title}</Dialog.Title>
+      {alert.message || alert.notes?.length ? (
+        <Dialog.Content>
+          {alert.message ? (
+            <Text variant="bodyMedium" nativeID="alert-message">
+              {alert.message}
+            </Text>
+          ) : null}
+          {alert.notes?.map((note, index) => (
+            <Text key={index} variant="bodyMedium" nativeID={`alert-note-${index}`}>
+              {note}
+            </Text>
+          ))}
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button onPress={onDone} contentStyle={styles.button}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
@@ -28,20 +74,7 @@ export function AlertHost() {
   return (
     <Portal>
       <Dialog visible={current !== undefined} onDismiss={dismiss} testID="alert">
-        {current ? <Dialog.Title>{current.title}</Dialog.Title> : null}
-        {current?.message || current?.notes?.length ? (
-          <Dialog.Content>
-            {current.message ? <Text variant="bodyMedium">{current.message}</Text> : null}
-            {current.notes?.map((note, index) => (
-              <Text key={index} variant="bodyMedium">
-                {note}
-              </Text>
-            ))}
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          <Button onPress={dismiss}>OK</Button>
-        </Dialog.Actions>
+        {current ? <AlertDialog alert={current} onDone={dismiss} /> : null}
       </Dialog>
     </Portal>
   );
@@ -51,3 +84,7 @@ export function AlertHost() {
 export function clearAlerts(): void {
   publish([]);
 }
+
+const styles = StyleSheet.create({
+  button: { minWidth: 64, minHeight: 44 },
+});

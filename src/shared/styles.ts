@@ -6,6 +6,9 @@ export const colors = {
   problemRed: '#c62828',
   band: '#fff3c4',
   text: '#1b1b1b',
+  // On white: 5.3:1 for placeholder text, 4.5:1 for the outline of a field (AA asks 4.5 and 3).
+  placeholder: '#6b6b6b',
+  inputBorder: '#767676',
 };
 
 export const common = StyleSheet.create({
@@ -26,13 +29,16 @@ export const common = StyleSheet.create({
   form: { padding: 12 },
   input: {
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 44,
     marginVertical: 6,
     fontSize: 16,
     backgroundColor: colors.white,
   },
   fullWidthButton: { alignSelf: 'stretch', marginVertical: 8 },
+  /** The least size of anything pressed, where the screen does not fix it. */
+  target: { minHeight: 44, justifyContent: 'center' },
 });

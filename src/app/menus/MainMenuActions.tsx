@@ -7,7 +7,8 @@ import { SolidIcon, type SolidIconName } from '../../shared/SolidIcon';
 import { colors } from '../../shared/styles';
 import { showUnavailable } from '../../shared/unavailable';
 
-const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} />;
+// Drawn glyphs, not words: kept out of the buttons' names.
+const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} aria-hidden />;
 
 /** Asks the system to dial the office; without a dialler nothing changes, without a number the user is told. */
 export function callOffice(phone: string = settings.supportPhone): void {
@@ -63,6 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tileBlue,
     borderRadius: 8,
     paddingVertical: 10,
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

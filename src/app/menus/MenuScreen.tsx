@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 8,
   },
-  subText: { fontSize: 10, color: colors.white, textAlign: 'center', marginTop: 4 },
+  subText: { fontSize: 12, color: colors.white, textAlign: 'center', marginTop: 4 },
 });
 
 const tileSizes = StyleSheet.create({

@@ -45,7 +45,8 @@ export function CalculatorFrame({ form, results, after, bar }: Props) {
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Show the results: ${bar.map((figure) => `${figure.name} ${figure.text}`).join(', ')}`}
+        // Named by the figures it shows (a name must hold the visible text); the hint says what it does.
+        accessibilityHint="Show the results"
         onPress={showResults}
         testID="result-bar"
         style={styles.bar}
@@ -73,6 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.tileBlue,
     paddingVertical: 6,
     paddingHorizontal: 8,
+    minHeight: 44,
   },
   figure: { alignItems: 'center', flexShrink: 1 },
   name: { color: colors.white, fontSize: 12 },

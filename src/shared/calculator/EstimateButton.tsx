@@ -24,7 +24,7 @@ export const EstimateButton = memo(function EstimateButton({ sheetHtml }: { shee
     }
   };
   return (
-    <Button mode="contained" onPress={press} loading={isBusy} disabled={isBusy} style={[common.fullWidthButton, styles.button]} testID="estimate-button">
+    <Button mode="contained" onPress={press} loading={isBusy} disabled={isBusy} style={[common.fullWidthButton, styles.button]} contentStyle={common.target} testID="estimate-button">
       {ESTIMATE_BUTTON}
     </Button>
   );

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { colors } from '../styles';
+import { keyProps } from './keys';
+import { CheckMark } from './marks';
 
 export type CheckRowProps = {
   label: string;
@@ -12,7 +13,7 @@ export type CheckRowProps = {
   testID?: string;
 };
 
-/** A label at the left half and its check box at the right half; never disabled. */
+/** A label at the left half and its check box at the right half; never disabled; Space ticks it. */
 export const CheckRow = memo(function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
   return (
     <Pressable
@@ -21,19 +22,20 @@ export const CheckRow = memo(function CheckRow({ label, checked, onPress, testID
       aria-checked={checked}
       accessibilityState={{ checked }}
       onPress={onPress}
+      {...keyProps({ space: onPress })}
       testID={testID}
       style={styles.row}
     >
       <Text style={styles.label}>{label}</Text>
-      <View style={styles.half} pointerEvents="none" aria-hidden>
-        <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+      <View style={styles.half}>
+        <CheckMark checked={checked} />
       </View>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   label: { flex: 1, color: colors.text, fontSize: 15 },
   half: { flex: 1, alignItems: 'flex-start' },
 });

@@ -1,12 +1,18 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
+import { clock } from '../clock';
 import { SolidIcon } from '../SolidIcon';
 import { colors } from '../styles';
 
-// The picker's own texts (Save, Close, ...) in English, the only language it is opened in.
-registerTranslation('en', en);
+// The picker's own texts (Save, Close, ...) in English; its typed form reads day, month, year.
+const LOCALE = 'en-GB';
+registerTranslation(LOCALE, enGB);
+
+// The years the picker offers: back to the births of today's oldest pensioners, a little ahead.
+const FIRST_YEAR = 1930;
+const YEARS_AHEAD = 40;
 
 export type DateFieldProps = {
   label: string;
@@ -19,34 +25,56 @@ export type DateFieldProps = {
   labelStyle?: StyleProp<TextStyle>;
   /** Name of the calendar button; the label without its trailing blanks by default. */
   accessibilityLabel?: string;
+  /** Until a day is picked, the calendar opens this many years before today (a birth: decades). */
+  yearsBack?: number;
   testID?: string;
 };
 
+function openingMonth(yearsBack: number): Date {
+  const today = clock.now();
+  return new Date(today.getFullYear() - yearsBack, today.getMonth(), 1);
+}
+
 /** A label with a calendar icon that opens its own modal date picker; cancelling keeps the date. */
-export const DateField = memo(function DateField({ label, dateText, onConfirm, layout = 'inline', labelStyle, accessibilityLabel, testID }: DateFieldProps) {
+export const DateField = memo(function DateField({
+  label,
+  dateText,
+  onConfirm,
+  layout = 'inline',
+  labelStyle,
+  accessibilityLabel,
+  yearsBack = 0,
+  testID,
+}: DateFieldProps) {
   const [isPickerVisible, setPickerVisible] = useState(false);
+  const [picked, setPicked] = useState<Date | undefined>(undefined);
+  const name = accessibilityLabel ?? label.trim();
   const icon = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label.trim()}
-      onPress={() => setPickerVisible(true)}
-      hitSlop={8}
-      testID={testID}
-      style={styles.icon}
-    >
-      <SolidIcon name="calendar-alt" size={22} color={colors.tileBlue} />
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => setPickerVisible(true)} testID={testID} style={styles.icon}>
+      <SolidIcon name="calendar-alt" size={22} color={colors.tileBlue} aria-hidden />
     </Pressable>
   );
+  const today = clock.now();
+  // In single mode the calendar opens on `startDate` when it is given: the picked day, else a likely month.
+  const opensOn = { startDate: picked ?? openingMonth(yearsBack) };
   const picker = (
     <DatePickerModal
-      locale="en"
+      locale={LOCALE}
       mode="single"
+      label={name}
+      date={picked}
+      {...opensOn}
+      startYear={FIRST_YEAR}
+      endYear={today.getFullYear() + YEARS_AHEAD}
       visible={isPickerVisible}
       onDismiss={() => setPickerVisible(false)}
       onConfirm={({ date }) => {
         setPickerVisible(false);
         // Saving with no day chosen keeps the date held, as a cancel does.
-        if (date instanceof Date && !Number.isNaN(date.getTime())) onConfirm(date);
+        if (date instanceof Date && !Number.isNaN(date.getTime())) {
+          setPicked(date);
+          onConfirm(date);
+        }
       }}
     />
   );
@@ -73,8 +101,8 @@ export const DateField = memo(function DateField({ label, dateText, onConfirm, l
 });
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 6 },
-  stacked: { flex: 1, marginVertical: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },
+  stacked: { flex: 1, marginVertical: 2 },
   label: { color: colors.text, fontSize: 15 },
-  icon: { marginHorizontal: 4 },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

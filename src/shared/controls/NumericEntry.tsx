@@ -105,7 +105,7 @@ export const NumericEntry = memo(function NumericEntry({ value, onChange, access
 const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: '#9e9e9e',
+    borderColor: colors.inputBorder,
     borderRadius: 4,
     paddingHorizontal: 10,
     marginVertical: 6,

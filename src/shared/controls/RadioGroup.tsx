@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 
 import type { OptionItem } from '../optionItem';
 import { colors } from '../styles';
+import { keyProps } from './keys';
+import { RadioMark } from './marks';
 
 export type { OptionItem };
 
@@ -22,13 +23,20 @@ export type RadioGroupProps = {
 
 /**
  * The group remembers its selected position, not a value: the items' values change when new
- * rates arrive, and two items may carry the same amount.
+ * rates arrive, and two items may carry the same amount. As the platform's own radio groups, it is
+ * one Tab stop (the selected item); the arrows choose the next or previous item, Space the focused one.
  */
 export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout, onPress, accessibilityLabel, testID }: RadioGroupProps) {
   const [selected, setSelected] = useState(initialIndex);
+  const itemViews = useRef<(View | null)[]>([]);
   const press = (index: number) => {
     setSelected(index);
     onPress(items[index].value, index);
+  };
+  const step = (from: number, by: 1 | -1) => {
+    const next = (from + by + items.length) % items.length;
+    press(next);
+    itemViews.current[next]?.focus();
   };
   return (
     <View
@@ -43,17 +51,19 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
           <Pressable
             // By position: a label carries its amount, which follows the rates and the basic pay.
             key={index}
+            ref={(view) => {
+              itemViews.current[index] = view;
+            }}
             accessibilityRole="radio"
             accessibilityLabel={item.label}
             aria-checked={checked}
             accessibilityState={{ checked }}
+            tabIndex={checked ? 0 : -1}
             onPress={() => press(index)}
+            {...keyProps({ space: () => press(index), arrow: (by) => step(index, by) })}
             style={layout === 'row' ? styles.itemUnder : styles.itemBeside}
           >
-            {/* The whole item is the one radio; the drawn button is only its picture. */}
-            <View pointerEvents="none" aria-hidden>
-              <RadioButton.Android value={String(index)} status={checked ? 'checked' : 'unchecked'} />
-            </View>
+            <RadioMark checked={checked} />
             <Text style={layout === 'row' ? styles.labelUnder : styles.labelBeside}>{item.label}</Text>
           </Pressable>
         );
@@ -65,8 +75,8 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   column: { flexDirection: 'column' },
-  itemUnder: { alignItems: 'center', marginRight: 24 },
-  itemBeside: { flexDirection: 'row', alignItems: 'center' },
+  itemUnder: { alignItems: 'center', marginRight: 24, minWidth: 44, minHeight: 44 },
+  itemBeside: { flexDirection: 'row', alignItems: 'center', minHeight: 44, alignSelf: 'flex-start', paddingRight: 8 },
   labelUnder: { color: colors.text, fontSize: 15 },
-  labelBeside: { color: colors.text, fontSize: 15, marginLeft: 4 },
+  labelBeside: { color: colors.text, fontSize: 15 },
 });

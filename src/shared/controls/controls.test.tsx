@@ -2,6 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import * as paperDates from 'react-native-paper-dates';
+
+import { clock } from '../clock';
 import { cancelDate, localDay, pickDate } from '../../test/datePicker';
 import { CheckRow, DateField, RadioGroup } from './index';
 
@@ -67,5 +70,23 @@ describe('DateField', () => {
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(onConfirm.mock.calls).toEqual([[localDay(2000, 1, 1)]]);
     expect(screen.getByText('  Sat Jan 01 2000')).toBeTruthy();
+  });
+});
+
+describe('DateField opening', () => {
+  const opened = () => (paperDates as unknown as { __picker: { opened?: { locale: string; startDate: Date; date?: Date; startYear: number } } }).__picker.opened;
+
+  test('opens day first, near a likely year until a day is picked, then on that day', () => {
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2026, 11, 23, 12));
+    render(
+      <PaperProvider>
+        <DateField label="1. Date of Birth(Self)" yearsBack={45} dateText="" onConfirm={jest.fn()} />
+      </PaperProvider>,
+    );
+    cancelDate('1. Date of Birth(Self)');
+    expect(opened()).toMatchObject({ locale: 'en-GB', startDate: new Date(1981, 11, 1), date: undefined, startYear: 1930 });
+    pickDate('1. Date of Birth(Self)', localDay(1975, 4, 5));
+    cancelDate('1. Date of Birth(Self)');
+    expect(opened()).toMatchObject({ startDate: localDay(1975, 4, 5), date: localDay(1975, 4, 5) });
   });
 });

@@ -1,0 +1,3 @@
+import type { AppLinking } from './linking.types';
+
+export const linking: AppLinking = undefined;

@@ -1,0 +1,3 @@
+import type { KeyProps } from './keys.types';
+
+export const keyProps: KeyProps = () => ({});
