@@ -15,6 +15,9 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 860 },
     timezoneId: 'Asia/Dhaka',
+    // Request routing does not see what a service worker fetches: only the tests of the installed
+    // shell let it register.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

@@ -180,7 +180,8 @@ test('an alert is a dialog named by its title, takes the focus and gives it back
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: 'Error!' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAccessibleDescription('Please check your email & password then try again.');
+  // the given message first, then the office's reason beneath it
+  await expect(dialog).toHaveAccessibleDescription(/^Please check your email & password then try again\. .*No active account found with the given credentials$/);
   await expect(dialog).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();

@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test, type Page } from './support/fixtures';
 import { lists, type ListCase } from './support/lists';
+import { submitLogin } from './support/screens';
 import { approvedAccount, logIn, type Account } from './support/session';
 import { headerBack, shown, tile } from './support/texts';
 
@@ -17,7 +15,6 @@ const UNREACHABLE = 'The office could not be reached.';
 const NOTHING_YET = 'Nothing has been published yet.';
 const RETRY = 'আবার চেষ্টা করুন / Retry';
 const STALL_MS = 10_000;
-const offlineShell = fs.existsSync(path.resolve(__dirname, '..', 'dist', 'sw.js'));
 
 const kinds = ['Family-Pension/', 'Retirement-Problems/', 'download-center/', 'notifications/'];
 
@@ -99,26 +96,31 @@ for (const list of lists.filter(({ path: resource }) => kinds.includes(resource)
       await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
     });
 
-    test('after a reload offline, the copy shows with its date', async ({ page, context, request }) => {
-      test.skip(!offlineShell, 'needs the web build’s offline shell (dist/sw.js), which this build does not make yet');
-      const title = await firstTitle(request, list);
-      await toMenuOf(page, list);
-      await tile(page, list.open).click();
-      await expect(row(page, title)).toBeVisible();
-      // kept on the device before the connection goes
-      await expect.poll(() => page.evaluate(() => localStorage.getItem('sorvandel-saved-copies') ?? '')).toContain(title);
+    test.describe('with the installed shell', () => {
+      test.use({ serviceWorkers: 'allow' });
 
-      await context.setOffline(true);
-      await page.reload();
-      await expect(page.getByRole('button', { name: 'sorvandel' })).toBeVisible();
-      // the office stays away for this list; the login needs it, so the connection comes back
-      await page.route(`**/api/${list.path}`, (route) => route.abort('internetdisconnected'));
-      await context.setOffline(false);
-      await toMenuOf(page, list);
-      await tile(page, list.open).click();
-      await expect(shown(page, UNREACHABLE)).toBeVisible();
-      await expect(shown(page, /^Saved copy of /)).toBeVisible();
-      await expect(row(page, title)).toBeVisible();
+      test('after a reload offline, the copy shows with its date', async ({ page, context, request }) => {
+        const title = await firstTitle(request, list);
+        await toMenuOf(page, list);
+        await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+        await tile(page, list.open).click();
+        await expect(row(page, title)).toBeVisible();
+        // kept on the device before the connection goes
+        await expect.poll(() => page.evaluate(() => localStorage.getItem('sorvandel-saved-copies') ?? '')).toContain(title);
+
+        await context.setOffline(true);
+        await page.reload();
+        // the shell opens with no connection; the list's address is behind the login, which shows first
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(page.getByText('লগ ইন করুন', { exact: true })).toBeVisible();
+        // the office stays away for this list; the login needs it, so the connection comes back
+        await page.route(`**/api/${list.path}`, (route) => route.abort('internetdisconnected'));
+        await context.setOffline(false);
+        await submitLogin(page, account);
+        await expect(shown(page, UNREACHABLE)).toBeVisible();
+        await expect(shown(page, /^Saved copy of /)).toBeVisible();
+        await expect(row(page, title)).toBeVisible();
+      });
     });
   });
 }

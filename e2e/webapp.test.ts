@@ -108,36 +108,40 @@ test('installable: the manifest names the app, its start address and icons made 
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });
 
-test('after one visit the app opens with no network: shell, fonts and Bengali text', async ({ page, context }) => {
-  await page.goto('/');
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByTestId('home-logo')).toBeVisible();
-  await page.getByRole('button', { name: 'sorvandel' }).click();
-  await expect(shown(page, 'লগ ইন করুন')).toBeVisible();
-  expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'লগ ইন করুন'))).toBe(true);
-  await page.goto('/signup');
-  await expect(shown(page, 'সাইন আপ করুন').first()).toBeVisible();
-  await context.setOffline(false);
-});
+test.describe('the installed shell', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-test('a new build deployed while the app is open shows the notice, and its reload takes it', async ({ page }) => {
-  const service = await startOwnService();
-  try {
-    await page.goto(service.url);
+  test('after one visit the app opens with no network: shell, fonts and Bengali text', async ({ page, context }) => {
+    await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const notice = page.getByText('A new version of sorvandel is ready.');
-    await expect(notice).toHaveCount(0);
-    deployNewBuild(service.webDir);
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
-    await expect(notice).toBeVisible();
-    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+    await context.setOffline(true);
+    await page.reload();
     await expect(page.getByTestId('home-logo')).toBeVisible();
-    await expect(notice).toHaveCount(0);
-  } finally {
-    service.stop();
-  }
+    await page.getByRole('button', { name: 'sorvandel' }).click();
+    await expect(shown(page, 'লগ ইন করুন')).toBeVisible();
+    expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'লগ ইন করুন'))).toBe(true);
+    await page.goto('/signup');
+    await expect(shown(page, 'সাইন আপ করুন').first()).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a new build deployed while the app is open shows the notice, and its reload takes it', async ({ page }) => {
+    const service = await startOwnService();
+    try {
+      await page.goto(service.url);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const notice = page.getByText('A new version of sorvandel is ready.');
+      await expect(notice).toHaveCount(0);
+      deployNewBuild(service.webDir);
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
+      await expect(notice).toBeVisible();
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+      await expect(page.getByTestId('home-logo')).toBeVisible();
+      await expect(notice).toHaveCount(0);
+    } finally {
+      service.stop();
+    }
+  });
 });
 
 test('a typed date reads day, month, year, and a birth date opens decades back', async ({ page }) => {
