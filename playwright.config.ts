@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
+// Chromium's flags for this closed network, shared with the benchmark.
+import chromiumFlags from './scripts/chromiumFlags.json';
+
 // Run by `npm test`, which builds the web app, starts the local records service
 // and passes its address and data folder in E2E_BASE_URL and E2E_DATA_DIR.
 const asRoot = process.getuid?.() === 0;
@@ -20,15 +23,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
+      args: [...chromiumFlags, ...(asRoot ? ['--no-sandbox'] : [])],
     },
   },
 });

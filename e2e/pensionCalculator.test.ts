@@ -28,9 +28,8 @@ async function openCalculator(page: Page, tile: string, heading: string) {
   await expect(page.getByText(heading)).toBeVisible();
 }
 
-test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
-  await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
-
+/** The dates and the wife of the worked example of "Corporal to Below", picked in the picker. */
+async function fillWorkedDates(page: Page) {
   await pickDate(page, '1. Date of Birth(Self)', '10051975');
   await pickDate(page, 'Child 1', '01012015');
   await pickDate(page, 'Child 2', '01012010');
@@ -38,6 +37,12 @@ test('Corporal to Below: the worked example, dates picked in the picker', async 
   await pickDate(page, '4. Date of LPR (SOD)', '31122019');
   await pickDate(page, '5. Date of Pension (SOS)', '31122019');
   await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
+}
+
+test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
+  await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
+
+  await fillWorkedDates(page);
   await page.getByRole('textbox', { name: 'a. Basic Pay:' }).fill('12000');
   await page.getByRole('radiogroup', { name: 'b. GCB Pay:[Select Any]' }).getByRole('radio', { name: option('GCB Pay 1') }).click();
   await page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: option('Skill Pay') }).click();
@@ -76,13 +81,7 @@ test('Sergeant with the rate request failing works with its own rates', async ({
 
 test('Corporal to Below: the result bar, the working read from the page, and the estimate sheet printed to PDF', async ({ page, browser }) => {
   await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
-  await pickDate(page, '1. Date of Birth(Self)', '10051975');
-  await pickDate(page, 'Child 1', '01012015');
-  await pickDate(page, 'Child 2', '01012010');
-  await pickDate(page, '3. Date of Enrolment', '01012000');
-  await pickDate(page, '4. Date of LPR (SOD)', '31122019');
-  await pickDate(page, '5. Date of Pension (SOS)', '31122019');
-  await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
+  await fillWorkedDates(page);
   await page.getByRole('radiogroup', { name: 'b. GCB Pay:[Select Any]' }).getByRole('radio', { name: option('GCB Pay 1') }).click();
   await page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: option('Skill Pay') }).click();
   // Each option shows its amount at the rates in force.

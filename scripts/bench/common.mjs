@@ -63,15 +63,8 @@ export async function serveFolder(dir) {
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
-export const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const chromiumFlags = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'chromiumFlags.json'), 'utf8'));
+export const chromiumArgs = [...chromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 export function launchBrowser(executablePath) {
   return playwright.launch({ executablePath, headless: true, args: chromiumArgs });
