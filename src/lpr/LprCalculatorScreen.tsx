@@ -6,7 +6,7 @@ import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
 import { ratesLine, ratesSource } from '../shared/calculator/working';
-import { WorkingPanel } from '../shared/calculator/WorkingPanel';
+import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup } from '../shared/controls';
 import { withAmount, withAmounts } from '../shared/payRates';
@@ -44,8 +44,6 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const [entries, setEntries] = useState<LprEntries>(startingEntries);
   const [isWorkingOpen, setWorkingOpen] = useState(false);
 
-  // Derived at every render, never stored.
-  const result = computeLpr(group, entries, rates);
   // Handlers made once and option lists kept while their rates hold, so a keystroke redraws only what it changes.
   const handlers = useMemo(() => {
     const enter = (key: EntryKey) => (value: Entered) => setEntries((previous) => ({ ...previous, [key]: value }));
@@ -60,23 +58,22 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
       toggleWorking: () => setWorkingOpen((open) => !open),
     };
   }, []);
-  // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.
-  const fixedOptions = useMemo(() => withAmounts(fixedLprOptions(rates)), [rates]);
-  const festival = useMemo(() => festivalOptions(entries.basicPay).map(withAmount), [entries.basicPay]);
-  const optionItems = (option: OptionGroup) => (option === 'festival' ? festival : fixedOptions[option]);
-
-  // The working and the sheet follow at a lower priority, so typing stays as cheap as in a plain form.
+  // The figures follow the form at a lower priority: a keystroke shows itself first, then its results.
   const laterEntries = useDeferredValue(entries);
   const laterRecord = useDeferredValue(record);
-  const sections = useMemo(
-    () => (isWorkingOpen ? lprWorkingSections(variant, computeLpr(group, laterEntries, laterRecord.value.rates)) : []),
-    [isWorkingOpen, group, variant, laterEntries, laterRecord],
-  );
+  // Derived, never stored.
+  const result = useMemo(() => computeLpr(group, laterEntries, laterRecord.value.rates), [group, laterEntries, laterRecord]);
+  // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.
+  const fixedOptions = useMemo(() => withAmounts(fixedLprOptions(rates)), [rates]);
+  const festival = useMemo(() => festivalOptions(laterEntries.basicPay).map(withAmount), [laterEntries.basicPay]);
+  const optionItems = (option: OptionGroup) => (option === 'festival' ? festival : fixedOptions[option]);
+
+  const sections = useMemo(() => (isWorkingOpen ? lprWorkingSections(variant, result) : noSections), [isWorkingOpen, variant, result]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
-  const sheetHtml = useCallback(() => {
-    const later = computeLpr(group, laterEntries, laterRecord.value.rates);
-    return estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()));
-  }, [group, variant, laterEntries, laterRecord]);
+  const sheetHtml = useCallback(
+    () => estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, result, ratesSource(laterRecord), clock.now())),
+    [variant, laterEntries, laterRecord, result],
+  );
 
   const options = (label: string, option: OptionGroup) => (
     <View key={option}>

@@ -6,7 +6,7 @@ import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
 import { ratesLine, ratesSource } from '../shared/calculator/working';
-import { WorkingPanel } from '../shared/calculator/WorkingPanel';
+import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
 import { shortestDecimal } from '../shared/money';
@@ -53,24 +53,19 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   }, []);
   const options = useMemo(() => withAmounts(pensionOptions(rates)), [rates]);
 
-  // Derived at every render, never stored.
-  const working = pensionWorking(group, form, rates, today());
-  const { shown } = working.figures;
-  const total = working.lastPay.total;
-
-  // The working and the sheet follow at a lower priority, so typing stays as cheap as in a plain form.
+  // The figures follow the form at a lower priority: a keystroke shows itself first, then its results.
   const laterForm = useDeferredValue(form);
   const laterRecord = useDeferredValue(record);
-  const sections = useMemo(() => {
-    if (!isWorkingOpen) return [];
-    const later = pensionWorking(group, laterForm, laterRecord.value.rates, today());
-    return pensionWorkingSections(variant, laterForm, later);
-  }, [isWorkingOpen, group, variant, laterForm, laterRecord]);
+  // Derived, never stored.
+  const working = useMemo(() => pensionWorking(group, laterForm, laterRecord.value.rates, today()), [group, laterForm, laterRecord]);
+  const { shown } = working.figures;
+  const total = working.lastPay.total;
+  const sections = useMemo(() => (isWorkingOpen ? pensionWorkingSections(variant, laterForm, working) : noSections), [isWorkingOpen, variant, laterForm, working]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
-  const sheetHtml = useCallback(() => {
-    const later = pensionWorking(group, laterForm, laterRecord.value.rates, today());
-    return estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()));
-  }, [group, variant, laterForm, laterRecord]);
+  const sheetHtml = useCallback(
+    () => estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, working, ratesSource(laterRecord), clock.now())),
+    [variant, laterForm, laterRecord, working],
+  );
 
   const short = (key: DateKey) => shortDateText(form.dates[key]);
   const labels = variant.dateLabels;

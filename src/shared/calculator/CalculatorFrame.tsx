@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { createContext, memo, use, useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { Zoomable } from '../zoom';
 /** One figure of the result bar: a short name and the result as the form shows it. */
 export type BarFigure = { id: string; name: string; text: string };
 
-type Props = {
+type Parts = {
   /** The form, from its heading down to the last control. */
   form: ReactNode;
   /** The result bands, which the bar scrolls to. */
@@ -18,11 +18,45 @@ type Props = {
   bar: readonly BarFigure[];
 };
 
+// The parts reach their places through a context, so that a keystroke redraws the part it changes
+// and never the scroll view, the zoom view and the bar around them.
+const FrameParts = createContext<Parts | null>(null);
+
+function usePart<K extends keyof Parts>(name: K): Parts[K] {
+  const parts = use(FrameParts);
+  if (!parts) throw new Error('a calculator part outside its frame');
+  return parts[name];
+}
+
+function Part({ name }: { name: 'form' | 'results' | 'after' }) {
+  return usePart(name);
+}
+
+function BarFigures() {
+  return usePart('bar').map((figure) => (
+    <View key={figure.id} style={styles.figure}>
+      <Text style={styles.name}>{figure.name}</Text>
+      <Text style={styles.value} testID={`bar-${figure.id}`}>
+        {figure.text}
+      </Text>
+    </View>
+  ));
+}
+
 /**
  * The frame of every calculator: the long form in a zoomable scroll view, and a compact bar at the
  * foot with the results, in view while the form is filled; a tap on it scrolls to the full results.
  */
-export function CalculatorFrame({ form, results, after, bar }: Props) {
+export function CalculatorFrame(parts: Parts) {
+  return (
+    <FrameParts value={parts}>
+      <Shell />
+    </FrameParts>
+  );
+}
+
+/** Drawn once: only the parts inside it follow the form. */
+const Shell = memo(function Shell() {
   const scroll = useRef<ScrollView>(null);
   const resultsTop = useRef(0);
   const placeResults = useCallback((event: LayoutChangeEvent) => {
@@ -35,11 +69,11 @@ export function CalculatorFrame({ form, results, after, bar }: Props) {
       <ScrollView ref={scroll} contentContainerStyle={styles.content}>
         <Zoomable>
           <View style={styles.form}>
-            {form}
+            <Part name="form" />
             <View onLayout={placeResults} testID="results">
-              {results}
+              <Part name="results" />
             </View>
-            {after}
+            <Part name="after" />
           </View>
         </Zoomable>
       </ScrollView>
@@ -51,18 +85,11 @@ export function CalculatorFrame({ form, results, after, bar }: Props) {
         testID="result-bar"
         style={styles.bar}
       >
-        {bar.map((figure) => (
-          <View key={figure.id} style={styles.figure}>
-            <Text style={styles.name}>{figure.name}</Text>
-            <Text style={styles.value} testID={`bar-${figure.id}`}>
-              {figure.text}
-            </Text>
-          </View>
-        ))}
+        <BarFigures />
       </Pressable>
     </SafeAreaView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1 },
