@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
@@ -8,7 +8,7 @@ import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
 import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
-import { Band, CheckRow, NumericEntry, RadioGroup } from '../shared/controls';
+import { Band, CheckRow, NumericEntry, RadioGroup, type NumericEntryProps, type RadioGroupProps } from '../shared/controls';
 import { withAmount, withAmounts } from '../shared/payRates';
 import { colors, common } from '../shared/styles';
 import {
@@ -76,18 +76,9 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   );
 
   const options = (label: string, option: OptionGroup) => (
-    <View key={option}>
-      <Text style={styles.label}>{label}</Text>
-      <RadioGroup items={optionItems(option)} initialIndex={0} layout="column" onPress={handlers.choose[option]} accessibilityLabel={label} />
-    </View>
+    <OptionsRow key={option} label={label} items={optionItems(option)} initialIndex={0} layout="column" onPress={handlers.choose[option]} />
   );
-
-  const entry = (label: string, key: EntryKey) => (
-    <View key={key}>
-      <Text style={styles.label}>{label}</Text>
-      <NumericEntry value={entries[key]} onChange={handlers.enter[key]} accessibilityLabel={label} testID={key} />
-    </View>
-  );
+  const entry = (label: string, key: EntryKey) => <EntryRow key={key} label={label} value={entries[key]} onChange={handlers.enter[key]} testID={key} />;
 
   const form = (
     <>
@@ -132,6 +123,25 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
     />
   );
 }
+
+// Rows of their own, so that a keystroke into one field leaves the other rows as they are.
+const EntryRow = memo(function EntryRow({ label, ...field }: NumericEntryProps & { label: string }) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <NumericEntry {...field} accessibilityLabel={label} />
+    </View>
+  );
+});
+
+const OptionsRow = memo(function OptionsRow({ label, ...group }: RadioGroupProps & { label: string }) {
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <RadioGroup {...group} accessibilityLabel={label} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   title: { ...common.heading, textAlign: 'center', color: colors.text },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } fro
 import { asciiDigits } from '../digits';
 import { groupedAmount, shortestDecimal } from '../money';
 import { colors } from '../styles';
+import { fieldLayout } from './fieldLayout';
 
 export type NumericEntryProps = {
   /** The number held by the screen; undefined shows an empty field. */
@@ -83,16 +84,18 @@ export const NumericEntry = memo(function NumericEntry({ value, onChange, access
 
   return (
     <View>
-      <TextInput
-        value={shown}
-        onChangeText={change}
-        // Digits, a decimal point and a minus sign on Android's number pad.
-        keyboardType="numeric"
-        accessibilityLabel={accessibilityLabel}
-        aria-invalid={problem !== undefined}
-        testID={testID}
-        style={[styles.field, { width, height }, problem ? styles.invalid : null, style]}
-      />
+      <View style={fieldLayout.box}>
+        <TextInput
+          value={shown}
+          onChangeText={change}
+          // Digits, a decimal point and a minus sign on Android's number pad.
+          keyboardType="numeric"
+          accessibilityLabel={accessibilityLabel}
+          aria-invalid={problem !== undefined}
+          testID={testID}
+          style={[styles.field, fieldLayout.field, { width, height }, problem ? styles.invalid : null, style]}
+        />
+      </View>
       {problem ? (
         <Text style={styles.message} accessibilityLiveRegion="polite" testID={testID ? `${testID}-message` : undefined}>
           {entryMessages[problem]}
