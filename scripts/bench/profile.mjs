@@ -2,12 +2,13 @@
 // the app's own files: a cold start to Home, and 30 keystrokes into each calculator's basic pay.
 // CPU profiles through CDP, each sample's frame mapped back to its source through the source map;
 // for the keystrokes also a trace, whose main-thread phases (style, layout, paint, script) split
-// the profile's "(program)", the browser's own work.
+// the profile's "(program)", the browser's own work; and, in a build whose names are kept, which
+// components React draws for one keystroke, at once and at the deferred priority.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, freePort, startRecordsService, step } from '../lib.mjs';
+import { ensureChromium, freePort, run, startRecordsService, step, webExport } from '../lib.mjs';
 import { exportWithSourceMaps, packageOf, scriptsWithMaps } from './bundle.mjs';
 import { coldPage, launchBrowser, THROTTLE } from './common.mjs';
 import { demoAccount, formPage, keystroke } from './keystroke.mjs';
@@ -76,9 +77,69 @@ function print(title, rows) {
   for (const [key, time] of rows.slice(0, TOP)) console.log(`${time.toFixed(1).padStart(9)} ms ${((100 * time) / total).toFixed(1).padStart(5)} %  ${key}`);
 }
 
+/**
+ * Installed before React loads, as the developer tools are: after each commit, counts the components
+ * whose render function ran (by name), and whether the commit was made in the keystroke's own event
+ * or later, at the deferred priority. A subtree that React left alone is shared with the commit before.
+ */
+function countRenders() {
+  const COMPONENTS = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
+  const PERFORMED_WORK = 1;
+  const nameOf = ({ type }) => {
+    const inner = type.render ?? type.type ?? type;
+    return type.displayName ?? inner.displayName ?? (inner.name || '(anonymous)');
+  };
+  window.__renders = [];
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_renderer, root) {
+      const drawn = {};
+      const visit = (first) => {
+        for (let fiber = first; fiber; fiber = fiber.sibling) {
+          const before = fiber.alternate;
+          if (COMPONENTS.has(fiber.tag) && (!before || fiber.flags & PERFORMED_WORK)) drawn[nameOf(fiber)] = (drawn[nameOf(fiber)] ?? 0) + 1;
+          if (fiber.child && fiber.child !== before?.child) visit(fiber.child);
+        }
+      };
+      visit(root.current.child);
+      window.__renders.push({ inEvent: window.event?.type === 'input', drawn });
+    },
+  };
+}
+
+/** Components drawn per keystroke over KEYS keystrokes, at once and deferred, by name. */
+async function rendersPerKeystroke(browser, form, url, account) {
+  const { context, page } = await formPage(browser, form, url, account);
+  try {
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await page.evaluate(() => {
+      window.__renders.length = 0;
+    });
+    for (let i = 0; i < KEYS; i += 1) await keystroke(page, i);
+    const commits = await page.evaluate(() => window.__renders);
+    for (const [title, inEvent] of [['at once, in the input event', true], ['at the deferred priority', false]]) {
+      const drawn = new Map();
+      for (const commit of commits.filter((c) => c.inEvent === inEvent)) {
+        for (const [name, count] of Object.entries(commit.drawn)) drawn.set(name, (drawn.get(name) ?? 0) + count / KEYS);
+      }
+      const total = [...drawn.values()].reduce((sum, count) => sum + count, 0);
+      const names = [...drawn].sort((a, b) => b[1] - a[1]).map(([name, count]) => `${name} ${count.toFixed(1).replace(/\.0$/, '')}`);
+      console.log(`  ${title}: ${total.toFixed(1)} components a keystroke${names.length ? `: ${names.join(', ')}` : ''}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 const chromiumPath = ensureChromium();
 const webDir = exportWithSourceMaps();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-profile-'));
+const namedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-named-'));
 let service;
 let browser;
 try {
@@ -109,9 +170,23 @@ try {
     print(`${KEYS} keystrokes, ${form} form, by phase (the outermost of script, style, layout, paint)`, phasesOf(await browser.stopTracing()));
     await context.close();
   }
+
+  step('Exporting the web build with its names kept, for the components drawn');
+  run(webExport.command, [...webExport.args.slice(0, -1), namedDir, '--no-minify'], { env: webExport.env, stdio: ['ignore', 'ignore', 'inherit'] });
+  service.child.kill();
+  service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: namedDir, RECORDS_QUIET: '1' });
+  const openContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await openContext(options);
+    await context.addInitScript(countRenders);
+    return context;
+  };
+  for (const form of ['pension', 'lpr']) {
+    console.log(`\nComponents drawn for one keystroke into the basic pay, ${form} form (mean of ${KEYS}):`);
+    await rendersPerKeystroke(browser, form, service.url, account);
+  }
 } finally {
   await browser?.close();
   service?.child.kill();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.rmSync(webDir, { recursive: true, force: true });
+  for (const dir of [dataDir, webDir, namedDir]) fs.rmSync(dir, { recursive: true, force: true });
 }

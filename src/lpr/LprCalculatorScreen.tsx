@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesLine, ratesSource } from '../shared/calculator/working';
+import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup, type NumericEntryProps, type RadioGroupProps } from '../shared/controls';
@@ -25,8 +25,8 @@ import {
   type SpecialPay,
 } from './compute';
 import { lprSheet, lprWorkingSections } from './explain';
-import { useLprSettings } from './settings';
-import { leaveLabel, lprVariants, type LprRoute } from './variants';
+import { useLprSettings, type LprSettings } from './settings';
+import { leaveLabel, lprVariants, type LprRoute, type LprVariant } from './variants';
 
 export type { LprRoute } from './variants';
 
@@ -35,11 +35,16 @@ const entryOf: Partial<Record<PayItem, EntryKey>> = { basic: 'basicPay', worthin
 const entryKeys: readonly EntryKey[] = ['totalPLive', 'basicPay', 'worthinessPay'];
 const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
 
-/** One LPR calculator: the form keeps what was entered, chosen and ticked; every figure is derived from it. */
+/** One LPR calculator; its route selects the variant. */
 export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const variant = lprVariants[route.name];
+  // The rates are asked for here, above the form, so that a keystroke never runs the request's hook.
+  return <LprCalculator variant={variant} record={useLprSettings(variant.group)} />;
+}
+
+/** The form keeps what was entered, chosen and ticked; every figure is derived from it. */
+function LprCalculator({ variant, record }: { variant: LprVariant; record: RateRecordState<LprSettings> }) {
   const { group } = variant;
-  const record = useLprSettings(group);
   const { rates } = record.value;
   const [entries, setEntries] = useState<LprEntries>(startingEntries);
   const [isWorkingOpen, setWorkingOpen] = useState(false);

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesLine, ratesSource } from '../shared/calculator/working';
+import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
@@ -16,8 +16,8 @@ import { colors, common } from '../shared/styles';
 import { pensionWorking } from './compute';
 import { pensionSheet, pensionWorkingSections } from './explain';
 import { dateKeys, pensionOptions, specialPays, startForm, wifeItems, type DateKey, type OptionGroup, type PensionForm, type SpecialPay } from './form';
-import { usePensionSettings } from './settings';
-import { pensionVariants, type PensionRoute } from './variants';
+import { usePensionSettings, type PensionSettings } from './settings';
+import { pensionVariants, type PensionRoute, type PensionVariant } from './variants';
 
 export type { PensionRoute } from './variants';
 
@@ -27,8 +27,12 @@ const today = () => localDateOf(clock.now());
 /** One pension calculator; its route selects the variant. */
 export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   const variant = pensionVariants[route.name];
+  // The rates are asked for here, above the form, so that a keystroke never runs the request's hook.
+  return <PensionCalculator variant={variant} record={usePensionSettings(variant.group)} />;
+}
+
+function PensionCalculator({ variant, record }: { variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
   const { group } = variant;
-  const record = usePensionSettings(group);
   const { rates } = record.value;
   const [form, setForm] = useState<PensionForm>(startForm);
   const [isWorkingOpen, setWorkingOpen] = useState(false);
