@@ -106,3 +106,10 @@ test('a screen other than Home, opened by its address, takes the shell away too'
   await expect(page.getByRole('heading', { name: 'লগইন স্ক্রীন' }).filter({ visible: true })).toBeVisible();
   await expect(page.locator('#app-shell')).toHaveCount(0);
 });
+
+test('a logo that never comes does not hold the app back', async ({ page }) => {
+  await page.route('**/assets/src/assets/logo.*.webp', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'sorvandel' })).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+});
