@@ -39,11 +39,15 @@ export function packageOf(source, appFiles = false) {
   return source.replace(/^.*\//, '') || source;
 }
 
-/** Exports the web build as `npm test` does, with source maps and its page's asset addresses, into a new temporary folder. */
-export function exportWithSourceMaps() {
-  step('Exporting the web build with source maps');
+/**
+ * Exports the web build as `npm test` does, with source maps and its page's asset addresses, into a
+ * new temporary folder; `keepNames` leaves it unminified, so that its functions keep their names.
+ */
+export function exportWithSourceMaps({ keepNames = false } = {}) {
+  step(`Exporting the web build with source maps${keepNames ? ', unminified' : ''}`);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-mapped-'));
-  run(webExport.command, [...webExport.args.slice(0, -1), dir, '--source-maps'], { env: webExport.env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const args = [...webExport.args.slice(0, -1), dir, '--source-maps', ...(keepNames ? ['--no-minify'] : [])];
+  run(webExport.command, args, { env: webExport.env, stdio: ['ignore', 'ignore', 'inherit'] });
   run('node', ['scripts/web/pageAssets.mjs', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
   return dir;
 }

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, freePort, run, startRecordsService, step, webExport } from '../lib.mjs';
+import { ensureChromium, freePort, startRecordsService, step } from '../lib.mjs';
 import { exportWithSourceMaps, packageOf, scriptsWithMaps } from './bundle.mjs';
 import { coldPage, launchBrowser, THROTTLE } from './common.mjs';
 import { demoAccount, formPage, keystroke } from './keystroke.mjs';
@@ -139,7 +139,7 @@ async function rendersPerKeystroke(browser, form, url, account) {
 const chromiumPath = ensureChromium();
 const webDir = exportWithSourceMaps();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-profile-'));
-const namedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-named-'));
+let namedDir;
 let service;
 let browser;
 try {
@@ -171,8 +171,7 @@ try {
     await context.close();
   }
 
-  step('Exporting the web build with its names kept, for the components drawn');
-  run(webExport.command, [...webExport.args.slice(0, -1), namedDir, '--no-minify'], { env: webExport.env, stdio: ['ignore', 'ignore', 'inherit'] });
+  namedDir = exportWithSourceMaps({ keepNames: true });
   service.child.kill();
   service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: namedDir, RECORDS_QUIET: '1' });
   const openContext = browser.newContext.bind(browser);
@@ -188,5 +187,5 @@ try {
 } finally {
   await browser?.close();
   service?.child.kill();
-  for (const dir of [dataDir, webDir, namedDir]) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of [dataDir, webDir, namedDir]) if (dir) fs.rmSync(dir, { recursive: true, force: true });
 }
