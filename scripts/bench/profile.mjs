@@ -128,7 +128,7 @@ async function rendersPerKeystroke(browser, form, url, account) {
         for (const [name, count] of Object.entries(commit.drawn)) drawn.set(name, (drawn.get(name) ?? 0) + count / KEYS);
       }
       const total = [...drawn.values()].reduce((sum, count) => sum + count, 0);
-      const names = [...drawn].sort((a, b) => b[1] - a[1]).map(([name, count]) => `${name} ${count.toFixed(1).replace(/\.0$/, '')}`);
+      const names = [...drawn].filter(([, count]) => count >= 0.05).sort((a, b) => b[1] - a[1]).map(([name, count]) => `${name} ${count.toFixed(1).replace(/\.0$/, '')}`);
       console.log(`  ${title}: ${total.toFixed(1)} components a keystroke${names.length ? `: ${names.join(', ')}` : ''}`);
     }
   } finally {
