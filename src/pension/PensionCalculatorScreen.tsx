@@ -31,6 +31,7 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   return <PensionCalculator variant={variant} record={usePensionSettings(variant.group)} />;
 }
 
+/** The form keeps what was picked, entered, chosen and ticked; every figure is derived from it. */
 function PensionCalculator({ variant, record }: { variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
   const { group } = variant;
   const { rates } = record.value;
