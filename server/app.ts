@@ -1,11 +1,10 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 
-import { securityHeaders } from './headers';
+import { sendSecurityHeaders } from './headers';
 import { registerJsonParser } from './jsonBodies';
 import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
@@ -85,7 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   registerJsonParser(app);
 
-  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
+  sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
   const limits = createLimits();
   const links = linkBuilder(app, options.publicUrl ?? '');
 
