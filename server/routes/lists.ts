@@ -30,7 +30,8 @@ function contentRevision(db: Db): () => unknown {
   };
 }
 
-type Kept = { body: string; etag: string };
+// The body is kept as the bytes sent: neither measured nor encoded again for each request.
+type Kept = { body: Buffer; etag: string };
 
 /** If-None-Match names this tag (compared weakly, as that header asks) or any with "*". */
 const names = (ifNoneMatch: string | undefined, etag: string): boolean =>
@@ -54,7 +55,7 @@ export function answerCache(db: Db): (reply: FastifyReply, key: string, read: ()
     if (answer === undefined) {
       const payload = read();
       if (payload === undefined) return undefined; // nothing to keep: only what exists is kept
-      const body = reply.serialize(payload) as string; // through the route's answer schema
+      const body = Buffer.from(reply.serialize(payload) as string); // through the route's answer schema
       answer = { body, etag: `"${hash('sha1', body, 'base64url')}"` };
       answers.set(key, answer);
     }
