@@ -63,21 +63,22 @@ function LprCalculator({ variant, record }: { variant: LprVariant; record: RateR
       toggleWorking: () => setWorkingOpen((open) => !open),
     };
   }, []);
-  // The figures follow the form at a lower priority: a keystroke shows itself first, then its results.
-  const laterEntries = useDeferredValue(entries);
-  const laterRecord = useDeferredValue(record);
-  // Derived, never stored.
-  const result = useMemo(() => computeLpr(group, laterEntries, laterRecord.value.rates), [group, laterEntries, laterRecord]);
+  // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
+  const result = useMemo(() => computeLpr(group, entries, rates), [group, entries, rates]);
   // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.
   const fixedOptions = useMemo(() => withAmounts(fixedLprOptions(rates)), [rates]);
-  const festival = useMemo(() => festivalOptions(laterEntries.basicPay).map(withAmount), [laterEntries.basicPay]);
+  const festival = useMemo(() => festivalOptions(entries.basicPay).map(withAmount), [entries.basicPay]);
   const optionItems = (option: OptionGroup) => (option === 'festival' ? festival : fixedOptions[option]);
 
-  const sections = useMemo(() => (isWorkingOpen ? lprWorkingSections(variant, result) : noSections), [isWorkingOpen, variant, result]);
+  // The working and the sheet follow at a lower priority, so a press stays as cheap as in a plain form.
+  const laterEntries = useDeferredValue(entries);
+  const laterRecord = useDeferredValue(record);
+  const later = useMemo(() => computeLpr(group, laterEntries, laterRecord.value.rates), [group, laterEntries, laterRecord]);
+  const sections = useMemo(() => (isWorkingOpen ? lprWorkingSections(variant, later) : noSections), [isWorkingOpen, variant, later]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(
-    () => estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, result, ratesSource(laterRecord), clock.now())),
-    [variant, laterEntries, laterRecord, result],
+    () => estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now())),
+    [variant, laterEntries, laterRecord, later],
   );
 
   const options = (label: string, option: OptionGroup) => (

@@ -58,18 +58,20 @@ function PensionCalculator({ variant, record }: { variant: PensionVariant; recor
   }, []);
   const options = useMemo(() => withAmounts(pensionOptions(rates)), [rates]);
 
-  // The figures follow the form at a lower priority: a keystroke shows itself first, then its results.
-  const laterForm = useDeferredValue(form);
-  const laterRecord = useDeferredValue(record);
-  // Derived, never stored.
-  const working = useMemo(() => pensionWorking(group, laterForm, laterRecord.value.rates, today()), [group, laterForm, laterRecord]);
+  // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
+  const working = useMemo(() => pensionWorking(group, form, rates, today()), [group, form, rates]);
   const { shown } = working.figures;
   const total = working.lastPay.total;
-  const sections = useMemo(() => (isWorkingOpen ? pensionWorkingSections(variant, laterForm, working) : noSections), [isWorkingOpen, variant, laterForm, working]);
+
+  // The working and the sheet follow at a lower priority, so a press stays as cheap as in a plain form.
+  const laterForm = useDeferredValue(form);
+  const laterRecord = useDeferredValue(record);
+  const later = useMemo(() => pensionWorking(group, laterForm, laterRecord.value.rates, today()), [group, laterForm, laterRecord]);
+  const sections = useMemo(() => (isWorkingOpen ? pensionWorkingSections(variant, laterForm, later) : noSections), [isWorkingOpen, variant, laterForm, later]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(
-    () => estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, working, ratesSource(laterRecord), clock.now())),
-    [variant, laterForm, laterRecord, working],
+    () => estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now())),
+    [variant, laterForm, laterRecord, later],
   );
 
   const short = (key: DateKey) => shortDateText(form.dates[key]);

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
@@ -63,7 +63,9 @@ const shownValue = (value: number | undefined) => (value === undefined ? '' : sh
  * not part of a number. A negative or too large amount stays in the field with its message beside
  * it and is not reported, so the totals stay as they were.
  */
-export const NumericEntry = memo(function NumericEntry({ value, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export const NumericEntry = memo(function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+  // A number reported here reaches the screen at a transition's priority; until then the field holds it.
+  const [value, holdUntilTaken] = useOptimistic(held);
   // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
   const [draft, setDraft] = useState(() => ({ text: shownValue(value), heldValue: value }));
   const typedShown = sameNumber(draft.heldValue, value);
@@ -79,7 +81,11 @@ export const NumericEntry = memo(function NumericEntry({ value, onChange, access
       return;
     }
     setDraft({ text, heldValue: next.value });
-    onChange(next.value);
+    // The keystroke shows at once; what follows from the number is drawn after it.
+    startTransition(() => {
+      holdUntilTaken(next.value);
+      onChange(next.value);
+    });
   };
 
   return (
