@@ -245,6 +245,8 @@ test.describe('answers that go wrong', () => {
     await tapAll(page, ['পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক', 'অস্বাভাবিক পেনশান', '* দীর্ঘ লেখা']);
     const last = shown(page, 'অনুচ্ছেদ 60: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।');
     await expect(shown(page, 'দীর্ঘ লেখা')).toBeInViewport();
+    // Drawn (the renderer's script may come after the title), below the fold.
+    await expect(last).toBeAttached();
     await expect(last).not.toBeInViewport();
     // As a user scrolls: the wheel over the article, not a programmatic scroll of a clipped box.
     await page.mouse.move(200, 500);
