@@ -117,8 +117,9 @@ export const webExport = {
   env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 };
 
-/** After the export: the service worker, the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
+/** After the export: the page's asset addresses, the service worker, the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
 export function finishWebBuild() {
+  run('node', ['scripts/web/pageAssets.mjs', 'dist']);
   run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
