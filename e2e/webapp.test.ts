@@ -140,6 +140,13 @@ test.describe('the installed shell', () => {
   test('after one visit the app opens with no network: shell, fonts and Bengali text', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The shell holds the very logo that the page and Home draw, not only the fonts and scripts.
+    const logo = /<img src="([^"]+)"/.exec(await (await page.request.get('/')).text())?.[1];
+    const precached = await page.evaluate(async () => {
+      const caches_ = await Promise.all((await caches.keys()).map((name) => caches.open(name)));
+      return (await Promise.all(caches_.map((cache) => cache.keys()))).flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(precached).toContain(logo);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('home-logo')).toBeVisible();
