@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from './db/schema';
 import { createLimits, LIMITS } from './limits';
-import { admin, codesMailedTo, latestCode, newClient, post, serviceProcess, signUp, signUpBody, startService, type TestService } from './testing';
+import { approve, codesMailedTo, latestCode, newClient, post, serviceProcess, signUp, signUpBody, startService, type TestService } from './testing';
 
 // Each test gets its own service, so that budgets start full; clients are loopback addresses.
 let service: TestService;
@@ -17,7 +17,7 @@ afterEach(() => service.close());
 
 async function approved(email: string, password = 'correct horse'): Promise<void> {
   assert.equal((await signUp(service.base, { email, password })).status, 201);
-  assert.equal(admin(service.dataDir, 'approve', email).status, 0);
+  approve(service.dataDir, email);
 }
 
 const login = (email: string, password: string, from: string) => post(service.base, 'token/obtain/', { email, password }, from);
