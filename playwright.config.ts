@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  workers: 6,
+  // Two thirds of the cores: each worker drives a browser, whose own processes take more than one.
+  workers: '66%',
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
