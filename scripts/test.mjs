@@ -1,6 +1,7 @@
 // `npm test`: every check, side by side, each part printing its output whole when it ends. The
 // checks that need nothing but the sources start at once with the web build; the browser tests
 // and the builds under several settings follow it.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium, ensureInstalled, printStageTimes, root, startPart, step } from './lib.mjs';
@@ -23,9 +24,11 @@ const checks = [
   { title: 'Lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-location', '.tmp/eslint/'] },
   { title: 'Android prebuild check (package, component, permissions, version code, pinned certificate)', command: 'node', args: ['scripts/prebuild-check.mjs'] },
 ].map(startPart);
-// Half the cores: the other checks and the web build run beside them.
-const unitTests = startPart({ title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', '--maxWorkers=50%'] });
-const serviceTests = startPart({ title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs'] });
+// Half the cores each, so that they do not fight over them: the other checks and the web build
+// take little beside them.
+const half = String(Math.max(1, Math.floor(availableParallelism() / 2)));
+const unitTests = startPart({ title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', `--maxWorkers=${half}`] });
+const serviceTests = startPart({ title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs', `--test-concurrency=${half}`] });
 const webBuild = startPart({ title: 'Web build (tree-shaken; kept when dist/ holds these sources)', command: 'node', args: ['scripts/web/build.mjs'] });
 
 // After the web build, whose bundler walks the whole project folder: this copies the project into
