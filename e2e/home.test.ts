@@ -28,3 +28,88 @@ test('the Bengali faces are loaded from the WOFF2 files before Home shows', asyn
   expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'কর্মরত'))).toBe(true);
   expect(fonts.sort()).toEqual([expect.stringMatching(/^200 NotoSansBengali_400Regular\.\w+\.woff2$/), expect.stringMatching(/^200 NotoSansBengali_700Bold\.\w+\.woff2$/)]);
 });
+
+declare global {
+  interface Window {
+    logoFrames?: string[];
+  }
+}
+
+// Each frame, what the user sees at the centre of the logo: the page's own picture, the app's,
+// or something drawn over where it stood.
+function recordLogoFrames() {
+  window.logoFrames = [];
+  const seen = (): string => {
+    const logo = document.querySelector('[data-testid="home-logo"]') ?? document.querySelector('#app-shell img');
+    if (!logo) return 'none';
+    const box = logo.getBoundingClientRect();
+    for (const element of document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2)) {
+      if (element.matches('#app-shell img')) return (element as HTMLImageElement).complete ? 'shell' : 'none';
+      const style = getComputedStyle(element);
+      if (element.parentElement?.dataset.testid === 'home-logo' && style.backgroundImage !== 'none') return 'app';
+      if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') return 'covered';
+    }
+    return 'none';
+  };
+  const frame = () => {
+    if (document.body) window.logoFrames?.push(seen());
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+for (const [device, viewport] of [
+  ['a phone', { width: 412, height: 860 }],
+  ['a desktop', { width: 1280, height: 800 }],
+] as const) {
+  test(`on ${device} the page draws the logo before the script has come, where Home draws it, and the app takes over without a frame lacking it`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(recordLogoFrames);
+
+    await page.goto('/', { waitUntil: 'commit' });
+    const shellLogo = page.locator('#app-shell img');
+    await expect(shellLogo).toBeVisible();
+    await expect.poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    const shellBox = await shellLogo.boundingBox();
+    // The faces and the logo are asked for with the page, not after the script.
+    expect(fetched.filter((name) => /\.(woff2|webp)$/.test(name)).map((name) => name.split('.')[0]).sort()).toEqual([
+      'NotoSansBengali_400Regular',
+      'NotoSansBengali_700Bold',
+      'logo',
+    ]);
+
+    release();
+    const logo = page.getByTestId('home-logo');
+    await expect(logo).toBeVisible();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    expect(await logo.boundingBox()).toEqual(shellBox);
+    expect(fetched.filter((name) => name.startsWith('logo.'))).toHaveLength(1);
+
+    const frames = await page.evaluate(() => window.logoFrames ?? []);
+    const fromFirstLogo = frames.slice(frames.indexOf('shell'));
+    expect(fromFirstLogo[0]).toBe('shell');
+    expect(fromFirstLogo.at(-1)).toBe('app');
+    expect(fromFirstLogo.filter((seen) => seen !== 'shell' && seen !== 'app')).toEqual([]);
+  });
+}
+
+test('a screen other than Home, opened by its address, takes the shell away too', async ({ page }) => {
+  await page.goto('/user-manual');
+  await expect(page.getByRole('heading', { name: 'লগইন স্ক্রীন' }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+});
+
+test('a logo that never comes does not hold the app back', async ({ page }) => {
+  await page.route('**/assets/src/assets/logo.*.webp', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: 'sorvandel' })).toBeVisible();
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+});

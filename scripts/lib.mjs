@@ -117,9 +117,9 @@ export const webExport = {
 const webBuildHash = () => hashOf(webSources, deploymentVariables() + JSON.stringify(webExport));
 
 /**
- * Builds the web app into dist/ (the export, the service worker, the compressed copies that the
- * records service sends, then the note of what it was made from), unless it was built from these
- * very sources and settings.
+ * Builds the web app into dist/ (the export, the page's asset addresses, the service worker, the
+ * compressed copies that the records service sends, then the note of what it was made from),
+ * unless it was built from these very sources and settings.
  */
 export function buildWeb() {
   const wanted = webBuildHash();
@@ -130,6 +130,7 @@ export function buildWeb() {
   step('Building the web app');
   fs.rmSync(webStamp, { force: true }); // a build that fails half-way is no build of anything
   run(webExport.command, webExport.args, { env: webExport.env });
+  run('node', ['scripts/web/pageAssets.mjs', 'dist']);
   run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   run('node', ['scripts/web/compress.mjs', 'dist']);
   fs.writeFileSync(webStamp, wanted);

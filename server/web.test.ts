@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { compressBuild } from '../scripts/web/compress.mjs';
+import { linkPageAssets } from '../scripts/web/pageAssets.mjs';
 import { startService, type TestService } from './testing';
 import { IMMUTABLE, REVALIDATE } from './web';
 
@@ -134,6 +135,57 @@ describe('the web build, compressed at build time', () => {
       for (const accepted of ['br', 'identity']) {
         const answer = await rawGet(`${service.base}${address}`, accepted);
         assert.equal(answer.headers['cache-control'], cacheControl, `${address} (${accepted})`);
+      }
+    }
+  });
+});
+
+describe("the page's first paint, linked to the exported files", () => {
+  const hash = 'fedcba9876543210fedcba9876543210';
+  const page = [
+    '<link rel="preload" as="font" type="font/woff2" crossorigin data-asset="src/assets/fonts/Face.woff2" />',
+    '<img data-asset="src/assets/logo.webp" width="240" height="240" alt="" />',
+  ].join('\n');
+  const build = (exported: string[]): string => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-page-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page);
+    for (const name of exported) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), '');
+    }
+    return dir;
+  };
+
+  test('each named source file becomes the address of its export, in src or href', async () => {
+    const dir = build([`assets/src/assets/fonts/Face.${hash}.woff2`, `assets/src/assets/logo.${hash}.webp`, `assets/src/assets/logo.${hash}.png`]);
+    try {
+      await linkPageAssets(dir);
+      const linked = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      assert.equal(
+        linked,
+        [
+          `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/src/assets/fonts/Face.${hash}.woff2" />`,
+          `<img src="/assets/src/assets/logo.${hash}.webp" width="240" height="240" alt="" />`,
+        ].join('\n'),
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a named file with no export, or with two, stops the build and leaves the page as it was', async () => {
+    const cases: [string, string[]][] = [
+      ['the logo was not exported', [`assets/src/assets/fonts/Face.${hash}.woff2`]],
+      ['two exports of the logo', [`assets/src/assets/fonts/Face.${hash}.woff2`, `assets/src/assets/logo.${hash}.webp`, 'assets/src/assets/logo.00000000000000000000000000000000.webp']],
+      ['a name that only starts alike', [`assets/src/assets/fonts/Face.${hash}.woff2`, `assets/src/assets/logo-old.${hash}.webp`]],
+    ];
+    for (const [label, exported] of cases) {
+      const dir = build(exported);
+      try {
+        await assert.rejects(linkPageAssets(dir), /src\/assets\/logo\.webp/, label);
+        assert.equal(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), page, label);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
       }
     }
   });

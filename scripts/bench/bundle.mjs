@@ -39,11 +39,12 @@ export function packageOf(source, appFiles = false) {
   return source.replace(/^.*\//, '') || source;
 }
 
-/** Exports the web build as `npm test` does, with source maps, into a new temporary folder. */
+/** Exports the web build as `npm test` does, with source maps and its page's asset addresses, into a new temporary folder. */
 export function exportWithSourceMaps() {
   step('Exporting the web build with source maps');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-mapped-'));
   run(webExport.command, [...webExport.args.slice(0, -1), dir, '--source-maps'], { env: webExport.env, stdio: ['ignore', 'ignore', 'inherit'] });
+  run('node', ['scripts/web/pageAssets.mjs', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
   return dir;
 }
 

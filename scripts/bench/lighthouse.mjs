@@ -1,5 +1,5 @@
 // Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on an app's Home: the median run of three
-// by performance score, with its first and largest paint and its byte weight.
+// by performance score, with its first and largest paint, its blocking time and its byte weight.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 
@@ -16,6 +16,8 @@ async function once(chromePath, url) {
       score: Math.round(lhr.categories.performance.score * 100),
       firstPaint: lhr.audits['first-contentful-paint'].numericValue,
       largestPaint: lhr.audits['largest-contentful-paint'].numericValue,
+      // What is left of the score once the paints are early: long tasks after the first paint.
+      blockingTime: lhr.audits['total-blocking-time'].numericValue,
       bytes: lhr.audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -23,9 +25,23 @@ async function once(chromePath, url) {
   }
 }
 
+// Lighthouse itself asks to be run again when its trace lost the navigation (NO_NAVSTART and the like).
+const ATTEMPTS = 3;
+
+async function measured(chromePath, url) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await once(chromePath, url);
+    } catch (error) {
+      if (attempt === ATTEMPTS) throw error;
+      console.log(`  ${error.message}; again`);
+    }
+  }
+}
+
 export async function lighthouseHome(chromePath, url) {
   const runs = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await once(chromePath, url));
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await measured(chromePath, url));
   const middle = median(runs.map((run) => run.score));
   return { ...runs.find((run) => run.score === middle) ?? runs[0], scores: runs.map((run) => run.score) };
 }

@@ -113,6 +113,7 @@ const rows = [
   ['Lighthouse mobile: performance score', `${lhP.score}`, `${lhB.score}`, ratio(lhP.score, lhB.score), '≥ 90'],
   ['Lighthouse mobile: first paint', seconds(lhP.firstPaint), seconds(lhB.firstPaint), ratio(lhP.firstPaint, lhB.firstPaint), ''],
   ['Lighthouse mobile: largest paint', seconds(lhP.largestPaint), seconds(lhB.largestPaint), ratio(lhP.largestPaint, lhB.largestPaint), '≤ 2.5 s'],
+  ['Lighthouse mobile: total blocking time', ms(lhP.blockingTime), ms(lhB.blockingTime), lhB.blockingTime ? ratio(lhP.blockingTime, lhB.blockingTime) : '', ''],
   ['Lighthouse mobile: total bytes', kib(lhP.bytes), kib(lhB.bytes), ratio(lhP.bytes, lhB.bytes), ''],
   ...Object.keys(f.board).map((count) => [
     `notice board of ${Number(count).toLocaleString('en')}, time to first row, median`,

@@ -1,12 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';
+import { appShell } from './appShell';
 import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { sharedScreenOptions } from './headerOptions';
@@ -28,12 +29,17 @@ const afterNavigation = () =>
 
 const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
-/** Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first. */
-function FontGate({ children }: { children: ReactNode }) {
+/**
+ * Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first, and until the
+ * first screen can replace the web page's own picture in one frame.
+ */
+function StartGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let open = true;
-    void loadFonts().then(() => open && setReady(true));
+    // The whole app below is drawn at a transition's priority: in slices, so the page answers
+    // input while it is built.
+    void Promise.all([loadFonts(), appShell.ready()]).then(() => open && startTransition(() => setReady(true)));
     return () => {
       open = false;
     };
@@ -61,13 +67,13 @@ export function AppRoot() {
       {/* The whole app is the page's main content; its dialogs too. */}
       <View role="main" style={styles.root}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <FontGate>
+          <StartGate>
             <RequestProvider>
-              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onStateChange={afterNavigation}>
+              <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle} onReady={appShell.leave} onStateChange={afterNavigation}>
                 <AppStack />
               </NavigationContainer>
             </RequestProvider>
-          </FontGate>
+          </StartGate>
           <AlertHost />
           <NewVersionNotice />
         </PaperProvider>
