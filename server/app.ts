@@ -1,15 +1,15 @@
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { securityHeaders } from './headers';
+import { sendSecurityHeaders } from './headers';
 import { registerJsonParser } from './jsonBodies';
 import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
+import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/accounts';
@@ -49,7 +49,7 @@ const BODY_LIMIT = 64 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    ...(options.requestLogging === false ? { logController: new LogController({ disableRequestLogging: true }) } : {}),
+    logController: new RequestLog({ disableRequestLogging: options.requestLogging === false }),
     bodyLimit: BODY_LIMIT,
     ...(options.https ? { https: options.https } : {}),
     ajv: {
@@ -87,7 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   registerJsonParser(app);
 
-  await app.register(fastifyHelmet, securityHeaders({ chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' }));
+  sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
   const limits = createLimits(options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 

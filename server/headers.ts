@@ -1,4 +1,7 @@
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /** What the web build loads from elsewhere, beside its own origin. */
 export type PageSources = {
@@ -33,8 +36,8 @@ function contentSecurityPolicy({ chatDomain, recordsOrigin }: PageSources): Reco
   };
 }
 
-/** Helmet's headers for every answer: the policy above, nosniff, no framing, no referrer. */
-export function securityHeaders(sources: PageSources): FastifyHelmetOptions {
+/** Helmet's settings: the policy above, nosniff, no framing, no referrer. */
+function helmetOptions(sources: PageSources): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(sources) },
     frameguard: { action: 'deny' },
@@ -43,4 +46,24 @@ export function securityHeaders(sources: PageSources): FastifyHelmetOptions {
     // developer's network: HSTS would pin those hosts to https in the browser for a year.
     strictTransportSecurity: false,
   };
+}
+
+/**
+ * The security headers as helmet writes them. None of them depends on the request, so helmet
+ * writes them once, here, instead of parsing its settings again for every answer.
+ */
+export function securityHeaders(sources: PageSources): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const response = { setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value), removeHeader: () => undefined };
+  helmet(helmetOptions(sources))({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  return Object.freeze(headers);
+}
+
+/** Every answer, app or API, found or not, carries the security headers. */
+export function sendSecurityHeaders(app: FastifyInstance, sources: PageSources): void {
+  const headers = securityHeaders(sources);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 }

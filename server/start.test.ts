@@ -69,6 +69,9 @@ test('a deployment keeps a JSON line for each request', async () => {
   assert.equal(await run.stop(), 0);
   const requests = lines(run.output())
     .filter((line) => line.startsWith('{'))
-    .map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string } });
-  assert.ok(requests.some((entry) => entry.msg === 'incoming request' && entry.req?.url === '/api/notifications/'), run.output());
+    .map((line) => JSON.parse(line) as { msg?: string; req?: { url?: string; method?: string; host?: string; remoteAddress?: string }; res?: { statusCode?: number }; responseTime?: number })
+    .filter((entry) => entry.req?.url === '/api/notifications/');
+  assert.equal(requests.length, 1, run.output());
+  const [{ msg, req, res, responseTime }] = requests;
+  assert.deepEqual([msg, req?.method, req?.host, req?.remoteAddress, res?.statusCode, typeof responseTime], ['request completed', 'GET', new URL(base).host, '127.0.0.1', 200, 'number']);
 });

@@ -18,6 +18,9 @@ import { freePort, root, startRecordsService, step } from '../lib.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
+// The records service and the bare server take turns in rounds of this length, so that a change
+// in the machine's load falls on both alike instead of on whichever ran at the time.
+const ROUNDS = 5;
 const WARM_UP_SECONDS = 1;
 const PICTURE_CONNECTIONS = 10;
 // Logins from distinct loopback clients, a few to each account, so that the attempt budgets
@@ -43,6 +46,36 @@ async function load(url, options) {
   return { perSecond: result.requests.average, p99: result.latency.p99, failed: result.non2xx + result.errors };
 }
 
+/** CPU time a process has used, in ms, where the system tells (Linux); else undefined. */
+function cpuMs(pid) {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100; // user and system time, in ticks of 10 ms
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * req/s of each server, loaded in turn for SECONDS in all, and the CPU time each used for a
+ * request (a figure that the machine's other work moves less than it moves req/s).
+ */
+async function loadInTurn(servers) {
+  const totals = servers.map(() => ({ requests: 0, cpu: 0, failed: 0 }));
+  for (const { url } of servers) await cannon(url, { duration: WARM_UP_SECONDS });
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [i, { url, pid }] of servers.entries()) {
+      const before = cpuMs(pid);
+      const result = await cannon(url, { duration: SECONDS / ROUNDS });
+      const after = cpuMs(pid);
+      totals[i].requests += result.requests.total;
+      totals[i].failed += result.non2xx + result.errors;
+      totals[i].cpu = before === undefined || after === undefined ? NaN : totals[i].cpu + after - before;
+    }
+  }
+  return totals.map(({ requests, cpu, failed }) => ({ perSecond: requests / SECONDS, cpuUs: (cpu * 1000) / requests, failed }));
+}
+
 // ---- the bare server: a child process, as the records service is
 
 async function startBareServer(answers) {
@@ -52,7 +85,7 @@ async function startBareServer(answers) {
     child.once('exit', (code) => reject(new Error(`the bare server stopped (exit ${code})`)));
     child.send(answers);
   });
-  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill() };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid, stop: () => child.kill() };
 }
 
 async function serveBare() {
@@ -134,6 +167,8 @@ function percentile(values, p) {
 // ---- the rows
 
 const perSecond = (figure) => `${Math.round(figure.perSecond).toLocaleString('en')} req/s`;
+const withCpu = (figure) =>
+  `${perSecond(figure)}${Number.isFinite(figure.cpuUs) ? `, ${Math.round(figure.cpuUs)} µs CPU a request` : ''}${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const withP99 = (figure) => `${perSecond(figure)}, p99 ${Math.round(figure.p99)} ms${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
@@ -151,8 +186,12 @@ export async function benchService() {
 
     const figures = {};
     for (const [name, resource] of [['list', LIST], ['rate', RATE_RECORD]]) {
-      step(`${resource}: ${CONNECTIONS} connections for ${SECONDS} s, the records service and then the bare server`);
-      figures[name] = { project: await load(`${api}${resource}`), bare: await load(`${bare.url}/api/${resource}`) };
+      step(`${resource}: ${CONNECTIONS} connections for ${SECONDS} s each, the records service and the bare server in turn`);
+      const [project, baseline] = await loadInTurn([
+        { url: `${api}${resource}`, pid: service.child.pid },
+        { url: `${bare.url}/api/${resource}`, pid: bare.pid },
+      ]);
+      figures[name] = { project, bare: baseline };
     }
 
     const picture = `${service.url}media/${PICTURE}`;
@@ -165,8 +204,8 @@ export async function benchService() {
     const clientNote = new Set(clients).size > 1 ? `from ${LOGIN_CLIENTS} loopback clients` : 'from 127.0.0.1 alone (no other loopback address here)';
 
     return [
-      [`a guidance list, req/s at ${CONNECTIONS} connections (${SECONDS} s)`, perSecond(figures.list.project), `${perSecond(figures.list.bare)} (bare Fastify, same JSON from memory)`, ratio(figures.list.project.perSecond, figures.list.bare.perSecond), '≥ 0.9×'],
-      ['a rate record, req/s', perSecond(figures.rate.project), perSecond(figures.rate.bare), ratio(figures.rate.project.perSecond, figures.rate.bare.perSecond), '≥ 0.9×'],
+      [`a guidance list, req/s at ${CONNECTIONS} connections (${SECONDS} s each, in turns)`, withCpu(figures.list.project), `${withCpu(figures.list.bare)} (bare Fastify, same JSON from memory)`, ratio(figures.list.project.perSecond, figures.list.bare.perSecond), '≥ 0.9×'],
+      ['a rate record, req/s', withCpu(figures.rate.project), withCpu(figures.rate.bare), ratio(figures.rate.project.perSecond, figures.rate.bare.perSecond), '≥ 0.9×'],
       [`a login, ${LOGIN_CLIENTS} at a time ${clientNote}`, withP99(figures.login), '', '', ''],
       [`a /media/ picture under that login load, p99 (${PICTURE_CONNECTIONS} connections)`, withP99(figures.pictureLoaded), `${withP99(figures.pictureAlone)} (the picture alone)`, ratio(figures.pictureLoaded.p99, figures.pictureAlone.p99), 'within a few times'],
     ];

@@ -184,6 +184,46 @@ describe('the rate records', () => {
   });
 });
 
+describe('answers kept under a tag', () => {
+  test('a client that holds the answer is told so without it; another tag gets the answer', async () => {
+    for (const resource of ['DMOB-Activities/', 'Retirement-Problems/', 'download-center/', 'pension-settings/2/']) {
+      const first = await send(service.base, resource);
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^"[\w-]+"$/, resource);
+      assert.equal(first.headers['cache-control'], 'no-cache', 'asked again each time, so a change is seen at once');
+      const cases: [string, number][] = [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"older", ${etag}`, 304],
+        ['*', 304],
+        ['"older"', 200],
+        [etag.slice(0, -2) + '"', 200],
+      ];
+      for (const [ifNoneMatch, status] of cases) {
+        const again = await send(service.base, resource, { headers: { 'If-None-Match': ifNoneMatch } });
+        assert.equal(again.status, status, `${resource} ${ifNoneMatch}`);
+        assert.equal(again.headers.etag, etag);
+        assert.equal(again.text, status === 304 ? '' : first.text, `${resource} ${ifNoneMatch}`);
+      }
+    }
+  });
+
+  test('a write to the content gives the list a new tag, and a client with the old one the new list', async () => {
+    const before = await send(service.base, 'notifications/');
+    assert.equal(admin(service.dataDir, 'add-notice', 'ট্যাগ', '<p>নতুন</p>', 'https://example.org/tag.png').status, 0);
+    const after = await send(service.base, 'notifications/', { headers: { 'If-None-Match': String(before.headers.etag) } });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.etag, before.headers.etag);
+    assert.equal((after.body as List).results[0]?.title, 'ট্যাগ');
+  });
+
+  test('a record that does not exist has no tag', async () => {
+    const missing = await send(service.base, 'pension-settings/5/', { headers: { 'If-None-Match': '*' } });
+    assert.equal(missing.status, 404);
+    assert.equal(missing.headers.etag, undefined);
+  });
+});
+
 describe('the admin commands and a restart', () => {
   test('add-notice publishes a notice at the top, though the list was kept; a restart seeds nothing twice', async () => {
     const kept = await list('notifications/'); // the encoded answer is kept from here until a write
