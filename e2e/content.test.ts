@@ -257,16 +257,20 @@ test.describe('answers that go wrong', () => {
   });
 
   test('a stalled answer shows the busy indicator until the time-out, then an empty list', async ({ page }) => {
-    test.setTimeout(60_000);
-    await page.route('**/api/Retirement-Problems/', () => {
-      // never answered
-    });
+    // The page's clock, moved on past the time-out instead of waiting for it.
+    await page.clock.install();
+    let reached: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/api/Retirement-Problems/', () => reached()); // never answered
     await tapAll(page, ['পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী']);
-    const opened = Date.now();
+    await asked;
     await expect(busy(page)).toBeVisible();
     await expect(shown(page, 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী ও সমাধান')).toBeVisible();
-    await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(9_000);
+    await page.clock.fastForward(9_000);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(busy(page), 'still busy a second before the time-out').toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(busy(page)).toHaveCount(0);
     await expect(shown(page, /^\* /)).toHaveCount(0);
   });
 
