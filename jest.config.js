@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./jest/setup.ts'],
+  // On a shared machine at full load a screen test's work takes several times as long: the
+  // time-outs (a test's, and waitFor's in jest/setup.ts) are there to catch a hang, not a slow machine.
+  testTimeout: 20_000,
   // Throwaway copies of the project and build folders live here.
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],

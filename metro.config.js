@@ -41,8 +41,18 @@ const replaced = {
   // The zoom view imports lodash whole, and without declaring it, for one debounce.
   lodash: path.join(__dirname, 'src/shared/zoomLodash.js'),
 };
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  replaced[moduleName] ? { type: 'sourceFile', filePath: replaced[moduleName] } : context.resolveRequest(context, moduleName, platform);
+
+// The HTML renderer's packages give the web their CommonJS build and the phone their ES-module
+// sources (the "react-native" field): the web gets the sources too, whose imports the bundler can
+// shake down to what the renderer uses.
+const htmlRenderer = ['@native-html/render', '@native-html/transient-render-engine', '@native-html/css-processor'];
+const sourcesOf = (name) => path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src/index.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (replaced[moduleName]) return { type: 'sourceFile', filePath: replaced[moduleName] };
+  if (platform === 'web' && htmlRenderer.includes(moduleName)) return { type: 'sourceFile', filePath: sourcesOf(moduleName) };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // The web build's Bengali faces ship as WOFF2.
 config.resolver.assetExts.push('woff2');

@@ -6,14 +6,21 @@ import chromiumFlags from './scripts/chromiumFlags.json';
 // Run by `npm test`, which builds the web app, starts the local records service
 // and passes its address and data folder in E2E_BASE_URL and E2E_DATA_DIR.
 const asRoot = process.getuid?.() === 0;
+const longWalks = ['**/journey.test.ts', '**/requestCount.test.ts', '**/pensionCalculator.test.ts'];
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   timeout: 60_000,
-  workers: 6,
+  // Two thirds of the cores: each worker drives a browser, whose own processes take more than one.
+  workers: '66%',
   reporter: [['list']],
   outputDir: 'test-results',
+  // The longest walks start first, so that the run never ends on one of them alone.
+  projects: [
+    { name: 'walks', testMatch: longWalks },
+    { name: 'screens', testIgnore: longWalks },
+  ],
   use: {
     baseURL: process.env.E2E_BASE_URL,
     viewport: { width: 412, height: 860 },

@@ -245,6 +245,8 @@ test.describe('answers that go wrong', () => {
     await tapAll(page, ['পারিবারিক কল্যাণ', 'মৃত পরবর্তী প্রাপ্য বিভিন্ন আর্থিক', 'অস্বাভাবিক পেনশান', '* দীর্ঘ লেখা']);
     const last = shown(page, 'অনুচ্ছেদ 60: পেনশনের কাগজপত্র জমা দেওয়ার নিয়ম।');
     await expect(shown(page, 'দীর্ঘ লেখা')).toBeInViewport();
+    // Drawn (the renderer's script may come after the title), below the fold.
+    await expect(last).toBeAttached();
     await expect(last).not.toBeInViewport();
     // As a user scrolls: the wheel over the article, not a programmatic scroll of a clipped box.
     await page.mouse.move(200, 500);
@@ -255,16 +257,20 @@ test.describe('answers that go wrong', () => {
   });
 
   test('a stalled answer shows the busy indicator until the time-out, then an empty list', async ({ page }) => {
-    test.setTimeout(60_000);
-    await page.route('**/api/Retirement-Problems/', () => {
-      // never answered
-    });
+    // The page's clock, moved on past the time-out instead of waiting for it.
+    await page.clock.install();
+    let reached: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (reached = resolve));
+    await page.route('**/api/Retirement-Problems/', () => reached()); // never answered
     await tapAll(page, ['পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী']);
-    const opened = Date.now();
+    await asked;
     await expect(busy(page)).toBeVisible();
     await expect(shown(page, 'অবসর সংক্রান্ত বিভিন্ন সমস্যাবলী ও সমাধান')).toBeVisible();
-    await expect(busy(page)).toHaveCount(0, { timeout: 20_000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(9_000);
+    await page.clock.fastForward(9_000);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(busy(page), 'still busy a second before the time-out').toBeVisible();
+    await page.clock.fastForward(1_000);
+    await expect(busy(page)).toHaveCount(0);
     await expect(shown(page, /^\* /)).toHaveCount(0);
   });
 

@@ -108,12 +108,45 @@ test('installable: the manifest names the app, its start address and icons made 
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });
 
+/** From the page on show: Login, then the retirement activities; gives the first article's title and first text. */
+async function openArticleList(page: Page): Promise<{ title: string; firstText: string }> {
+  const answer = await page.request.get('/api/Retirement-Activities/');
+  const { results } = (await answer.json()) as { results: { title: string; content: string }[] };
+  await page.getByRole('button', { name: 'sorvandel' }).click();
+  await submitLogin(page, account);
+  for (const name of ['pension', 'পেনশনার', 'অবসর সংক্রান্ত বিভিন্ন কার্যক্রম']) await tile(page, name).click();
+  await settled(page);
+  const { title, content } = results[0];
+  return { title, firstText: content.split(/<[^>]+>/).map((part) => part.trim()).find(Boolean) ?? '' };
+}
+
+test('an article whose renderer cannot be fetched says so, and draws on a retry', async ({ page }) => {
+  await page.goto('/');
+  const article = await openArticleList(page);
+  // The app's script is in; what is fetched now is the renderer's.
+  let refuse = true;
+  await page.route('**/_expo/static/js/web/*.js', (route) => (refuse ? route.abort() : route.continue()));
+  await shown(page, `* ${article.title}`).first().click();
+  await expect(heading(page, article.title)).toBeVisible();
+  await expect(shown(page, 'The office could not be reached. Please try again.')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'আবার চেষ্টা করুন / Retry' }).filter({ visible: true }).click();
+  await expect(shown(page, article.firstText, false).first()).toBeVisible();
+});
+
 test.describe('the installed shell', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('after one visit the app opens with no network: shell, fonts and Bengali text', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The shell holds the very logo that the page and Home draw, not only the fonts and scripts.
+    const logo = /<img src="([^"]+)"/.exec(await (await page.request.get('/')).text())?.[1];
+    const precached = await page.evaluate(async () => {
+      const caches_ = await Promise.all((await caches.keys()).map((name) => caches.open(name)));
+      return (await Promise.all(caches_.map((cache) => cache.keys()))).flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(precached).toContain(logo);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('home-logo')).toBeVisible();
@@ -122,6 +155,17 @@ test.describe('the installed shell', () => {
     expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'লগ ইন করুন'))).toBe(true);
     await page.goto('/signup');
     await expect(shown(page, 'সাইন আপ করুন').first()).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test("with no network, the first article opened still draws its HTML: the renderer's own script comes from the shell", async ({ page, context }) => {
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const article = await openArticleList(page);
+    await context.setOffline(true);
+    await shown(page, `* ${article.title}`).first().click();
+    await expect(heading(page, article.title)).toBeVisible();
+    await expect(shown(page, article.firstText, false).first()).toBeVisible();
     await context.setOffline(false);
   });
 

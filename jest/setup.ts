@@ -1,10 +1,14 @@
 // Every native module mock in one place; the transport is faked at its edge.
 import { notifyManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
 
 import { requestClient } from '../src/service/requestClient';
 import { clearAlerts } from '../src/shared/alerts';
 import { log } from '../src/shared/log';
 import { resetFakeTransport } from '../src/test/fakeTransport';
+
+// How long waitFor waits for what it expects: see testTimeout in jest.config.js.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

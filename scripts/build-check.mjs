@@ -2,7 +2,7 @@
 // of the project, all with one shared temporary folder: each holds its own settings and nothing of
 // another's; no web build holds a secret, and the Android bundle (which also proves that the
 // native-only code compiles) holds it.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,14 +22,17 @@ const marked = Object.fromEntries(
 const otherAddress = { SORVANDEL_RECORDS_BASE_URL: 'https://records-b.build-check.invalid/api/' };
 const secretVariables = new Set(deployment.DEPLOYMENT_SETTINGS.filter((setting) => setting.secret).map((setting) => setting.variable));
 
-function exportBuild(platform, projectDir, name, settings) {
+/** Resolves with the build's files as one text; its lines are printed when it ends. */
+async function exportBuild(platform, projectDir, name, settings) {
   const out = path.join(work, name);
-  console.log(`\n${platform} build "${name}" (${Object.keys(settings).join(', ') || 'no setting'})`);
-  const made = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-    cwd: projectDir,
-    env: { ...buildEnv(settings), TMPDIR: sharedTmp },
-    encoding: 'utf8',
+  const start = performance.now();
+  const made = await new Promise((resolve) => {
+    execFile('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: projectDir, env: { ...buildEnv(settings), TMPDIR: sharedTmp }, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) =>
+      resolve({ status: error ? (error.code ?? 1) : 0, stdout, stderr }),
+    );
   });
+  const seconds = ((performance.now() - start) / 1000).toFixed(1);
+  console.log(`\n${platform} build "${name}" (${Object.keys(settings).join(', ') || 'no setting'}), ${seconds} s`);
   if (made.status !== 0) {
     console.error(made.stdout, made.stderr);
     throw new Error(`the ${platform} build "${name}" failed (exit ${made.status})`);
@@ -65,24 +68,32 @@ fs.mkdirSync(sharedTmp, { recursive: true });
 const markedPublic = only(marked, (variable) => !secretVariables.has(variable));
 const markedSecret = only(marked, (variable) => secretVariables.has(variable));
 
-const all = exportBuild('web', root, 'every-setting', marked);
+// The second copy keeps its own bundler cache from run to run, as a second checkout on this
+// machine would: what it must not see is the other copy's, through the shared temporary folder.
+const clone = path.join(work, 'second-clone');
+const cloneCache = path.join(root, '.tmp', 'second-clone-cache');
+copyProject(clone);
+if (fs.existsSync(cloneCache)) fs.renameSync(cloneCache, path.join(clone, '.expo'));
+
+// The phone build is the one that has the secrets; it shares nothing with the web builds (its
+// cache entries are the phone's), so it is made beside them.
+const android = exportBuild('android', root, 'android-every-setting', marked);
+
+const all = await exportBuild('web', root, 'every-setting', marked);
 expectHolds(all, 'every-setting', markedPublic, Object.entries(markedSecret));
 
-// The phone build is the one that has the secrets.
-const android = exportBuild('android', root, 'android-every-setting', marked);
-expectHolds(android, 'android-every-setting', markedSecret, []);
-
-const other = exportBuild('web', root, 'other-address', otherAddress);
+const other = await exportBuild('web', root, 'other-address', otherAddress);
 expectHolds(other, 'other-address', otherAddress, Object.entries(marked));
 
-const none = exportBuild('web', root, 'no-setting', {});
+// Both after every build with settings: neither may hold anything of theirs.
 const everyMarked = [...Object.entries(marked), ...Object.entries(otherAddress)];
+const [none, cloned] = await Promise.all([exportBuild('web', root, 'no-setting', {}), exportBuild('web', clone, 'second-clone-no-setting', {})]);
 expectHolds(none, 'no-setting', {}, everyMarked);
-
-const clone = path.join(work, 'second-clone');
-copyProject(clone);
-const cloned = exportBuild('web', clone, 'second-clone-no-setting', {});
 expectHolds(cloned, 'second-clone-no-setting', {}, everyMarked);
+fs.rmSync(cloneCache, { recursive: true, force: true });
+fs.renameSync(path.join(clone, '.expo'), cloneCache);
+
+expectHolds(await android, 'android-every-setting', markedSecret, []);
 
 if (failures.length > 0) {
   console.error(`\nThe build check failed:\n- ${failures.join('\n- ')}`);

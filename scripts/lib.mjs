@@ -19,47 +19,43 @@ export function step(title) {
 }
 
 function closeStage() {
-  const last = stages.at(-1);
-  if (last && last.ms === undefined) last.ms = performance.now() - last.start;
+  const open = stages.findLast((stage) => stage.ms === undefined);
+  if (open) open.ms = performance.now() - open.start;
 }
 
-/** Prints how long each stage took (side-by-side stages each their own time), and the whole run. */
+/** Prints how long each stage took (parts run side by side each their own time, and when they started), and the whole run. */
 export function printStageTimes() {
   if (!stages.length) return;
   closeStage();
   const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`.padStart(8);
   console.log('\n== Stage times');
-  for (const { title, ms, beside } of stages) console.log(`${seconds(ms)}  ${beside ? '  ' : ''}${title}`);
+  for (const { title, ms, from } of stages) {
+    console.log(from === undefined ? `${seconds(ms)}  ${title}` : `${seconds(ms)}    ${title} (from ${((from - started) / 1000).toFixed(1)} s)`);
+  }
   console.log(`${seconds(performance.now() - started)}  in all`);
 }
 
 /**
- * Runs stages side by side, each with its output held and printed whole when it ends, so that
- * lines of different stages never mix. Resolves with the titles of the stages that failed.
+ * Starts a command as a part of the stage on show, beside the others, with its output held and
+ * printed whole when it ends, so that lines of different parts never mix. Resolves with whether
+ * it failed; its time goes into the stage times.
  */
-export async function runSideBySide(title, parts) {
-  step(title);
-  const results = await Promise.all(
-    parts.map(({ title: partTitle, command, args, env }) => {
-      const start = performance.now();
-      return new Promise((resolve) => {
-        const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-        const output = [];
-        child.stdout.on('data', (chunk) => output.push(chunk));
-        child.stderr.on('data', (chunk) => output.push(chunk));
-        child.on('close', (code, signal) => {
-          const ms = performance.now() - start;
-          console.log(`\n-- ${partTitle} (${(ms / 1000).toFixed(1)} s)`);
-          process.stdout.write(Buffer.concat(output));
-          if (code !== 0) console.error(`\n${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
-          resolve({ title: partTitle, ms, failed: code !== 0 });
-        });
-      });
-    }),
-  );
-  closeStage();
-  stages.push(...results.map(({ title: partTitle, ms }) => ({ title: partTitle, ms, beside: true })));
-  return results.filter(({ failed }) => failed).map((result) => result.title);
+export function startPart({ title, command, args, env }) {
+  const start = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      const ms = performance.now() - start;
+      console.log(`\n-- ${title} (${(ms / 1000).toFixed(1)} s)`);
+      process.stdout.write(Buffer.concat(output));
+      if (code !== 0) console.error(`\n${command} ${args.join(' ')} failed (exit ${code ?? signal})`);
+      stages.push({ title, ms, from: start });
+      resolve({ title, failed: code !== 0 });
+    });
+  });
 }
 
 /** Runs a command to its end and gives its exit status. */
@@ -117,20 +113,27 @@ export const webExport = {
   env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
 };
 
-/** After the export: the page's asset addresses, the service worker, the compressed copies that the records service sends, then the note that dist/ holds these sources and settings. */
-export function finishWebBuild() {
+// What dist/ is made from: the sources, the deployment variables and how the export is made.
+const webBuildHash = () => hashOf(webSources, deploymentVariables() + JSON.stringify(webExport));
+
+/**
+ * Builds the web app into dist/ (the export, the page's asset addresses, the service worker, the
+ * compressed copies that the records service sends, then the note of what it was made from),
+ * unless it was built from these very sources and settings.
+ */
+export function buildWeb() {
+  const wanted = webBuildHash();
+  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === wanted) {
+    console.log('\ndist/ holds the web build of these sources and settings: kept.');
+    return;
+  }
+  step('Building the web app');
+  fs.rmSync(webStamp, { force: true }); // a build that fails half-way is no build of anything
+  run(webExport.command, webExport.args, { env: webExport.env });
   run('node', ['scripts/web/pageAssets.mjs', 'dist']);
   run('node', ['scripts/web/serviceWorker.mjs', 'dist']);
   run('node', ['scripts/web/compress.mjs', 'dist']);
-  fs.writeFileSync(webStamp, hashOf(webSources, deploymentVariables()));
-}
-
-/** Builds the web app into dist/ unless it was built from these very sources and settings. */
-export function buildWeb() {
-  if (fs.existsSync(webStamp) && fs.readFileSync(webStamp, 'utf8') === hashOf(webSources, deploymentVariables())) return;
-  step('Building the web app');
-  run(webExport.command, webExport.args, { env: webExport.env });
-  finishWebBuild();
+  fs.writeFileSync(webStamp, wanted);
 }
 
 const isRoot = () => process.getuid?.() === 0;

@@ -1,4 +1,4 @@
-// Runs the records service tests with Node's own test runner.
+// Runs the records service tests with Node's own test runner; arguments go to it (--test-concurrency=N).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,4 +13,4 @@ if (files.length === 0) {
   console.error('no records service tests found');
   process.exit(1);
 }
-run('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...files], { env: { TZ: 'Asia/Dhaka' } });
+run('node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...process.argv.slice(2), ...files], { env: { TZ: 'Asia/Dhaka' } });

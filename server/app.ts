@@ -39,6 +39,8 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
+  /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
+  now?: () => number;
 };
 
 const BODY_LIMIT = 64 * 1024;
@@ -86,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerJsonParser(app);
 
   sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
-  const limits = createLimits();
+  const limits = createLimits(options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
   guidanceRoutes(app, { db });

@@ -6,18 +6,22 @@ import Database from 'better-sqlite3';
 
 import { DATABASE_FILE } from './db/schema';
 import { createLimits, LIMITS } from './limits';
-import { admin, codesMailedTo, latestCode, newClient, post, serviceProcess, signUp, signUpBody, startService, type TestService } from './testing';
+import { approve, codesMailedTo, latestCode, newClient, post, serviceProcess, signUp, signUpBody, startService, type TestService } from './testing';
 
 // Each test gets its own service, so that budgets start full; clients are loopback addresses.
+// The budgets' clock stands still unless a test moves it: a pause never runs out because the
+// machine is slow.
 let service: TestService;
+let now: number;
 beforeEach(async () => {
-  service = await startService();
+  now = Date.parse('2026-03-01T10:00:00+06:00');
+  service = await startService({ now: () => now });
 });
 afterEach(() => service.close());
 
 async function approved(email: string, password = 'correct horse'): Promise<void> {
   assert.equal((await signUp(service.base, { email, password })).status, 201);
-  assert.equal(admin(service.dataDir, 'approve', email).status, 0);
+  approve(service.dataDir, email);
 }
 
 const login = (email: string, password: string, from: string) => post(service.base, 'token/obtain/', { email, password }, from);
@@ -60,13 +64,15 @@ describe('login attempts', () => {
       const client = newClient();
       for (let i = 0; i < 3; i += 1) guesses.push((await login('spread@example.com', `guess ${c}.${i}`, client)).status);
     }
-    // The free attempts, then one per pause (1 s, 2 s, ...): a few at most while this test runs.
-    const judged = count(guesses, 401);
-    assert.ok(judged > LIMITS.login.perAccount.free && judged <= LIMITS.login.perAccount.free + 3, `${judged} judged`);
-    assert.equal(count(guesses, 429), guesses.length - judged);
+    // The free attempts, then one per pause (1 s, 2 s, ...): with the clock standing, one.
+    assert.equal(count(guesses, 401), LIMITS.login.perAccount.free + 1);
+    assert.equal(count(guesses, 429), guesses.length - LIMITS.login.perAccount.free - 1);
 
     assert.equal((await login('spread@example.com', 'correct horse', owner)).status, 200);
     assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'a new client waits its turn');
+    now += LIMITS.login.perAccount.firstDelayMs;
+    assert.equal((await login('spread@example.com', 'wrong again', newClient())).status, 401, 'judged once the first pause is over');
+    assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'and the next pause is twice as long');
   });
 
   test('refusals per client run out across addresses', async () => {

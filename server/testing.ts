@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { approveAccount } from './accounts';
 import { buildApp, type AppOptions } from './app';
+import { openDatabase } from './db/schema';
 import { OUTBOX } from './mail';
 
 export type TestService = {
@@ -92,6 +94,16 @@ export function admin(dataDir: string, ...args: string[]): { status: number; std
     encoding: 'utf8',
   });
   return { status: result.status ?? -1, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** Approves an account as the office's command does, in this process: for tests that only need an approved account. */
+export function approve(dataDir: string, email: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    if (approveAccount(db, email) !== 'approved') throw new Error(`no account waits for approval as ${email}`);
+  } finally {
+    db.close();
+  }
 }
 
 /** The same, without waiting: several commands may run at once. */

@@ -21,7 +21,8 @@ function dataDir(): string {
 
 /** Runs one admin command against the test service's data and gives what it printed. */
 export async function runAdmin(...args: string[]): Promise<string> {
-  const { stdout, stderr } = await run('npx', ['tsx', 'server/admin.ts', ...args], {
+  // Node itself: an npx wrapper would cost a second start of Node for each command.
+  const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
     cwd: root,
     env: { ...process.env, RECORDS_DATA_DIR: dataDir() },
     maxBuffer: 4 * 1024 * 1024,
@@ -38,10 +39,15 @@ function line(output: string, name: string): string {
   return found[1];
 }
 
-/** A fresh approved account with a generated password. */
-export async function approvedAccount(): Promise<Account> {
-  const output = await runAdmin('demo', uniqueEmail('user'));
-  return { email: line(output, 'email'), password: line(output, 'password') };
+let workerAccount: Promise<Account> | undefined;
+
+/**
+ * An approved account with a generated password, made once for each worker process at its first
+ * use: the tests that take it only log in with it. A test that changes an account makes its own.
+ */
+export function approvedAccount(): Promise<Account> {
+  workerAccount ??= runAdmin('demo', uniqueEmail('user')).then((output) => ({ email: line(output, 'email'), password: line(output, 'password') }));
+  return workerAccount;
 }
 
 /** The input with this placeholder on the screen on show (covered screens stay in the page, hidden). */

@@ -12,12 +12,17 @@ import { filesUnder } from './common.mjs';
 
 const scripts = (distDir) => filesUnder(path.join(distDir, '_expo/static/js/web')).filter((file) => file.endsWith('.js'));
 
-/** Raw and gzipped bytes (level 9) of the JavaScript, and its module count (Metro's `__d(` definitions). */
-export function bundleSize(distDir) {
+/** The scripts that index.html loads: what the browser fetches and runs before the first screen. */
+function startScripts(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((found) => path.join(distDir, found[1])));
+}
+
+function measure(files) {
   let raw = 0;
   let gzipped = 0;
   let modules = 0;
-  for (const file of scripts(distDir)) {
+  for (const file of files) {
     const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
@@ -26,16 +31,36 @@ export function bundleSize(distDir) {
   return { raw, gzipped, modules };
 }
 
-const UNMAPPED = '(no source mapping: data modules such as glyph maps and JSON)';
+/**
+ * Raw and gzipped bytes (level 9) of the JavaScript, and its module count (Metro's `__d(`
+ * definitions): of every script, and of the scripts loaded at start (`start`); the others are
+ * fetched when first needed (the HTML renderer's, by the first detail screen).
+ */
+export function bundleSize(distDir) {
+  const all = scripts(distDir);
+  const atStart = startScripts(distDir);
+  return { ...measure(all), start: measure(all.filter((file) => atStart.has(file))) };
+}
 
-/** The package a source file belongs to; the app's own files as "(the app: src/)" or, asked for, by name. */
+// What each module costs beside its own code: Metro's definition around it (`__d(function(...){`,
+// its id and its dependencies' ids) and the interop and export glue of the transform, which map
+// to no source or to "."; a few small data modules (asset records, a colour table) have none
+// either. Grows with the module count.
+const WRAPPERS = '(per module: its definition, interop and export glue; a few data modules)';
+
+/**
+ * The package a source file belongs to, the innermost one for a copy nested in another package
+ * ("entities (dom-serializer's copy)"); the app's own files as "(the app: src/)" or, asked for, by name.
+ */
 export function packageOf(source, appFiles = false) {
-  const inModules = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  if (inModules) return inModules[1];
+  const packages = [...source.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)].map((found) => found[1]);
+  if (packages.length > 1) return `${packages.at(-1)} (${packages.at(-2)}'s copy)`;
+  if (packages.length) return packages[0];
   const inApp = source.match(/(?:^|\/)(src\/.*)$/);
   if (inApp) return appFiles ? inApp[1] : '(the app: src/)';
   // The bundler's own modules have names of their own ("\0polyfill:...").
   if (source.startsWith('\0')) return '(the bundler: runtime and polyfills)';
+  if (source === '.') return WRAPPERS;
   return source.replace(/^.*\//, '') || source;
 }
 
@@ -57,13 +82,22 @@ export function scriptsWithMaps(distDir) {
   return scripts(distDir).map((file) => ({ file, text: fs.readFileSync(file, 'utf8'), consumer: new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) }));
 }
 
-/** Raw bytes by package, largest first: each generated span counts for the source it maps to. */
+/**
+ * Raw bytes by package, largest first, as [package, bytes in the scripts loaded at start, bytes in
+ * the scripts loaded on first use]: each generated span counts for the source it maps to.
+ */
 export function bundleByPackage() {
   const dir = exportWithSourceMaps();
   try {
+    const atStart = startScripts(dir);
     const bytes = new Map();
-    const add = (key, count) => bytes.set(key, (bytes.get(key) ?? 0) + count);
-    for (const { text, consumer } of scriptsWithMaps(dir)) {
+    const add = (key, count, column) => {
+      const row = bytes.get(key) ?? [key, 0, 0];
+      row[column] += count;
+      bytes.set(key, row);
+    };
+    for (const { file, text, consumer } of scriptsWithMaps(dir)) {
+      const column = atStart.has(file) ? 1 : 2;
       const lines = text.split('\n');
       // In generated order, a mapping's span runs to the next mapping on its line or the line's end.
       const mappings = [];
@@ -75,13 +109,12 @@ export function bundleByPackage() {
         if (!mapping.source) return;
         const span = Math.max(0, end - mapping.generatedColumn);
         mapped += span;
-        add(packageOf(mapping.source), span);
+        add(packageOf(mapping.source), span, column);
       });
-      add(UNMAPPED, text.length - mapped);
+      add(WRAPPERS, text.length - mapped, column);
     }
-    return [...bytes].sort((a, b) => b[1] - a[1]);
+    return [...bytes.values()].sort((a, b) => b[1] + b[2] - (a[1] + a[2]));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
-

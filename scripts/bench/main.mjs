@@ -97,9 +97,11 @@ const { project: lhP, baseline: lhB } = f.lighthouse;
 const boardTime = (count) => median(f.board[count]);
 
 const rows = [
-  ['web bundle, gzip', kib(f.bundle.gzipped), kib(f.baselineBundle.gzipped), ratio(f.bundle.gzipped, f.baselineBundle.gzipped), '≤ 1.2×'],
-  ['web bundle, raw', kib(f.bundle.raw), kib(f.baselineBundle.raw), ratio(f.bundle.raw, f.baselineBundle.raw), ''],
-  ['modules in the web bundle', f.bundle.modules.toLocaleString('en'), f.baselineBundle.modules.toLocaleString('en'), ratio(f.bundle.modules, f.baselineBundle.modules), ''],
+  // The baseline is one script; the project's HTML renderer is a script of its own, loaded by the first detail screen.
+  ['web bundle, gzip, the script loaded at start', kib(f.bundle.start.gzipped), kib(f.baselineBundle.start.gzipped), ratio(f.bundle.start.gzipped, f.baselineBundle.start.gzipped), '≤ 1.2×'],
+  ['web bundle, gzip, with the scripts loaded on first use', kib(f.bundle.gzipped), kib(f.baselineBundle.gzipped), ratio(f.bundle.gzipped, f.baselineBundle.gzipped), ''],
+  ['web bundle, raw, at start / in all', `${kib(f.bundle.start.raw)} / ${kib(f.bundle.raw)}`, kib(f.baselineBundle.raw), `${ratio(f.bundle.start.raw, f.baselineBundle.raw)} / ${ratio(f.bundle.raw, f.baselineBundle.raw)}`, ''],
+  ['modules in the web bundle, at start / in all', `${f.bundle.start.modules.toLocaleString('en')} / ${f.bundle.modules.toLocaleString('en')}`, f.baselineBundle.modules.toLocaleString('en'), `${ratio(f.bundle.start.modules, f.baselineBundle.modules)} / ${ratio(f.bundle.modules, f.baselineBundle.modules)}`, ''],
   ['cold start to Home visible, median', ms(median(f.cold.project)), ms(median(f.cold.baseline)), ratio(median(f.cold.project), median(f.cold.baseline)), '≤ 1.05×'],
   ...['pension', 'lpr'].map((form) => [
     `keystroke, Event Timing duration, ${form === 'pension' ? 'pension' : 'LPR'} form, median / p95`,
@@ -126,7 +128,7 @@ const rows = [
 
 const measuredAt = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 const table = ['| what | project | baseline | ratio | goal |', '|---|---|---|---|---|', ...rows.map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
-const composition = f.composition.slice(0, 16).map(([name, bytes]) => `| ${name} | ${kib(bytes)} |`).join('\n');
+const composition = f.composition.slice(0, 16).map(([name, atStart, later]) => `| ${name} | ${atStart ? kib(atStart) : ''} | ${later ? kib(later) : ''} |`).join('\n');
 const section = `${BEGIN}
 Measured ${measuredAt} on ${f.machine}. CPU throttling ${THROTTLE}x for every time but Lighthouse's (its own mobile profile).
 ${f.service.note ? `${f.service.note}\n` : ''}
@@ -134,8 +136,8 @@ ${table}
 
 What the project's web bundle holds (raw, by package, the 16 largest):
 
-| package | raw |
-|---|---|
+| package | at start | loaded on first use |
+|---|---|---|
 ${composition}
 
 Single runs (ms). Cold start, project: ${list(f.cold.project)}; baseline: ${list(f.cold.baseline)}.

@@ -9,7 +9,7 @@ const dir = path.resolve(process.argv[2] ?? 'dist');
 {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,webp,ico,webmanifest}'],
     // The default leaves out node_modules/, where the fonts and icons of the kits are exported.
     globIgnores: ['sw.js'],
     swDest: path.join(dir, 'sw.js'),

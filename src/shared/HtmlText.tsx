@@ -1,8 +1,9 @@
-import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
-import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
+import { Suspense, useMemo } from 'react';
+import { ActivityIndicator, useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
+import { HtmlRenderer } from './htmlRenderer';
 import { openAddress } from './openAddress';
 import { colors } from './styles';
 
@@ -28,16 +29,19 @@ export function HtmlText({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
-      baseStyle={flow}
-      defaultViewProps={defaultViewProps}
-      renderersProps={renderersProps}
-      ignoredDomTags={ignoredDomTags}
-      // No line breaks of the renderer's own: none for a <br> that closes a line, no empty ghost lines.
-      enableExperimentalBRCollapsing
-      enableExperimentalGhostLinesPrevention
-    />
+    // On the web the renderer's script may still be on its way.
+    <Suspense fallback={<ActivityIndicator color={colors.text} />}>
+      <HtmlRenderer
+        source={source}
+        contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
+        baseStyle={flow}
+        defaultViewProps={defaultViewProps}
+        renderersProps={renderersProps}
+        ignoredDomTags={ignoredDomTags}
+        // No line breaks of the renderer's own: none for a <br> that closes a line, no empty ghost lines.
+        enableExperimentalBRCollapsing
+        enableExperimentalGhostLinesPrevention
+      />
+    </Suspense>
   );
 }
