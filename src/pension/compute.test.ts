@@ -1,12 +1,10 @@
-import { pickedDateOf, type CalendarDate } from '../shared/pickedDate';
+import type { CalendarDate } from '../shared/pickedDate';
 import type { RankGroup } from '../shared/rankGroup';
 import { childRation, commutationFactor, computePension, medicalAllowance, type PensionInputs } from './compute';
 import { pensionDefaults } from './settings';
+import { picked, today, workedDates } from './workedExample.fixture';
 
-// The suite runs in Asia/Dhaka: a day picked there arrives as local midnight, 18:00 UTC the day before.
 const date = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });
-const picked = (year: number, month: number, day: number) => pickedDateOf(new Date(year, month - 1, day));
-const today = date(2025, 6, 15);
 
 const empty: PensionInputs = {
   dobSelf: '',
@@ -25,12 +23,7 @@ const empty: PensionInputs = {
 // age at pension 44 (A = 45); age now 50.
 const worked: PensionInputs = {
   ...empty,
-  dobSelf: picked(1975, 5, 10),
-  dobChild1: picked(2015, 1, 1),
-  dobChild2: picked(2010, 1, 1),
-  dateEnrolment: picked(2000, 1, 1),
-  dateDischarge: picked(2019, 12, 31),
-  datePension: picked(2019, 12, 31),
+  ...workedDates,
   lastPayDrawn: 12283.5,
   isWife: 0,
 };

@@ -1,26 +1,15 @@
 import { ratesLine, type RatesSource } from '../shared/calculator/working';
-import { pickedDateOf } from '../shared/pickedDate';
 import { pensionWorking } from './compute';
 import { pensionWorkingSections } from './explain';
 import { startForm, type PensionForm } from './form';
 import { pensionDefaults } from './rates';
 import { pensionVariants, type PensionRoute } from './variants';
-
-const picked = (year: number, month: number, day: number) => pickedDateOf(new Date(year, month - 1, day));
-const today = { year: 2025, month: 6, day: 15 };
+import { today, workedDates } from './workedExample.fixture';
 
 // The worked example: 12000 + "GCB Pay 1" + "Skill Pay", 20 service years, wife, children of 10 and 15, A = 45.
 const worked: PensionForm = {
   ...startForm,
-  dates: {
-    ...startForm.dates,
-    dobSelf: picked(1975, 5, 10),
-    dobChild1: picked(2015, 1, 1),
-    dobChild2: picked(2010, 1, 1),
-    dateEnrolment: picked(2000, 1, 1),
-    dateDischarge: picked(2019, 12, 31),
-    datePension: picked(2019, 12, 31),
-  },
+  dates: { ...startForm.dates, ...workedDates },
   isWife: 0,
   basicPay: 12000,
   chosen: { gcb: 1, skill: 1, appt: 0 },
