@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { showAlert } from '../shared/alerts';
 import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';

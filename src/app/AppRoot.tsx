@@ -15,7 +15,7 @@ import { linking } from './linking';
 import { loginGate } from './loginGate';
 import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { registerPushHandlers } from './startup/pushHandlers';
 import { checkForAppUpdate } from './startup/updateCheck';
 import { tabTitle } from './titles';

@@ -10,7 +10,7 @@ import { listPathOf, type ListRoute } from '../service/resources';
 import { useList } from '../service/useList';
 import { colors, common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 type Source = { list: ListRoute; read: (item: ListItem) => object };
 

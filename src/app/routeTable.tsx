@@ -18,7 +18,7 @@ import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
 import { fromAddress } from './ItemFromAddress';
 import { MenuScreen } from './menus/MenuScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 import { UnderConstruction } from './UnderConstruction';
 
 type Row<K extends RouteName> = { name: K; screen: ComponentType<ScreenProps<K>>; title: string };
