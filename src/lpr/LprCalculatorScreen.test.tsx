@@ -256,12 +256,15 @@ describe('the working, the result bar and bad input', () => {
   it.each([
     ['negative leave days', '1. Total P LVE (Days)', '-300'],
     ['a worthiness pay too large to count', 'd. Worthiness Pay:', '9'.repeat(330)],
-  ])('%s show their message and leave the totals as they were', (_name, label, typed) => {
+    ['a basic pay too large to count', 'a. Basic Pay:', '1816666666669904'],
+  ])('%s show their message and count as not entered, the bar included', (_name, label, typed) => {
     fakeResources({ 'lpr-settings/1/': 'stall' });
     renderRoute('LprCplToBelow');
     enter('1. Total P LVE (Days)', '300');
     enter('a. Basic Pay:', '12000');
+    enter(label, '');
     const before = [...lines(), bar()];
+    enter(label, typed.slice(0, -1));
     enter(label, typed);
     expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
     expect([...lines(), bar()]).toEqual(before);

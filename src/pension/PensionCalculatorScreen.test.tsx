@@ -309,11 +309,13 @@ describe('the working, the result bar and the estimate', () => {
   test.each([
     ['a negative worthiness pay', 'd. Worthiness Pay:', '-500'],
     ['a basic pay too large to count', 'a. Basic Pay:', '9'.repeat(400)],
-  ])('%s shows its message and leaves the totals as they were', (_name, label, typed) => {
+  ])('%s shows its message and counts as not entered, the bar included', (_name, label, typed) => {
     fakeResources({ 'pension-settings/2/': 'stall' });
     renderRoute('CplToBelow');
     fillWorkedExample();
+    enter(label, '');
     const before = [total(), ...results(), ...bar()];
+    enter(label, '12000');
     enter(label, typed);
     expect(screen.getByLabelText(label).props.value).toBe(typed);
     expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
