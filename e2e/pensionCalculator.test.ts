@@ -39,6 +39,20 @@ async function fillWorkedDates(page: Page) {
   await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
 }
 
+test('a typed day that does not exist is refused with a message, and nothing is saved', async ({ page }) => {
+  await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
+  await page.getByRole('button', { name: '1. Date of Birth(Self)', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '1. Date of Birth(Self)' });
+  await picker.getByRole('button', { name: 'Type in date' }).click();
+  await picker.getByRole('textbox').pressSequentially('31021978');
+  await expect(picker.getByText('এমন কোনো তারিখ নেই। This date does not exist.')).toBeVisible();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByText(/Mar 1978|Feb 1978/)).toHaveCount(0);
+  await pickDate(page, '1. Date of Birth(Self)', '28021978');
+  await expect(page.getByText('28 Feb 1978', { exact: true })).toBeVisible();
+});
+
 test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
   await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
 

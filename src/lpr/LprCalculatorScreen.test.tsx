@@ -195,7 +195,7 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   const appointment = group('f. Appt Pay:[Select any]');
   expect(appointment.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
     'Not Eligible',
-    'Appt Pay-RSM (1,000 Tk.)',
+    'Appt Pay-RSM (1000 Tk.)',
     'Appt RQMS (0 Tk.)',
     'Appt Pay-BSM/BQMS (0 Tk.)',
     'Acting Allces (300 Tk.)',
@@ -246,10 +246,10 @@ describe('the working, the result bar and bad input', () => {
     }
     expect(group('f. Festival Allces:[Select any]').getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Not Eligible',
-      'Festival Allces-1 (12,000 Tk.)',
-      'Festival Allces-2 (24,000 Tk.)',
-      'Festival Allces-3 (36,000 Tk.)',
-      'Festival Allces-4 (48,000 Tk.)',
+      'Festival Allces-1 (12000 Tk.)',
+      'Festival Allces-2 (24000 Tk.)',
+      'Festival Allces-3 (36000 Tk.)',
+      'Festival Allces-4 (48000 Tk.)',
     ]);
   });
 
@@ -280,8 +280,8 @@ describe('the working, the result bar and bad input', () => {
     expect(workingLines()).toEqual(
       expect.arrayContaining([
         'Rates used: built-in rates of this version: the office could not be reached',
-        'Excess leave months: 15 − 12 = 3',
-        'G/Total: 2,34,000 + 36,000 + 0 + 2,400 + 0 = 2,72,400.00',
+        'Excess leave months: 15 months − 12 months = 3 months',
+        'G/Total: 234000 + 36000 + 0 + 2400 + 0 = 272400.00',
       ]),
     );
   });

@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { amount, entered } from '../test/amounts';
-import { lakhGrouped } from '../shared/money';
 import { computeLpr, lprOptions, lprPayItems, specialPays, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
 import { lprResultLines, lprWorkingSections } from './explain';
 import { lprVariants } from './variants';
@@ -151,9 +150,9 @@ describe('computeLpr over random forms', () => {
         ]);
         const steps = lprWorkingSections(variantOf[g], result).at(-1)!.lines;
         const value = (label: string) => steps.find((line) => line.label === label)!.value;
-        expect(value('Total LPR PD Entitle').endsWith(`= ${lakhGrouped(result.texts.totalLprPdEntitle)}`)).toBe(true);
-        expect(value('LPR pd LRA').endsWith(`= ${lakhGrouped(result.texts.lprPdLra)}`)).toBe(true);
-        expect(value('G/Total').endsWith(`= ${lakhGrouped(result.texts.grandTotalFinal)}`)).toBe(true);
+        expect(value('Total LPR PD Entitle').endsWith(`= ${result.texts.totalLprPdEntitle}`)).toBe(true);
+        expect(value('LPR pd LRA').endsWith(`= ${result.texts.lprPdLra}`)).toBe(true);
+        expect(value('G/Total').endsWith(`= ${result.texts.grandTotalFinal}`)).toBe(true);
       }),
     );
   });

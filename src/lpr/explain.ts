@@ -1,15 +1,17 @@
 // The working of an LPR form, every derived value in its order with the numbers that made it, and
-// the estimate sheet made from it. Amounts are grouped as taka are written in Bangladesh.
+// the estimate sheet made from it. Amounts are written as the results are (see `amountText`), a
+// part of a month in days.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
-import { groupedAmount, groupedTwoDecimals } from '../shared/money';
+import { amountText } from '../shared/money';
 import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
 import { bandPercent, specialPays } from './compute';
 import type { LprRate, LprSettings } from './rates';
+import { monthsAndDaysText, monthsFormula } from './leaveMonths';
 import { leaveLabel, type LprVariant } from './variants';
 
-const tk = (amount: number) => `${groupedAmount(amount)} Tk.`;
-const n = groupedAmount;
+const tk = (amount: number) => `${amountText(amount)} Tk.`;
+const n = amountText;
 
 function componentLine(variant: LprVariant, part: LprPayComponent): WorkingLine {
   const label = fieldName(variant.labels[part.item] ?? '');
@@ -18,36 +20,42 @@ function componentLine(variant: LprVariant, part: LprPayComponent): WorkingLine 
 }
 
 const bandTexts: Readonly<Record<PayBand, string>> = {
-  below9701: 'below 9,701: no band share',
-  from9701to16000: '9,701 to 16,000: 50 per cent',
-  from16001to35500: '16,001 to 35,500: 45 per cent',
-  from35501: '35,501 or more: 40 per cent',
+  below9701: 'below 9701: no band share',
+  from9701to16000: '9701 to 16000: 50 per cent',
+  from16001to35500: '16001 to 35500: 45 per cent',
+  from35501: '35501 or more: 40 per cent',
 };
 
 const basicMissing = `${subjectOf('a. Basic Pay:')} not entered`;
 
 function stepLines(c: LprComputation): WorkingLine[] {
-  const days = c.leaveDays === undefined ? `${subjectOf(leaveLabel)} not entered: 0 months` : `${n(c.leaveDays)} ÷ 30 = ${n(c.m)}`;
-  const months = c.m < 12 ? `${n(c.lprMonths)} (under 12 months)` : '12 (at most 12)';
-  const excess = c.m >= 30 ? '18 (at most 18)' : c.m > 12 ? `${n(c.m)} − 12 = ${n(c.excessLveMonths)}` : '0 (no months beyond 12)';
+  // The months are counted from the days as m = days ÷ 30; they are written from the same days.
+  const days = c.leaveDays ?? 0;
+  const fullPayDays = c.m < 12 ? days : 360;
+  const excessDays = c.m >= 30 ? 540 : c.m > 12 ? days - 360 : 0;
+  const leave =
+    c.leaveDays === undefined ? `${subjectOf(leaveLabel)} not entered: 0 months` : `${n(days)} days ÷ 30 = ${monthsAndDaysText(days)}`;
+  const months = c.m < 12 ? `${monthsAndDaysText(days)} (under 12 months)` : '12 months (at most 12)';
+  const excess =
+    c.m >= 30 ? '18 months (at most 18)' : c.m > 12 ? `${monthsAndDaysText(days)} − 12 months = ${monthsAndDaysText(excessDays)}` : '0 (no months beyond 12)';
   const b = c.basicPay ?? 0;
   const oneMonth = `${n(c.lastPayDrawn)} + ${n(c.medAllce)} + ${n(c.payBandAllce)} = ${tk(c.totalOneMonthPayAllce)}`;
   const grand = [c.totalLprPdEntitle, c.excessLvePay, c.lprPdLra, c.basicTwentyPct, c.festiveToSniperPay].map(n).join(' + ');
   return [
-    { label: 'Leave in months (m)', value: days },
+    { label: 'Leave in months (m)', value: leave },
     { label: 'Months at full pay', value: months },
     { label: 'Excess leave months', value: excess },
-    { label: 'Excess leave pay', value: `${n(b)} × ${n(c.excessLveMonths)} = ${tk(c.excessLvePay)}` },
+    { label: 'Excess leave pay', value: `${n(b)} × ${monthsFormula(excessDays)} = ${tk(c.excessLvePay)}` },
     { label: 'Pay band', value: c.basicPay === undefined ? `${basicMissing}: no band share` : `basic pay ${n(b)}, ${bandTexts[c.band]}` },
     { label: 'Pay band allowance', value: `${n(b)} × ${bandPercent[c.band]} ÷ 100 = ${tk(c.payBandAllce)}` },
     {
       label: 'Total 1 Month Pay & Allce',
       value: b === 0 ? `${oneMonth}; shown as 0 while the basic pay is not given` : oneMonth,
     },
-    { label: 'Total LPR PD Entitle', value: `${n(c.lprMonths)} × ${n(c.totalOneMonthPayAllce)} = ${groupedTwoDecimals(c.totalLprPdEntitle)}` },
-    { label: 'LPR pd LRA', value: `${n(c.lprMonths)} × ${n(c.lraRate)} = ${groupedTwoDecimals(c.lprPdLra)}` },
+    { label: 'Total LPR PD Entitle', value: `${monthsFormula(fullPayDays)} × ${n(c.totalOneMonthPayAllce)} = ${c.texts.totalLprPdEntitle}` },
+    { label: 'LPR pd LRA', value: `${monthsFormula(fullPayDays)} × ${n(c.lraRate)} = ${c.texts.lprPdLra}` },
     { label: 'Twenty per cent of basic pay', value: `20 × ${n(b)} ÷ 100 = ${tk(c.basicTwentyPct)}` },
-    { label: 'G/Total', value: `${grand} = ${groupedTwoDecimals(c.grandTotalFinal)}` },
+    { label: 'G/Total', value: `${grand} = ${c.texts.grandTotalFinal}` },
   ];
 }
 

@@ -339,7 +339,7 @@ describe('the working, the result bar and the estimate', () => {
     const shown = workingLines();
     expect(shown).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
     expect(shown).toContain('b. GCB Pay: GCB Pay 1: 35 Tk.');
-    expect(shown).toContain('a. Gross Pension: (12,288.5 + 608) × 20 ÷ 31 = 8,320.32');
+    expect(shown).toContain('a. Gross Pension: (12288.5 + 608) × 20 ÷ 31 = 8320.32');
     expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.');
 
     toggleWorking();

@@ -35,7 +35,7 @@ const agesAndAllowances = [
   'Child 2: age 15, 12 to 22: ration 418 Tk.',
   'Child 3: date not picked: no ration',
   '# Allowances in the monthly pension',
-  'Medical allowance: 1,500 Tk. (age now younger than 65)',
+  'Medical allowance: 1500 Tk. (age now younger than 65)',
   'Wife ration: 418 Tk. (6. Wife: Yes)',
   'Self ration: 418 Tk.',
 ];
@@ -44,17 +44,17 @@ describe('the working of the worked example, line by line', () => {
   test('Cpl and below', () => {
     expect(lines('CplToBelow', worked)).toEqual([
       '# 7. Last pay drawn',
-      'a. Basic Pay: 12,000 Tk.',
+      'a. Basic Pay: 12000 Tk.',
       'b. GCB Pay: GCB Pay 1: 30 Tk.',
       'c. Skill Pay: Skill Pay: 253.5 Tk.',
       'd. Worthiness Pay: not entered: 0',
-      'Total (last pay drawn): 12,000 + 30 + 253.5 + 0 = 12,283.5 Tk.',
+      'Total (last pay drawn): 12000 + 30 + 253.5 + 0 = 12283.5 Tk.',
       'President grant: 608 Tk., added to the last pay drawn in the gross pension',
       ...agesAndAllowances,
       '# Pension calculation: (worked out unrounded, shown to the paisa)',
-      'a. Gross Pension: (12,283.5 + 608) × 20 ÷ 31 = 8,317.10',
-      'b. Monthly Pension: 8,317.10 ÷ 2 + 1,500 + (418 + 418 + (229 + 418 + 0)) = 7,141.55',
-      'c. Commutation Calculation(50%): 6 × 8,317.10 × 23.317 = 11,63,578.47',
+      'a. Gross Pension: (12283.5 + 608) × 20 ÷ 31 = 8317.10',
+      'b. Monthly Pension: 8317.10 ÷ 2 + 1500 + (418 + 418 + (229 + 418 + 0)) = 7141.55',
+      'c. Commutation Calculation(50%): 6 × 8317.10 × 23.317 = 1163578.47',
     ]);
   });
 
@@ -63,16 +63,16 @@ describe('the working of the worked example, line by line', () => {
     const shown = lines('SgtToAbove', form);
     expect(shown.slice(0, 9)).toEqual([
       '# 7. Last pay drawn',
-      'a. Basic Pay: 11,611.5 Tk.',
+      'a. Basic Pay: 11611.5 Tk.',
       'b. GCB Pay: GCB Pay 1: 30 Tk.',
       'c. Skill Pay: Skill Pay: 364 Tk.',
       'd. Appt Pay: BQMS: 209 Tk.',
       'e. Worthiness Pay: not entered: 0',
       'k. Scuba Diving Pay: ticked: 308 Tk.',
-      'Total (last pay drawn): 11,611.5 + 30 + 364 + 209 + 0 + 308 = 12,522.5 Tk.',
+      'Total (last pay drawn): 11611.5 + 30 + 364 + 209 + 0 + 308 = 12522.5 Tk.',
       'President grant: 608 Tk., added to the last pay drawn in the gross pension',
     ]);
-    expect(shown.at(-3)).toBe('a. Gross Pension: (12,522.5 + 608) × 20 ÷ 31 = 8,471.29');
+    expect(shown.at(-3)).toBe('a. Gross Pension: (12522.5 + 608) × 20 ÷ 31 = 8471.29');
   });
 
   test('JCO/WO: the 90 ÷ 100 form, no service years', () => {
@@ -80,9 +80,9 @@ describe('the working of the worked example, line by line', () => {
     const shown = lines('JcoWo', form);
     expect(shown).toContain('Service years: not used: the JCO gross pension does not count them');
     expect(shown.slice(-3)).toEqual([
-      'a. Gross Pension: 90 × (12,283.5 + 608) ÷ 100 = 11,602.35',
-      'b. Monthly Pension: 11,602.35 ÷ 2 + 1,500 + (418 + 418 + (229 + 418 + 0)) = 8,784.17',
-      'c. Commutation Calculation(50%): 6 × 11,602.35 × 23.317 = 16,23,191.97',
+      'a. Gross Pension: 90 × (12283.5 + 608) ÷ 100 = 11602.35',
+      'b. Monthly Pension: 11602.35 ÷ 2 + 1500 + (418 + 418 + (229 + 418 + 0)) = 8784.17',
+      'c. Commutation Calculation(50%): 6 × 11602.35 × 23.317 = 1623191.97',
     ]);
   });
 });
@@ -111,7 +111,7 @@ describe('what is missing, and the "0" rules', () => {
       [
         'Age at pension: Date of Pension (SOS) not picked: age at pension unknown',
         'A = age at pension + 1: unknown: commutation factor 0',
-        'c. Commutation Calculation(50%): 6 × 8,317.10 × 0 = 0.00; Date of Pension (SOS) not picked: factor 0',
+        'c. Commutation Calculation(50%): 6 × 8317.10 × 0 = 0.00; Date of Pension (SOS) not picked: factor 0',
       ],
     ],
     [
@@ -129,8 +129,8 @@ describe('what is missing, and the "0" rules', () => {
     const shown = lines('JcoWo', startForm);
     expect(shown.slice(-3)).toEqual([
       'a. Gross Pension: 90 × (0 + 608) ÷ 100 = 547.20; the JCO form shows a gross pension of 547.20 as 0',
-      'b. Monthly Pension: 547.20 ÷ 2 + 0 + (418 + 0 + (0 + 0 + 0)) = 691.60',
-      'c. Commutation Calculation(50%): 6 × 547.20 × 0 = 0.00; Date of Birth(Self) and Date of Pension (SOS) not picked: factor 0',
+      'b. Monthly Pension: 547.2 ÷ 2 + 0 + (418 + 0 + (0 + 0 + 0)) = 691.60',
+      'c. Commutation Calculation(50%): 6 × 547.2 × 0 = 0.00; Date of Birth(Self) and Date of Pension (SOS) not picked: factor 0',
     ]);
   });
 });

@@ -1,16 +1,15 @@
 // The working of a pension form, written line by line in the form's own labels, and the estimate
-// sheet made from it. Amounts are grouped as taka are written in Bangladesh; dates as beside the labels.
+// sheet made from it. Amounts are written as the results are (see `amountText`); dates as beside the labels.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
-import { groupedAmount, groupedTwoDecimals, shortestDecimal } from '../shared/money';
+import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
 import type { ChildRule, MedicalRule, PensionFigures, PensionWorking, ShownResult } from './compute';
 import { dateKeys, specialPays, wifeItems, type PayComponent, type PensionForm } from './form';
 import type { PensionSettings, RateKey } from './rates';
 import type { PensionVariant } from './variants';
 
-const tk = (amount: number) => `${groupedAmount(amount)} Tk.`;
-const figure = (amount: number) => groupedTwoDecimals(amount);
+const tk = (amount: number) => `${amountText(amount)} Tk.`;
 
 function componentLine(variant: PensionVariant, part: PayComponent): WorkingLine {
   if (part.item === 'basic' || part.item === 'worthiness') {
@@ -93,11 +92,11 @@ const zeroRules = {
 } as const;
 
 const result = (formula: string, value: number, shown: ShownResult) =>
-  `${formula} = ${figure(value)}${shown.zeroRule ? `; ${zeroRules[shown.zeroRule]}` : ''}`;
+  `${formula} = ${twoDecimals(value)}${shown.zeroRule ? `; ${zeroRules[shown.zeroRule]}` : ''}`;
 
 function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
   const labels = { gross: 'a. Gross Pension', monthly: 'b. Monthly Pension', commutation: 'c. Commutation Calculation(50%)' };
-  const pay = `${groupedAmount(f.pay)} + ${groupedAmount(f.presidentGrant)}`;
+  const pay = `${amountText(f.pay)} + ${amountText(f.presidentGrant)}`;
   if (f.gross === undefined || f.monthly === undefined || f.commutation === undefined) {
     const why = `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown; ${zeroRules.notWorkedOut}`;
     return [
@@ -107,13 +106,13 @@ function resultLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] 
     ];
   }
   const gross = f.group === 'JcoWo' ? `90 × (${pay}) ÷ 100` : `(${pay}) × ${f.serviceYears} ÷ 31`;
-  const children = f.children.map((child) => groupedAmount(child.ration)).join(' + ');
-  const monthly = `${figure(f.gross)} ÷ 2 + ${groupedAmount(f.medical.amount)} + (${groupedAmount(f.selfRation)} + ${groupedAmount(f.wifeRation)} + (${children}))`;
+  const children = f.children.map((child) => amountText(child.ration)).join(' + ');
+  const monthly = `${amountText(f.gross)} ÷ 2 + ${amountText(f.medical.amount)} + (${amountText(f.selfRation)} + ${amountText(f.wifeRation)} + (${children}))`;
   const factorNote = f.ageNextBirthday === undefined ? `; ${notPicked(variant, f, 'dobSelf', 'datePension')}: factor 0` : '';
   return [
     { label: labels.gross, value: result(gross, f.gross, f.shown.gross) },
     { label: labels.monthly, value: result(monthly, f.monthly, f.shown.monthly) },
-    { label: labels.commutation, value: `${result(`6 × ${figure(f.gross)} × ${f.factor}`, f.commutation, f.shown.commutation)}${factorNote}` },
+    { label: labels.commutation, value: `${result(`6 × ${amountText(f.gross)} × ${f.factor}`, f.commutation, f.shown.commutation)}${factorNote}` },
   ];
 }
 
@@ -125,7 +124,7 @@ export function pensionWorkingSections(variant: PensionVariant, form: PensionFor
       title: '7. Last pay drawn',
       lines: [
         ...lastPay.components.map((part) => componentLine(variant, part)),
-        { label: 'Total (last pay drawn)', value: lastPay.components.map((part) => groupedAmount(part.amount)).join(' + ') + ` = ${tk(lastPay.total)}` },
+        { label: 'Total (last pay drawn)', value: lastPay.components.map((part) => amountText(part.amount)).join(' + ') + ` = ${tk(lastPay.total)}` },
         { label: 'President grant', value: `${tk(figures.presidentGrant)}, added to the last pay drawn in the gross pension` },
       ],
     },

@@ -2,7 +2,7 @@ import { memo, startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
-import { groupedAmount, shortestDecimal } from '../money';
+import { amountText, shortestDecimal } from '../money';
 import { colors, common } from '../styles';
 import { fieldLayout } from './fieldLayout';
 
@@ -33,7 +33,7 @@ export type EntryProblem = 'negative' | 'tooLarge';
 /** What the field says under itself: why its amount does not count, or that a keystroke was not taken. */
 export const entryMessages: Readonly<Record<EntryProblem | 'notTaken', string>> = {
   negative: 'A negative amount is not counted. ঋণাত্মক পরিমাণ গণনায় নেওয়া হয়নি।',
-  tooLarge: `Too large to count: at most ${groupedAmount(LARGEST_AMOUNT)}. পরিমাণটি অনেক বড়, গণনায় নেওয়া হয়নি।`,
+  tooLarge: `Too large to count: at most ${amountText(LARGEST_AMOUNT)}. পরিমাণটি অনেক বড়, গণনায় নেওয়া হয়নি।`,
   notTaken: 'Only digits and one decimal point can be typed here. এখানে শুধু অঙ্ক ও একটি দশমিক বিন্দু লেখা যায়।',
 };
 
