@@ -24,7 +24,7 @@ import {
   type PayItem,
   type SpecialPay,
 } from './compute';
-import { lprSheet, lprWorkingSections } from './explain';
+import { lprMissing, lprSheet, lprWorkingSections } from './explain';
 import { useLprSettings, type LprSettings } from './settings';
 import { leaveLabel, lprVariants, type LprRoute, type LprVariant } from './variants';
 
@@ -65,6 +65,7 @@ function LprCalculator({ variant, record }: { variant: LprVariant; record: RateR
   }, []);
   // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
   const result = useMemo(() => computeLpr(group, entries, rates), [group, entries, rates]);
+  const missing = lprMissing(result);
   // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.
   const fixedOptions = useMemo(() => withAmounts(fixedLprOptions(rates)), [rates]);
   const festival = useMemo(() => festivalOptions(entries.basicPay).map(withAmount), [entries.basicPay]);
@@ -107,11 +108,11 @@ function LprCalculator({ variant, record }: { variant: LprVariant; record: RateR
 
   const results = (
     <>
-      <Band testID="lpr-one-month">{` Total 1 Month Pay & Allce: ${result.texts.oneMonth}`}</Band>
+      <Band testID="lpr-one-month" why={missing.oneMonth}>{` Total 1 Month Pay & Allce: ${result.texts.oneMonth}`}</Band>
       <Text style={[styles.label, styles.centred]}>LPR calculation:</Text>
-      <Band testID="lpr-entitle">{`Total LPR PD Entitle:  Tk. ${result.texts.totalLprPdEntitle}`}</Band>
-      <Band testID="lpr-lra">{`LPR pd LRA:  Tk. ${result.texts.lprPdLra}`}</Band>
-      <Band testID="lpr-grand-total">{`G/Total:  Tk. ${result.texts.grandTotalFinal} `}</Band>
+      <Band testID="lpr-entitle" why={missing.totalLprPdEntitle}>{`Total LPR PD Entitle:  Tk. ${result.texts.totalLprPdEntitle}`}</Band>
+      <Band testID="lpr-lra" why={missing.lprPdLra}>{`LPR pd LRA:  Tk. ${result.texts.lprPdLra}`}</Band>
+      <Band testID="lpr-grand-total" why={missing.grandTotalFinal}>{`G/Total:  Tk. ${result.texts.grandTotalFinal} `}</Band>
     </>
   );
 

@@ -1,6 +1,6 @@
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { computeLpr, startingEntries, type LprEntries } from './compute';
-import { lprWorkingSections } from './explain';
+import { lprMissing, lprWorkingSections } from './explain';
 import { defaultLprSettings } from './rates';
 import { lprVariants, type LprRoute } from './variants';
 
@@ -119,4 +119,21 @@ test('a leave that is no whole number of months is written in months and days, a
     ]),
   );
   expect(shown.filter((line) => /\d\.\d{3}/.test(line))).toEqual([]);
+});
+
+test.each<[string, LprEntries, ReturnType<typeof lprMissing>]>([
+  ['nothing entered: each 0 names what it lacks', startingEntries, {
+    oneMonth: 'নেই / Missing: Basic Pay',
+    totalLprPdEntitle: 'নেই / Missing: Total P LVE (Days)',
+    lprPdLra: "নেই / Missing: Total P LVE (Days), LPR pd LRA rate, which comes with the office's rates",
+    grandTotalFinal: 'নেই / Missing: Total P LVE (Days), Basic Pay',
+  }],
+  ['leave and basic pay at the built-in rates: only the LRA lacks its rate', worked(300), {
+    oneMonth: undefined,
+    totalLprPdEntitle: undefined,
+    lprPdLra: "নেই / Missing: LPR pd LRA rate, which comes with the office's rates",
+    grandTotalFinal: undefined,
+  }],
+])('%s', (_name, entries, expected) => {
+  expect(lprMissing(computeLpr('CplToBelow', entries, defaultLprSettings('CplToBelow')))).toEqual(expected);
 });

@@ -2,6 +2,7 @@
 // the estimate sheet made from it. Amounts are written as the results are (see `amountText`), a
 // part of a month in days.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
+import { missingText } from '../shared/calculator/missing';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText } from '../shared/money';
 import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
@@ -111,6 +112,20 @@ const ratesOf = (variant: LprVariant): LprRate[] =>
     if (key === 'acting_allces') return variant.labels.appt !== undefined || variant.labels.acting !== undefined;
     return true;
   });
+
+/** Beside each result that shows 0 for want of an input, the inputs it lacks. */
+export function lprMissing(c: LprComputation): Partial<Record<keyof LprComputation['texts'], string>> {
+  const basic = (c.basicPay ?? 0) === 0 ? [subjectOf('a. Basic Pay:')] : [];
+  const leave = (c.leaveDays ?? 0) === 0 ? [subjectOf(leaveLabel)] : [];
+  const rate = c.lraRate === 0 ? ["LPR pd LRA rate, which comes with the office's rates"] : [];
+  const when = (text: string, zero: string, names: string[]) => (text === zero ? missingText(names) : undefined);
+  return {
+    oneMonth: when(c.texts.oneMonth, '0', basic),
+    totalLprPdEntitle: when(c.texts.totalLprPdEntitle, '0.00', leave),
+    lprPdLra: when(c.texts.lprPdLra, '0.00', [...leave, ...rate]),
+    grandTotalFinal: when(c.texts.grandTotalFinal, '0.00', [...leave, ...basic]),
+  };
+}
 
 /** The results exactly as the form shows them. */
 export function lprResultLines(c: LprComputation): WorkingLine[] {

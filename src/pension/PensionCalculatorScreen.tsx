@@ -14,7 +14,7 @@ import { withAmounts } from '../shared/payRates';
 import { localDateOf, pickedDateOf, shortDateText } from '../shared/pickedDate';
 import { colors, common } from '../shared/styles';
 import { pensionWorking } from './compute';
-import { pensionSheet, pensionWorkingSections } from './explain';
+import { pensionMissing, pensionSheet, pensionWorkingSections } from './explain';
 import { dateKeys, pensionOptions, specialPays, startForm, wifeItems, type DateKey, type OptionGroup, type PensionForm, type SpecialPay } from './form';
 import { usePensionSettings, type PensionSettings } from './settings';
 import { pensionVariants, type PensionRoute, type PensionVariant } from './variants';
@@ -62,6 +62,7 @@ function PensionCalculator({ variant, record }: { variant: PensionVariant; recor
   const working = useMemo(() => pensionWorking(group, form, rates, today()), [group, form, rates]);
   const { shown } = working.figures;
   const total = working.lastPay.total;
+  const missing = pensionMissing(variant, working);
 
   // The working and the sheet follow at a lower priority, so a press stays as cheap as in a plain form.
   const laterForm = useDeferredValue(form);
@@ -135,9 +136,9 @@ function PensionCalculator({ variant, record }: { variant: PensionVariant; recor
         {total === 0 ? null : ` ${shortestDecimal(total)} Tk.`}
       </Band>
       <Text style={[styles.text, common.bold, styles.centred]}>Pension calculation:</Text>
-      <Band testID="gross">{`a. Gross Pension: ${shown.gross.text} Tk.`}</Band>
-      <Band testID="monthly">{`b. Monthly Pension: ${shown.monthly.text} Tk.`}</Band>
-      <Band testID="commutation">{`c. Commutation Calculation(50%): ${shown.commutation.text} Tk.`}</Band>
+      <Band testID="gross" why={missing.gross}>{`a. Gross Pension: ${shown.gross.text} Tk.`}</Band>
+      <Band testID="monthly" why={missing.monthly}>{`b. Monthly Pension: ${shown.monthly.text} Tk.`}</Band>
+      <Band testID="commutation" why={missing.commutation}>{`c. Commutation Calculation(50%): ${shown.commutation.text} Tk.`}</Band>
     </>
   );
 

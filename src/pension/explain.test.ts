@@ -1,6 +1,6 @@
 import { ratesLine, type RatesSource } from '../shared/calculator/working';
 import { pensionWorking } from './compute';
-import { pensionWorkingSections } from './explain';
+import { pensionMissing, pensionWorkingSections } from './explain';
 import { startForm, type PensionForm } from './form';
 import { pensionDefaults } from './rates';
 import { pensionVariants, type PensionRoute } from './variants';
@@ -147,5 +147,34 @@ describe('the rates line', () => {
     [{ kind: 'builtIn', why: 'unusable' }, "built-in rates of this version: the office's answer could not be used"],
   ])('%j', (source, text) => {
     expect(ratesLine(source)).toEqual({ label: 'Rates used', value: text });
+  });
+});
+
+describe('a result of 0 names the inputs it lacks', () => {
+  const missing = (route: PensionRoute, form: PensionForm) => {
+    const variant = pensionVariants[route];
+    return pensionMissing(variant, pensionWorking(variant.group, form, pensionDefaults[variant.group], today));
+  };
+  const noDates = { ...worked, dates: startForm.dates };
+
+  test.each<[string, PensionRoute, PensionForm, ReturnType<typeof missing>]>([
+    ['Cpl and below with no date: the service dates', 'CplToBelow', noDates, {
+      gross: 'নেই / Missing: Date of Enrolment, Date of LPR (SOD)',
+      monthly: 'নেই / Missing: Date of Enrolment, Date of LPR (SOD)',
+      commutation: 'নেই / Missing: Date of Enrolment, Date of LPR (SOD)',
+    }],
+    ['Sgt with the service dates alone: the commutation lacks the birth and pension dates', 'SgtToAbove', { ...worked, dates: { ...startForm.dates, dateEnrolment: workedDates.dateEnrolment, dateDischarge: workedDates.dateDischarge } }, {
+      gross: undefined,
+      monthly: undefined,
+      commutation: 'নেই / Missing: Date of Birth(Self), Date of Pension (SOS)',
+    }],
+    ['JCO/WO with nothing entered: the gross of a pay of 0 shows 0', 'JcoWo', { ...startForm }, {
+      gross: 'নেই / Missing: Basic Pay',
+      monthly: undefined,
+      commutation: 'নেই / Missing: Date of Birth(Self), Date of Pension (SOS)',
+    }],
+    ['the worked example: nothing', 'CplToBelow', worked, { gross: undefined, monthly: undefined, commutation: undefined }],
+  ])('%s', (_name, route, form, expected) => {
+    expect(missing(route, form)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The working of a pension form, written line by line in the form's own labels, and the estimate
 // sheet made from it. Amounts are written as the results are (see `amountText`); dates as beside the labels.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
+import { missingText } from '../shared/calculator/missing';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
@@ -156,6 +157,23 @@ const rateLabels: Readonly<Record<RateKey, string>> = {
   medallcebelow65: 'Medical allowance (younger than 65)',
   medallceover65: 'Medical allowance (65 or older)',
 };
+
+/** Beside each result that shows 0 for want of an input, the inputs it lacks. */
+export function pensionMissing(variant: PensionVariant, working: PensionWorking): Partial<Record<keyof PensionFigures['shown'], string>> {
+  const f = working.figures;
+  const notPickedNames = (...keys: DateKeyOf[]) => keys.filter((key) => f.dates[key] === undefined).map((key) => subjectOf(variant.dateLabels[key]));
+  const noPay = working.lastPay.total === 0 ? [subjectOf(variant.itemLabels.basic)] : [];
+  const lacking = (rule: ShownResult['zeroRule']): string[] => {
+    if (rule === 'notWorkedOut') return notPickedNames('dateEnrolment', 'dateDischarge');
+    return rule === 'jcoGross' || rule === 'jcoMonthly' ? noPay : [];
+  };
+  const commutation = f.gross !== undefined && f.factor === 0 ? notPickedNames('dobSelf', 'datePension') : lacking(f.shown.commutation.zeroRule);
+  return {
+    gross: missingText(lacking(f.shown.gross.zeroRule)),
+    monthly: missingText(lacking(f.shown.monthly.zeroRule)),
+    commutation: missingText(commutation),
+  };
+}
 
 /** The results exactly as the form shows them. */
 export function pensionResultLines(working: PensionWorking): WorkingLine[] {
