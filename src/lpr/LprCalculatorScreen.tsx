@@ -5,6 +5,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
+import type { KeptScreen } from '../shared/calculator/keptEntries.types';
+import { useKeptForm } from '../shared/calculator/keptForm';
 import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
@@ -39,14 +41,14 @@ const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', '
 export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
   const variant = lprVariants[route.name];
   // The rates are asked for here, above the form, so that a keystroke never runs the request's hook.
-  return <LprCalculator variant={variant} record={useLprSettings(variant.group)} />;
+  return <LprCalculator screen={route} variant={variant} record={useLprSettings(variant.group)} />;
 }
 
 /** The form keeps what was entered, chosen and ticked; every figure is derived from it. */
-function LprCalculator({ variant, record }: { variant: LprVariant; record: RateRecordState<LprSettings> }) {
+function LprCalculator({ screen, variant, record }: { screen: KeptScreen; variant: LprVariant; record: RateRecordState<LprSettings> }) {
   const { group } = variant;
   const { rates } = record.value;
-  const [entries, setEntries] = useState<LprEntries>(startingEntries);
+  const [entries, setEntries] = useKeptForm<LprEntries>(screen, startingEntries, entryKeys);
   const [isWorkingOpen, setWorkingOpen] = useState(false);
 
   // Handlers made once and option lists kept while their rates hold, so a keystroke redraws only what it changes.
@@ -83,7 +85,7 @@ function LprCalculator({ variant, record }: { variant: LprVariant; record: RateR
   );
 
   const options = (label: string, option: OptionGroup) => (
-    <OptionsRow key={option} label={label} items={optionItems(option)} initialIndex={0} layout="column" onPress={handlers.choose[option]} />
+    <OptionsRow key={option} label={label} items={optionItems(option)} initialIndex={entries.chosen[option]} layout="column" onPress={handlers.choose[option]} />
   );
   const entry = (label: string, key: EntryKey) => <EntryRow key={key} label={label} value={entries[key]} onChange={handlers.enter[key]} testID={key} />;
 

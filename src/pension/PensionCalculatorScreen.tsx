@@ -5,6 +5,8 @@ import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
+import type { KeptScreen } from '../shared/calculator/keptEntries.types';
+import { useKeptForm } from '../shared/calculator/keptForm';
 import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
@@ -22,20 +24,21 @@ import { pensionVariants, type PensionRoute, type PensionVariant } from './varia
 export type { PensionRoute } from './variants';
 
 const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'appt'];
+const keptAmounts = ['isWife', 'basicPay', 'worthinessPay'];
 const today = () => localDateOf(clock.now());
 
 /** One pension calculator; its route selects the variant. */
 export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
   const variant = pensionVariants[route.name];
   // The rates are asked for here, above the form, so that a keystroke never runs the request's hook.
-  return <PensionCalculator variant={variant} record={usePensionSettings(variant.group)} />;
+  return <PensionCalculator screen={route} variant={variant} record={usePensionSettings(variant.group)} />;
 }
 
 /** The form keeps what was picked, entered, chosen and ticked; every figure is derived from it. */
-function PensionCalculator({ variant, record }: { variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
+function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
   const { group } = variant;
   const { rates } = record.value;
-  const [form, setForm] = useState<PensionForm>(startForm);
+  const [form, setForm] = useKeptForm<PensionForm>(screen, startForm, keptAmounts);
   const [isWorkingOpen, setWorkingOpen] = useState(false);
   // Handlers made once and option lists kept while their rates hold, so a keystroke redraws only what it changes.
   const handlers = useMemo(() => {
@@ -80,7 +83,7 @@ function PensionCalculator({ variant, record }: { variant: PensionVariant; recor
   const choice = (option: OptionGroup, label: string) => (
     <>
       <Text style={styles.text}>{label}</Text>
-      <RadioGroup items={options[option]} initialIndex={0} layout="column" accessibilityLabel={label} testID={option === 'appt' ? 'appointment' : option} onPress={handlers.choose[option]} />
+      <RadioGroup items={options[option]} initialIndex={form.chosen[option]} layout="column" accessibilityLabel={label} testID={option === 'appt' ? 'appointment' : option} onPress={handlers.choose[option]} />
     </>
   );
 
@@ -103,7 +106,7 @@ function PensionCalculator({ variant, record }: { variant: PensionVariant; recor
       <DateField label={labels.datePension} dateText={`  ${short('datePension')} `} onConfirm={handlers.pick.datePension} />
 
       <Text style={[styles.text, common.bold]}>6. Wife</Text>
-      <RadioGroup items={wifeItems} initialIndex={1} layout="row" accessibilityLabel="6. Wife" testID="wife" onPress={handlers.wife} />
+      <RadioGroup items={wifeItems} initialIndex={form.isWife ?? 1} layout="row" accessibilityLabel="6. Wife" testID="wife" onPress={handlers.wife} />
 
       <Text style={[styles.text, common.bold]}>7. Last pay drawn</Text>
       <Text style={styles.text}>{variant.itemLabels.basic}</Text>
