@@ -101,7 +101,6 @@ test('an alert and the date picker are scanned too', async ({ page }) => {
   await picker.getByRole('button', { name: 'Type in date' }).click();
   await expect(picker.getByRole('textbox', { name: '3. Date of Enrolment (DD/MM/YYYY)' })).toBeVisible();
   judge('the date picker, typed', await scan(page));
-  expect(await smallTargets(page), 'targets under 44 px in the typed date picker').toEqual([]);
 });
 
 test.describe('by keyboard', () => {

@@ -291,6 +291,6 @@ describe('the working, the result bar and bad input', () => {
     fakeResources({ 'lpr-settings/1/': reply(200, { ...fullLprRecord, lpr_pd_lra: 1000 }) });
     renderRoute('LprCplToBelow');
     fireEvent.press(screen.getByTestId('working-toggle'));
-    await waitFor(() => expect(workingLines()[0]).toBe("Rates used: the office's rates, received 15 Jun 2025, 10:30"));
+    await waitFor(() => expect(workingLines()).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30"));
   });
 });

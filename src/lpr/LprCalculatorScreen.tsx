@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
-import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
+import { estimateSheetHtml, type PersonDetails } from '../shared/calculator/estimateSheet';
 import type { KeptScreen } from '../shared/calculator/keptEntries.types';
 import { useKeptForm } from '../shared/calculator/keptForm';
+import { lprTerms } from '../shared/calculator/terms';
 import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
@@ -64,7 +65,7 @@ function LprCalculator({ screen, variant, record }: { screen: KeptScreen; varian
       toggle: Object.fromEntries(specialPays.map((pay) => [pay, toggle(pay)])) as Record<SpecialPay, () => void>,
       toggleWorking: () => setWorkingOpen((open) => !open),
     };
-  }, []);
+  }, [setEntries]);
   // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
   const result = useMemo(() => computeLpr(group, entries, rates), [group, entries, rates]);
   const missing = lprMissing(result);
@@ -80,7 +81,8 @@ function LprCalculator({ screen, variant, record }: { screen: KeptScreen; varian
   const sections = useMemo(() => (isWorkingOpen ? lprWorkingSections(variant, later) : noSections), [isWorkingOpen, variant, later]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(
-    () => estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now())),
+    (person: PersonDetails, officePhone: string) =>
+      estimateSheetHtml(lprSheet(variant, laterEntries, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()), person, officePhone),
     [variant, laterEntries, laterRecord, later],
   );
 
@@ -124,7 +126,7 @@ function LprCalculator({ screen, variant, record }: { screen: KeptScreen; varian
       results={results}
       after={
         <>
-          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} />
+          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} terms={lprTerms} />
           <EstimateButton sheetHtml={sheetHtml} />
         </>
       }

@@ -3,6 +3,7 @@
 // part of a month in days.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
+import { lprTerms } from '../shared/calculator/terms';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText } from '../shared/money';
 import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
@@ -152,5 +153,6 @@ export function lprSheet(variant: LprVariant, entries: LprEntries, rates: LprSet
     rates: [ratesLine(source), ...titleLine(rates.title), ...ratesOf(variant).map((key) => ({ label: rateLabels[key], value: tk(rates[key]) }))],
     results: lprResultLines(c),
     working: lprWorkingSections(variant, c),
+    terms: lprTerms,
   };
 }

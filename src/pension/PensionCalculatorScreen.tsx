@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
-import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
+import { estimateSheetHtml, type PersonDetails } from '../shared/calculator/estimateSheet';
 import type { KeptScreen } from '../shared/calculator/keptEntries.types';
 import { useKeptForm } from '../shared/calculator/keptForm';
+import { pensionTerms } from '../shared/calculator/terms';
 import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
@@ -58,7 +59,7 @@ function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; va
       worthinessPay: (value: number | undefined) => change({ worthinessPay: value }),
       toggleWorking: () => setWorkingOpen((open) => !open),
     };
-  }, []);
+  }, [setForm]);
   const options = useMemo(() => withAmounts(pensionOptions(rates)), [rates]);
 
   // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
@@ -74,7 +75,8 @@ function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; va
   const sections = useMemo(() => (isWorkingOpen ? pensionWorkingSections(variant, laterForm, later) : noSections), [isWorkingOpen, variant, laterForm, later]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetHtml = useCallback(
-    () => estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now())),
+    (person: PersonDetails, officePhone: string) =>
+      estimateSheetHtml(pensionSheet(variant, laterForm, laterRecord.value.rates, later, ratesSource(laterRecord), clock.now()), person, officePhone),
     [variant, laterForm, laterRecord, later],
   );
 
@@ -151,7 +153,7 @@ function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; va
       results={results}
       after={
         <>
-          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} />
+          <WorkingPanel open={isWorkingOpen} onToggle={handlers.toggleWorking} rates={ratesInForce} sections={sections} terms={pensionTerms} />
           <EstimateButton sheetHtml={sheetHtml} />
         </>
       }

@@ -2,6 +2,7 @@
 // sheet made from it. Amounts are written as the results are (see `amountText`); dates as beside the labels.
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
+import { pensionTerms } from '../shared/calculator/terms';
 import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
@@ -78,7 +79,8 @@ function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
 }
 
 function allowanceLines(f: PensionFigures, isWife: number | undefined): WorkingLine[] {
-  const wife = isWife === undefined ? 'not chosen' : wifeItems[isWife]?.label;
+  // As the form shows it: "No" is selected until the first choice.
+  const wife = wifeItems[isWife ?? 1]?.label;
   return [
     { label: 'Medical allowance', value: `${tk(f.medical.amount)} (${medicalRules[f.medical.rule]})` },
     { label: 'Wife ration', value: `${tk(f.wifeRation)} (6. Wife: ${wife})` },
@@ -200,7 +202,7 @@ export function pensionSheet(
     return { label: variant.dateLabels[key].trim(), value: date === undefined ? 'not picked' : dateText(date) };
   });
   const choices: WorkingLine[] = [
-    { label: '6. Wife', value: form.isWife === undefined ? 'not chosen (counts as No)' : (wifeItems[form.isWife]?.label ?? '') },
+    { label: '6. Wife', value: wifeItems[form.isWife ?? 1]?.label ?? '' },
     ...working.lastPay.components.map((part) => componentLine(variant, part)),
     ...specialPays
       .filter((pay) => !form.ticked[pay])
@@ -214,5 +216,6 @@ export function pensionSheet(
     rates: [ratesLine(source), ...titleLine(rates.title), ...rateKeys.map((key) => ({ label: rateLabels[key], value: tk(rates[key] ?? 0) }))],
     results: pensionResultLines(working),
     working: pensionWorkingSections(variant, form, working),
+    terms: pensionTerms,
   };
 }
