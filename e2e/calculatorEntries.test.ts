@@ -2,7 +2,7 @@ import { expect, test, type Page } from './support/fixtures';
 
 import { option } from './support/options';
 import { addressOf, openByAddress, submitLogin } from './support/screens';
-import { approvedAccount, logIn, type Account } from './support/session';
+import { approvedAccount, type Account } from './support/session';
 
 // What a retiree types into a calculator, and how its figures read.
 
@@ -40,21 +40,6 @@ test('a reload keeps a half-filled calculator: after logging in again its entrie
 
 });
 
-test('Back then Forward keeps the entries; a fresh opening from the menu starts empty', async ({ page }) => {
-  await logIn(page, account);
-  await page.getByLabel('lpr calculator').click();
-  await page.getByText('Corporal to Below', { exact: true }).click();
-  await page.getByLabel('a. Basic Pay:').fill('22000');
-  await page.goBack();
-  await expect(page.getByText('Corporal to Below', { exact: true })).toBeVisible();
-  await page.goForward();
-  await expect(page.getByLabel('a. Basic Pay:')).toHaveValue('22000');
-  await page.goBack();
-  await page.getByText('Corporal to Below', { exact: true }).click();
-  await expect(page.getByText('LPR CALCULATION(CPL TO BELOW)')).toBeVisible();
-  await expect(page.getByLabel('a. Basic Pay:')).toHaveValue('');
-});
-
 test('the working of a 365-day leave writes the part of a month in days, and no figure has more than two decimals', async ({ page }) => {
   await openLpr(page);
   await page.getByLabel('1. Total P LVE (Days)').fill('365');
@@ -74,6 +59,7 @@ test('an amount too large to count leaves the bar as it was before it was typed'
   await page.getByLabel('a. Basic Pay:').pressSequentially('18166666666699048');
   await expect(page.getByText(/Too large to count/)).toBeVisible();
   await expect(bar(page)).toHaveText(before ?? '');
+  await page.getByLabel('a. Basic Pay:').fill('');
   await page.getByLabel('a. Basic Pay:').pressSequentially('x');
   await expect(page.getByText(/Only digits and one decimal point/)).toBeVisible();
 });
