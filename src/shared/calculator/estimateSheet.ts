@@ -1,6 +1,6 @@
 // The estimate sheet: one HTML page, printed on the web and turned into a PDF on Android; A4, the
-// first page for the office counter (who, the results, the inputs, the short forms spelled out,
-// the note and the office's number), the working and the rates on the second. Every text in it may come from the user or the
+// first page for the office counter (who, the results, the inputs, the note and the office's
+// number), the working and the rates on the second. Every text in it may come from the user or the
 // office, so every text is escaped: nothing becomes markup.
 import { momentText } from '../pickedDate';
 import { TERMS_TITLE } from './terms';
@@ -85,11 +85,11 @@ export function estimateSheetHtml(sheet: EstimateSheet, person: PersonDetails, o
     `<section><h2>ব্যক্তির বিবরণ / Person</h2><table>${personRows(person)}</table></section>`,
     table('ফলাফল / Results', sheet.results, 'results'),
     table('তথ্য ও বাছাই / Inputs and choices', sheet.inputs),
-    table(TERMS_TITLE, sheet.terms, 'terms'),
     `<p class="note">${escapeHtml(ESTIMATE_NOTE)}<br>${escapeHtml(OFFICE)}: ${escapeHtml(phone)}</p>`,
     '<div class="working">',
     ...sheet.working.map((section) => table(`হিসাব / How this was reached: ${section.title}`, section.lines)),
     table('হার / Rates', sheet.rates, 'rates'),
+    table(TERMS_TITLE, sheet.terms, 'terms'),
     '</div>',
     '</body></html>',
   ].join('');
