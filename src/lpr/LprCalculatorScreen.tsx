@@ -8,11 +8,12 @@ import { estimateSheetHtml, type PersonDetails } from '../shared/calculator/esti
 import type { KeptScreen } from '../shared/calculator/keptEntries.types';
 import { useKeptForm } from '../shared/calculator/keptForm';
 import { lprTerms } from '../shared/calculator/terms';
-import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup, type NumericEntryProps, type RadioGroupProps } from '../shared/controls';
-import { withAmount, withAmounts } from '../shared/payRates';
+import type { LoadState } from '../shared/loadState';
+import { withAmount, withAmounts, type RecordReading } from '../shared/payRates';
 import { colors, common } from '../shared/styles';
 import {
   computeLpr,
@@ -46,7 +47,7 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
 }
 
 /** The form keeps what was entered, chosen and ticked; every figure is derived from it. */
-function LprCalculator({ screen, variant, record }: { screen: KeptScreen; variant: LprVariant; record: RateRecordState<LprSettings> }) {
+function LprCalculator({ screen, variant, record }: { screen: KeptScreen; variant: LprVariant; record: LoadState<RecordReading<LprSettings>> }) {
   const { group } = variant;
   const { rates } = record.value;
   const [entries, setEntries] = useKeptForm<LprEntries>(screen, startingEntries, entryKeys);

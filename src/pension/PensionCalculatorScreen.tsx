@@ -8,12 +8,13 @@ import { estimateSheetHtml, type PersonDetails } from '../shared/calculator/esti
 import type { KeptScreen } from '../shared/calculator/keptEntries.types';
 import { useKeptForm } from '../shared/calculator/keptForm';
 import { pensionTerms } from '../shared/calculator/terms';
-import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
+import type { LoadState } from '../shared/loadState';
 import { shortestDecimal } from '../shared/money';
-import { withAmounts } from '../shared/payRates';
+import { withAmounts, type RecordReading } from '../shared/payRates';
 import { localDateOf, pickedDateOf, shortDateText } from '../shared/pickedDate';
 import { colors, common } from '../shared/styles';
 import { pensionWorking } from './compute';
@@ -36,7 +37,7 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
 }
 
 /** The form keeps what was picked, entered, chosen and ticked; every figure is derived from it. */
-function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
+function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; variant: PensionVariant; record: LoadState<RecordReading<PensionSettings>> }) {
   const { group } = variant;
   const { rates } = record.value;
   const [form, setForm] = useKeptForm<PensionForm>(screen, startForm, keptAmounts);
