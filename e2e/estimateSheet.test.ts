@@ -31,8 +31,7 @@ for (const [route, fill] of [
     await page.getByLabel('a. Basic Pay:').fill('22000');
   }],
 ] as const) {
-  // Not yet: the sheet still takes three to four A4 pages (the short forms and the working need less room).
-  test.fixme(`${route}: the sheet prints on at most two A4 pages, the person, results and note on the first`, async ({ page, browser }, info) => {
+  test(`${route}: the sheet prints on at most two A4 pages, the person, results and note on the first`, async ({ page, browser }, info) => {
     await openByAddress(page, await addressOf(page.request, route), route, await approvedAccount());
     await fill(page);
     await page.getByTestId('working-toggle').click();

@@ -4,7 +4,7 @@
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
 import { lprTerms } from '../shared/calculator/terms';
-import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText } from '../shared/money';
 import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
 import { bandPercent, specialPays } from './compute';
@@ -144,7 +144,8 @@ export function lprSheet(variant: LprVariant, entries: LprEntries, rates: LprSet
     { label: leaveLabel, value: entries.totalPLive === undefined ? 'not entered' : n(entries.totalPLive) },
     ...c.components.map((part) => componentLine(variant, part)),
     { label: fieldName(variant.festivalLabel), value: c.festival.label },
-    ...specialPays.map((pay) => ({ label: fieldName(variant.checkLabels[pay]), value: entries.ticked[pay] ? 'ticked' : 'not ticked' })),
+    ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `ticked: ${tk(special.amount)}` })),
+    ...notTickedLine(specialPays.filter((pay) => !entries.ticked[pay]).map((pay) => fieldName(variant.checkLabels[pay]))),
   ];
   return {
     heading: variant.title,

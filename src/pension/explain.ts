@@ -3,7 +3,7 @@
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
 import { pensionTerms } from '../shared/calculator/terms';
-import { fieldName, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
 import type { ChildRule, MedicalRule, PensionFigures, PensionWorking, ShownResult } from './compute';
@@ -204,9 +204,7 @@ export function pensionSheet(
   const choices: WorkingLine[] = [
     { label: '6. Wife', value: wifeItems[form.isWife ?? 1]?.label ?? '' },
     ...working.lastPay.components.map((part) => componentLine(variant, part)),
-    ...specialPays
-      .filter((pay) => !form.ticked[pay])
-      .map((pay) => ({ label: fieldName(variant.specialLabels[pay]), value: 'not ticked' })),
+    ...notTickedLine(specialPays.filter((pay) => !form.ticked[pay]).map((pay) => fieldName(variant.specialLabels[pay]))),
   ];
   const rateKeys = (Object.keys(rateLabels) as RateKey[]).filter((key) => rates[key] !== undefined);
   return {

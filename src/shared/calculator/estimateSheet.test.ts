@@ -17,7 +17,7 @@ const MARKUP = `<img src=x onerror="alert('x')">&amp;<script>alert(1)</script>`;
 const ESCAPED = '&lt;img src=x onerror=&quot;alert(&#39;x&#39;)&quot;&gt;&amp;amp;&lt;script&gt;alert(1)&lt;/script&gt;';
 
 describe('estimateSheetHtml', () => {
-  test('page one: who, the results, the inputs, the note and the office; then the working, the rates and the short forms', () => {
+  test('page one: who, the results, the inputs, the short forms, the note and the office; then the working and the rates', () => {
     const html = estimateSheetHtml(sheet, { ...noPerson, name: 'Abdul Karim', unit: '9 East Bengal' }, '+8801700000000');
     const order = [
       '<h1>sorvandel</h1>',
@@ -27,12 +27,12 @@ describe('estimateSheetHtml', () => {
       '<th scope="row">ইউনিট / Unit</th><td class="fill">9 East Bengal</td>',
       '<th scope="row">a. Gross Pension:</th><td>8317.10 Tk.</td>',
       '<th scope="row">a. Basic Pay:</th><td>12000 Tk.</td>',
+      '<th scope="row">SOD</th><td>চাকরি শেষের তারিখ / the date service ends</td>',
       escapeHtml(ESTIMATE_NOTE),
       '+8801700000000',
       '<div class="working">',
       'How this was reached: 7. Last pay drawn',
       'the office&#39;s rates, received 15 Jun 2025, 10:25',
-      '<th scope="row">SOD</th><td>চাকরি শেষের তারিখ / the date service ends</td>',
     ];
     const at = order.map((part) => html.indexOf(part));
     expect(at.filter((index) => index < 0)).toEqual([]);

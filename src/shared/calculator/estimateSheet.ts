@@ -1,6 +1,6 @@
 // The estimate sheet: one HTML page, printed on the web and turned into a PDF on Android; A4, the
-// first page for the office counter (who, the results, the inputs, the note and the office's
-// number), the working and the rates on the second. Every text in it may come from the user or the
+// first page for the office counter (who, the results, the inputs, the short forms spelled out,
+// the note and the office's number), the working and the rates on the second. Every text in it may come from the user or the
 // office, so every text is escaped: nothing becomes markup.
 import { momentText } from '../pickedDate';
 import { TERMS_TITLE } from './terms';
@@ -49,6 +49,18 @@ const rows = (lines: readonly WorkingLine[]) =>
 const table = (title: string, lines: readonly WorkingLine[], kind = '') =>
   `<section${kind ? ` class="${kind}"` : ''}><h2>${escapeHtml(title)}</h2><table>${rows(lines)}</table></section>`;
 
+/** Two lines side by side in each row: the rates, short label and amount each, take half the room. */
+const pairedTable = (title: string, lines: readonly WorkingLine[], kind: string) => {
+  const cells = (line: WorkingLine | undefined) =>
+    line === undefined ? '<td></td><td></td>' : `<th scope="row">${escapeHtml(line.label.trim())}</th><td>${escapeHtml(line.value)}</td>`;
+  const half = Math.ceil(lines.length / 2);
+  const body = lines
+    .slice(0, half)
+    .map((line, index) => `<tr>${cells(line)}${cells(lines[half + index])}</tr>`)
+    .join('');
+  return `<section class="${kind}"><h2>${escapeHtml(title)}</h2><table>${body}</table></section>`;
+};
+
 const personRows = (person: PersonDetails) =>
   (Object.keys(personLabels) as (keyof PersonDetails)[])
     .map((key) => `<tr><th scope="row">${escapeHtml(personLabels[key])}</th><td class="fill">${escapeHtml(person[key].trim())}</td></tr>`)
@@ -68,7 +80,10 @@ td.fill { border-bottom: 1px solid #616161; height: 14pt; }
 .note { margin-top: 8pt; padding: 4pt 6pt; border: 1px solid #c62828; }
 .working { break-before: page; }
 .working h2:first-child { margin-top: 0; }
-.rates table, .terms table { font-size: 11pt; }
+.working th { width: 30%; }
+.paired th { width: 24%; } .paired td { width: 26%; }
+.paired h2 { display: none; }
+.terms th { width: 22%; }
 @page { size: A4; margin: 12mm; }
 `;
 
@@ -85,11 +100,12 @@ export function estimateSheetHtml(sheet: EstimateSheet, person: PersonDetails, o
     `<section><h2>ব্যক্তির বিবরণ / Person</h2><table>${personRows(person)}</table></section>`,
     table('ফলাফল / Results', sheet.results, 'results'),
     table('তথ্য ও বাছাই / Inputs and choices', sheet.inputs),
+    table(TERMS_TITLE, sheet.terms, 'terms'),
     `<p class="note">${escapeHtml(ESTIMATE_NOTE)}<br>${escapeHtml(OFFICE)}: ${escapeHtml(phone)}</p>`,
     '<div class="working">',
     ...sheet.working.map((section) => table(`হিসাব / How this was reached: ${section.title}`, section.lines)),
-    table('হার / Rates', sheet.rates, 'rates'),
-    table(TERMS_TITLE, sheet.terms, 'terms'),
+    table('হার / Rates', sheet.rates.slice(0, 1), 'rates'),
+    pairedTable('', sheet.rates.slice(1), 'rates paired'),
     '</div>',
     '</body></html>',
   ].join('');

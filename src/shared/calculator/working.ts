@@ -43,3 +43,7 @@ export const subjectOf = (label: string): string => fieldName(label).replace(/^[
 
 /** The office's title of its record: never shown on the form, named on the sheet so a clerk knows the record. */
 export const titleLine = (title: string): WorkingLine[] => (title === '' ? [] : [{ label: 'Rate record', value: title }]);
+
+/** The boxes left unticked, on one line of the sheet: "Not ticked: e. Parachute Pay, f. Flying Pay". */
+export const notTickedLine = (names: readonly string[]): WorkingLine[] =>
+  names.length === 0 ? [] : [{ label: 'টিক দেওয়া হয়নি / Not ticked', value: names.join(', ') }];
