@@ -22,6 +22,8 @@ async function sheetOf(page: Page): Promise<string> {
   return html ?? '';
 }
 
+test.use({ viewport: { width: 390, height: 844 } });
+
 const pagesOf = (pdf: Buffer) => (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
 
 for (const [route, fill] of [
