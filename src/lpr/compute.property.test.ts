@@ -2,13 +2,14 @@ import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { amount, entered } from '../test/amounts';
-import { computeLpr, lprOptions, lprPayItems, specialPays, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
+import { computeLpr } from './compute';
+import { lprOptions, lprPayItems, specialPays, type LprForm, type OptionGroup, type SpecialPay } from './form';
 import { lprResultLines, lprWorkingSections } from './explain';
 import { lprVariants } from './variants';
-import { defaultLprSettings, type LprRate, type LprSettings } from './settings';
+import { lprDefaults, type LprRate, type LprSettings } from './rates';
 
 // Random forms, at the built-in rates or at any rates a record may carry.
-const rateKeys = Object.keys(defaultLprSettings('CplToBelow')).filter((key) => key !== 'title') as LprRate[];
+const rateKeys = Object.keys(lprDefaults['CplToBelow']).filter((key) => key !== 'title') as LprRate[];
 const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
 
 
@@ -16,13 +17,13 @@ const group = fc.constantFrom<RankGroup>(...rankGroups);
 
 const rates = (g: RankGroup) =>
   fc.oneof(
-    fc.constant(defaultLprSettings(g)),
+    fc.constant(lprDefaults[g]),
     fc.record(Object.fromEntries(rateKeys.map((key) => [key, amount(100_000)])) as Record<LprRate, fc.Arbitrary<number>>).map(
       (record): LprSettings => ({ title: '', ...record }),
     ),
   );
 
-const entries = (max = 10_000_000): fc.Arbitrary<LprEntries> =>
+const entries = (max = 10_000_000): fc.Arbitrary<LprForm> =>
   fc.record({
     totalPLive: entered(100_000),
     basicPay: entered(max),

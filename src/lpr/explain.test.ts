@@ -1,23 +1,24 @@
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
-import { computeLpr, startingEntries, type LprEntries } from './compute';
+import { computeLpr } from './compute';
+import { startForm, type LprForm } from './form';
 import { lprMissing, lprWorkingSections } from './explain';
-import { defaultLprSettings } from './rates';
+import { lprDefaults } from './rates';
 import { lprVariants, type LprRoute } from './variants';
 
 const routeOf: Record<RankGroup, LprRoute> = { CplToBelow: 'LprCplToBelow', Sgt: 'LprSgtToAbove', JcoWo: 'LprJcoWo' };
 
 // Basic pay 12000, "GCB Pay 1", "Skill Pay", "Festival Allces-1", "Parachute Pay" ticked.
-const worked = (days: number | undefined): LprEntries => ({
-  ...startingEntries,
+const worked = (days: number | undefined): LprForm => ({
+  ...startForm,
   totalPLive: days,
   basicPay: 12000,
-  chosen: { ...startingEntries.chosen, gcb: 1, skill: 1, festival: 1 },
-  ticked: { ...startingEntries.ticked, parachute: true },
+  chosen: { ...startForm.chosen, gcb: 1, skill: 1, festival: 1 },
+  ticked: { ...startForm.ticked, parachute: true },
 });
 
-function lines(group: RankGroup, entries: LprEntries): string[] {
+function lines(group: RankGroup, entries: LprForm): string[] {
   const variant = lprVariants[routeOf[group]];
-  return lprWorkingSections(variant, computeLpr(group, entries, defaultLprSettings(group))).flatMap((section) => [
+  return lprWorkingSections(variant, computeLpr(group, entries, lprDefaults[group])).flatMap((section) => [
     `# ${section.title}`,
     ...section.lines.map((line) => `${line.label}: ${line.value}`),
   ]);
@@ -91,10 +92,10 @@ describe.each(rankGroups)('the working of the worked example, %s', (group) => {
   });
 });
 
-test.each<[string, LprEntries, string[]]>([
+test.each<[string, LprForm, string[]]>([
   [
     'nothing entered: the missing leave days and basic pay are named, the one-month line shows 0',
-    startingEntries,
+    startForm,
     [
       'Leave in months (m): Total P LVE (Days) not entered: 0 months',
       'Pay band: Basic Pay not entered: no band share',
@@ -102,15 +103,15 @@ test.each<[string, LprEntries, string[]]>([
     ],
   ],
   ['900 days: 18 excess months at most', { ...worked(900) }, ['Excess leave months: 18 months (at most 18)', 'Excess leave pay: 12000 × 18 = 216000 Tk.']],
-  ['35501: the 40 per cent band', { ...startingEntries, basicPay: 35501 }, ['Pay band: basic pay 35501, 35501 or more: 40 per cent']],
-  ['9700: no band share', { ...startingEntries, basicPay: 9700 }, ['Pay band: basic pay 9700, below 9701: no band share']],
+  ['35501: the 40 per cent band', { ...startForm, basicPay: 35501 }, ['Pay band: basic pay 35501, 35501 or more: 40 per cent']],
+  ['9700: no band share', { ...startForm, basicPay: 9700 }, ['Pay band: basic pay 9700, below 9701: no band share']],
 ])('%s', (_name, entries, expected) => {
   const shown = lines('CplToBelow', entries);
   for (const line of expected) expect(shown).toContain(line);
 });
 
 test('a leave that is no whole number of months is written in months and days, and no figure has more than two decimals', () => {
-  const shown = lines('CplToBelow', { ...startingEntries, totalPLive: 365, basicPay: 22000 });
+  const shown = lines('CplToBelow', { ...startForm, totalPLive: 365, basicPay: 22000 });
   expect(shown).toEqual(
     expect.arrayContaining([
       'Leave in months (m): 365 days ÷ 30 = 12 months 5 days',
@@ -121,8 +122,8 @@ test('a leave that is no whole number of months is written in months and days, a
   expect(shown.filter((line) => /\d\.\d{3}/.test(line))).toEqual([]);
 });
 
-test.each<[string, LprEntries, ReturnType<typeof lprMissing>]>([
-  ['nothing entered: each 0 names what it lacks', startingEntries, {
+test.each<[string, LprForm, ReturnType<typeof lprMissing>]>([
+  ['nothing entered: each 0 names what it lacks', startForm, {
     oneMonth: 'নেই / Missing: Basic Pay',
     totalLprPdEntitle: 'নেই / Missing: Total P LVE (Days)',
     lprPdLra: "নেই / Missing: Total P LVE (Days), LPR pd LRA rate, which comes with the office's rates",
@@ -135,5 +136,5 @@ test.each<[string, LprEntries, ReturnType<typeof lprMissing>]>([
     grandTotalFinal: undefined,
   }],
 ])('%s', (_name, entries, expected) => {
-  expect(lprMissing(computeLpr('CplToBelow', entries, defaultLprSettings('CplToBelow')))).toEqual(expected);
+  expect(lprMissing(computeLpr('CplToBelow', entries, lprDefaults['CplToBelow']))).toEqual(expected);
 });

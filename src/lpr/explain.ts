@@ -6,8 +6,9 @@ import { missingText } from '../shared/calculator/missing';
 import { lprTerms } from '../shared/calculator/terms';
 import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText } from '../shared/money';
-import type { LprComputation, LprEntries, LprPayComponent, PayBand } from './compute';
-import { bandPercent, specialPays } from './compute';
+import type { LprComputation, LprPayComponent, PayBand } from './compute';
+import { bandPercent } from './compute';
+import { specialPays, type LprForm } from './form';
 import type { LprRate, LprSettings } from './rates';
 import { monthsAndDaysText, monthsFormula } from './leaveMonths';
 import { leaveLabel, type LprVariant } from './variants';
@@ -139,7 +140,7 @@ export function lprResultLines(c: LprComputation): WorkingLine[] {
 }
 
 /** Everything an estimate sheet of an LPR form holds. */
-export function lprSheet(variant: LprVariant, entries: LprEntries, rates: LprSettings, c: LprComputation, source: RatesSource, madeAt: Date): EstimateSheet {
+export function lprSheet(variant: LprVariant, entries: LprForm, rates: LprSettings, c: LprComputation, source: RatesSource, madeAt: Date): EstimateSheet {
   const inputs: WorkingLine[] = [
     { label: leaveLabel, value: entries.totalPLive === undefined ? 'not entered' : n(entries.totalPLive) },
     ...c.components.map((part) => componentLine(variant, part)),

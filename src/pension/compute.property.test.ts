@@ -7,7 +7,7 @@ import { amount, entered } from '../test/amounts';
 import { computePension, pensionFigures, pensionWorking, type PensionInputs } from './compute';
 import { pensionResultLines, pensionWorkingSections } from './explain';
 import { lastPayOf, type PensionForm as Form } from './form';
-import { pensionDefaults, type PensionSettings, type RateKey } from './settings';
+import { pensionDefaults, type PensionSettings, type RateKey } from './rates';
 import { pensionVariants, type PensionRoute, type PensionVariant as Variant } from './variants';
 
 const lastPayDrawn = (variant: Variant, f: Form, r: PensionSettings) => lastPayOf(variant.group, f, r).total;
