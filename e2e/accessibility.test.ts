@@ -98,9 +98,11 @@ test('an alert and the date picker are scanned too', async ({ page }) => {
   await expect(picker.getByRole('button', { name: 'Save' })).toBeVisible();
   judge('the date picker', await scan(page));
   expect(await smallTargets(page), 'targets under 44 px in the date picker').toEqual([]);
-  // Its typed field carries its label (axe still finds the kit's outlined field low in contrast there).
   await picker.getByRole('button', { name: 'Type in date' }).click();
   await expect(picker.getByRole('textbox', { name: '3. Date of Enrolment (DD/MM/YYYY)' })).toBeVisible();
+  // The kit cross-fades from the calendar to the field: scanned half-faded, its days read as low contrast.
+  await page.waitForTimeout(600);
+  judge('the date picker, typed', await scan(page));
 });
 
 test.describe('by keyboard', () => {
