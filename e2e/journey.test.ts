@@ -172,7 +172,7 @@ const picked = (day: Day | undefined) => (day ? pickedDateOf(new Date(day[0], da
 /** Opens the working under the results: its first line names the office's rates as in force. */
 async function expectOfficeRates(page: Page) {
   await line(page, 'working-toggle').click();
-  await expect(line(page, 'working-line').first()).toHaveText(/^Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
+  await expect(line(page, 'working-line').filter({ hasText: 'Rates used' })).toHaveText(/^ব্যবহৃত হার \/ Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
 }
 
 async function fillPension(page: Page, c: PensionCase, rates: PensionSettings) {

@@ -279,8 +279,8 @@ describe('the working, the result bar and bad input', () => {
     fireEvent.press(screen.getByTestId('working-toggle'));
     expect(workingLines()).toEqual(
       expect.arrayContaining([
-        'Rates used: built-in rates of this version: the office could not be reached',
-        'Excess leave months: 15 months − 12 months = 3 months',
+        'ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached',
+        'অতিরিক্ত ছুটির মাস / Excess leave months: 15 months − 12 months = 3 months',
         'G/Total: 234000 + 36000 + 0 + 2400 + 0 = 272400.00',
       ]),
     );
@@ -291,6 +291,6 @@ describe('the working, the result bar and bad input', () => {
     fakeResources({ 'lpr-settings/1/': reply(200, { ...fullLprRecord, lpr_pd_lra: 1000 }) });
     renderRoute('LprCplToBelow');
     fireEvent.press(screen.getByTestId('working-toggle'));
-    await waitFor(() => expect(workingLines()).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30"));
+    await waitFor(() => expect(workingLines()).toContain("ব্যবহৃত হার / Rates used: the office's rates, received 15 Jun 2025, 10:30"));
   });
 });

@@ -25,14 +25,14 @@ function lines(group: RankGroup, entries: LprForm): string[] {
 }
 
 const payLines: Record<RankGroup, string[]> = {
-  CplToBelow: ['d. Worthiness Pay: not entered: 0', 'e. Edn Allces: Not Eligible: 0 Tk.', 'Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
+  CplToBelow: ['d. Worthiness Pay: not entered: 0', 'e. Edn Allces: Not Eligible: 0 Tk.', 'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
   Sgt: [
     'd. Worthiness Pay: not entered: 0',
     'e. Edn Allces: Not Eligible: 0 Tk.',
     'f. Appt Pay: Not Eligible: 0 Tk.',
-    'Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 + 0 = 12283.5 Tk.',
+    'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 + 0 = 12283.5 Tk.',
   ],
-  JcoWo: ['d. Acting Allce: Not Eligible: 0 Tk.', 'e. Edn Allces: Not Eligible: 0 Tk.', 'Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
+  JcoWo: ['d. Acting Allce: Not Eligible: 0 Tk.', 'e. Edn Allces: Not Eligible: 0 Tk.', 'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
 };
 const festivalLine: Record<RankGroup, string> = {
   CplToBelow: 'f. Festival Allces: Festival Allces-1: 12000 Tk.',
@@ -47,29 +47,29 @@ const parachuteLine: Record<RankGroup, string> = {
 
 const steps = {
   300: [
-    'Leave in months (m): 300 days ÷ 30 = 10 months',
-    'Months at full pay: 10 months (under 12 months)',
-    'Excess leave months: 0 (no months beyond 12)',
-    'Excess leave pay: 12000 × 0 = 0 Tk.',
-    'Pay band: basic pay 12000, 9701 to 16000: 50 per cent',
-    'Pay band allowance: 12000 × 50 ÷ 100 = 6000 Tk.',
+    'ছুটি মাসে (m) / Leave in months (m): 300 days ÷ 30 = 10 months',
+    'পূর্ণ বেতনের মাস / Months at full pay: 10 months (under 12 months)',
+    'অতিরিক্ত ছুটির মাস / Excess leave months: 0 (no months beyond 12)',
+    'অতিরিক্ত ছুটির বেতন / Excess leave pay: 12000 × 0 = 0 Tk.',
+    'বেতন-স্তর / Pay band: basic pay 12000, 9701 to 16000: 50 per cent',
+    'বেতন-স্তরের ভাতা / Pay band allowance: 12000 × 50 ÷ 100 = 6000 Tk.',
     'Total 1 Month Pay & Allce: 12283.5 + 1500 + 6000 = 19783.5 Tk.',
     'Total LPR PD Entitle: 10 × 19783.5 = 197835.00',
     'LPR pd LRA: 10 × 0 = 0.00',
-    'Twenty per cent of basic pay: 20 × 12000 ÷ 100 = 2400 Tk.',
+    'মূল বেতনের ২০ শতাংশ / Twenty per cent of basic pay: 20 × 12000 ÷ 100 = 2400 Tk.',
     'G/Total: 197835 + 0 + 0 + 2400 + 12308 = 212543.00',
   ],
   450: [
-    'Leave in months (m): 450 days ÷ 30 = 15 months',
-    'Months at full pay: 12 months (at most 12)',
-    'Excess leave months: 15 months − 12 months = 3 months',
-    'Excess leave pay: 12000 × 3 = 36000 Tk.',
-    'Pay band: basic pay 12000, 9701 to 16000: 50 per cent',
-    'Pay band allowance: 12000 × 50 ÷ 100 = 6000 Tk.',
+    'ছুটি মাসে (m) / Leave in months (m): 450 days ÷ 30 = 15 months',
+    'পূর্ণ বেতনের মাস / Months at full pay: 12 months (at most 12)',
+    'অতিরিক্ত ছুটির মাস / Excess leave months: 15 months − 12 months = 3 months',
+    'অতিরিক্ত ছুটির বেতন / Excess leave pay: 12000 × 3 = 36000 Tk.',
+    'বেতন-স্তর / Pay band: basic pay 12000, 9701 to 16000: 50 per cent',
+    'বেতন-স্তরের ভাতা / Pay band allowance: 12000 × 50 ÷ 100 = 6000 Tk.',
     'Total 1 Month Pay & Allce: 12283.5 + 1500 + 6000 = 19783.5 Tk.',
     'Total LPR PD Entitle: 12 × 19783.5 = 237402.00',
     'LPR pd LRA: 12 × 0 = 0.00',
-    'Twenty per cent of basic pay: 20 × 12000 ÷ 100 = 2400 Tk.',
+    'মূল বেতনের ২০ শতাংশ / Twenty per cent of basic pay: 20 × 12000 ÷ 100 = 2400 Tk.',
     'G/Total: 237402 + 36000 + 0 + 2400 + 12308 = 288110.00',
   ],
 };
@@ -82,11 +82,11 @@ describe.each(rankGroups)('the working of the worked example, %s', (group) => {
       'b. GCB Pay: GCB Pay 1: 30 Tk.',
       'c. Skill Pay: Skill Pay: 253.5 Tk.',
       ...payLines[group],
-      '# Festival and special pays',
+      '# উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays',
       festivalLine[group],
       parachuteLine[group],
-      'Festival and special pays: 12000 + 308 = 12308 Tk.',
-      '# LPR calculation: (worked out unrounded, shown to the paisa)',
+      'উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays: 12000 + 308 = 12308 Tk.',
+      '# LPR calculation: (পূর্ণ অঙ্কে হিসাব, দুই দশমিকে দেখানো / worked out unrounded, shown to the paisa)',
       ...steps[days],
     ]);
   });
@@ -97,14 +97,14 @@ test.each<[string, LprForm, string[]]>([
     'nothing entered: the missing leave days and basic pay are named, the one-month line shows 0',
     startForm,
     [
-      'Leave in months (m): Total P LVE (Days) not entered: 0 months',
-      'Pay band: Basic Pay not entered: no band share',
+      'ছুটি মাসে (m) / Leave in months (m): Total P LVE (Days) not entered: 0 months',
+      'বেতন-স্তর / Pay band: Basic Pay not entered: no band share',
       'Total 1 Month Pay & Allce: 0 + 1500 + 0 = 1500 Tk.; shown as 0 while the basic pay is not given',
     ],
   ],
-  ['900 days: 18 excess months at most', { ...worked(900) }, ['Excess leave months: 18 months (at most 18)', 'Excess leave pay: 12000 × 18 = 216000 Tk.']],
-  ['35501: the 40 per cent band', { ...startForm, basicPay: 35501 }, ['Pay band: basic pay 35501, 35501 or more: 40 per cent']],
-  ['9700: no band share', { ...startForm, basicPay: 9700 }, ['Pay band: basic pay 9700, below 9701: no band share']],
+  ['900 days: 18 excess months at most', { ...worked(900) }, ['অতিরিক্ত ছুটির মাস / Excess leave months: 18 months (at most 18)', 'অতিরিক্ত ছুটির বেতন / Excess leave pay: 12000 × 18 = 216000 Tk.']],
+  ['35501: the 40 per cent band', { ...startForm, basicPay: 35501 }, ['বেতন-স্তর / Pay band: basic pay 35501, 35501 or more: 40 per cent']],
+  ['9700: no band share', { ...startForm, basicPay: 9700 }, ['বেতন-স্তর / Pay band: basic pay 9700, below 9701: no band share']],
 ])('%s', (_name, entries, expected) => {
   const shown = lines('CplToBelow', entries);
   for (const line of expected) expect(shown).toContain(line);
@@ -114,9 +114,9 @@ test('a leave that is no whole number of months is written in months and days, a
   const shown = lines('CplToBelow', { ...startForm, totalPLive: 365, basicPay: 22000 });
   expect(shown).toEqual(
     expect.arrayContaining([
-      'Leave in months (m): 365 days ÷ 30 = 12 months 5 days',
-      'Excess leave months: 12 months 5 days − 12 months = 5 days',
-      'Excess leave pay: 22000 × 5 ÷ 30 = 3666.67 Tk.',
+      'ছুটি মাসে (m) / Leave in months (m): 365 days ÷ 30 = 12 months 5 days',
+      'অতিরিক্ত ছুটির মাস / Excess leave months: 12 months 5 days − 12 months = 5 days',
+      'অতিরিক্ত ছুটির বেতন / Excess leave pay: 22000 × 5 ÷ 30 = 3666.67 Tk.',
     ]),
   );
   expect(shown.filter((line) => /\d\.\d{3}/.test(line))).toEqual([]);

@@ -45,19 +45,19 @@ function stepLines(c: LprComputation): WorkingLine[] {
   const oneMonth = `${n(c.lastPayDrawn)} + ${n(c.medAllce)} + ${n(c.payBandAllce)} = ${tk(c.totalOneMonthPayAllce)}`;
   const grand = [c.totalLprPdEntitle, c.excessLvePay, c.lprPdLra, c.basicTwentyPct, c.festiveToSniperPay].map(n).join(' + ');
   return [
-    { label: 'Leave in months (m)', value: leave },
-    { label: 'Months at full pay', value: months },
-    { label: 'Excess leave months', value: excess },
-    { label: 'Excess leave pay', value: `${n(b)} × ${monthsFormula(excessDays)} = ${tk(c.excessLvePay)}` },
-    { label: 'Pay band', value: c.basicPay === undefined ? `${basicMissing}: no band share` : `basic pay ${n(b)}, ${bandTexts[c.band]}` },
-    { label: 'Pay band allowance', value: `${n(b)} × ${bandPercent[c.band]} ÷ 100 = ${tk(c.payBandAllce)}` },
+    { label: 'ছুটি মাসে (m) / Leave in months (m)', value: leave },
+    { label: 'পূর্ণ বেতনের মাস / Months at full pay', value: months },
+    { label: 'অতিরিক্ত ছুটির মাস / Excess leave months', value: excess },
+    { label: 'অতিরিক্ত ছুটির বেতন / Excess leave pay', value: `${n(b)} × ${monthsFormula(excessDays)} = ${tk(c.excessLvePay)}` },
+    { label: 'বেতন-স্তর / Pay band', value: c.basicPay === undefined ? `${basicMissing}: no band share` : `basic pay ${n(b)}, ${bandTexts[c.band]}` },
+    { label: 'বেতন-স্তরের ভাতা / Pay band allowance', value: `${n(b)} × ${bandPercent[c.band]} ÷ 100 = ${tk(c.payBandAllce)}` },
     {
       label: 'Total 1 Month Pay & Allce',
       value: b === 0 ? `${oneMonth}; shown as 0 while the basic pay is not given` : oneMonth,
     },
     { label: 'Total LPR PD Entitle', value: `${monthsFormula(fullPayDays)} × ${n(c.totalOneMonthPayAllce)} = ${c.texts.totalLprPdEntitle}` },
     { label: 'LPR pd LRA', value: `${monthsFormula(fullPayDays)} × ${n(c.lraRate)} = ${c.texts.lprPdLra}` },
-    { label: 'Twenty per cent of basic pay', value: `20 × ${n(b)} ÷ 100 = ${tk(c.basicTwentyPct)}` },
+    { label: 'মূল বেতনের ২০ শতাংশ / Twenty per cent of basic pay', value: `20 × ${n(b)} ÷ 100 = ${tk(c.basicTwentyPct)}` },
     { label: 'G/Total', value: `${grand} = ${c.texts.grandTotalFinal}` },
   ];
 }
@@ -70,18 +70,18 @@ export function lprWorkingSections(variant: LprVariant, c: LprComputation): Work
       title: '2. Last pay drawn',
       lines: [
         ...c.components.map((part) => componentLine(variant, part)),
-        { label: 'Last pay drawn', value: `${c.components.map((part) => n(part.amount)).join(' + ')} = ${tk(c.lastPayDrawn)}` },
+        { label: 'সর্বশেষ বেতন / Last pay drawn', value: `${c.components.map((part) => n(part.amount)).join(' + ')} = ${tk(c.lastPayDrawn)}` },
       ],
     },
     {
-      title: 'Festival and special pays',
+      title: 'উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays',
       lines: [
         { label: fieldName(variant.festivalLabel), value: `${c.festival.label}: ${tk(c.festival.value)}` },
         ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `ticked: ${tk(special.amount)}` })),
-        { label: 'Festival and special pays', value: `${pays} = ${tk(c.festiveToSniperPay)}` },
+        { label: 'উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays', value: `${pays} = ${tk(c.festiveToSniperPay)}` },
       ],
     },
-    { title: 'LPR calculation: (worked out unrounded, shown to the paisa)', lines: stepLines(c) },
+    { title: 'LPR calculation: (পূর্ণ অঙ্কে হিসাব, দুই দশমিকে দেখানো / worked out unrounded, shown to the paisa)', lines: stepLines(c) },
   ];
 }
 
@@ -97,7 +97,7 @@ const rateLabels: Readonly<Record<LprRate, string>> = {
   sniparPay: 'Sniper Pay',
   scubaDriving: 'Scuba Pay',
   soads_pay: 'Soads Pay',
-  med_allce: 'Medical allowance',
+  med_allce: 'চিকিৎসা ভাতা / Medical allowance',
   edn_allce_1: 'Edn Allces-1',
   edn_allce_2: 'Edn Allces-2',
   lpr_pd_lra: 'LPR pd LRA, one month',

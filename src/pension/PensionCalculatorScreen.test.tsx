@@ -331,13 +331,13 @@ describe('the working, the result bar and the estimate', () => {
     expect(screen.queryByTestId('working')).toBeNull();
     toggleWorking();
     expect(screen.getByTestId('working-toggle')).toHaveProp('accessibilityState', { expanded: true });
-    expect(workingLines()).toContain("Rates used: built-in rates of this version: the office's answer has not arrived yet");
-    expect(workingLines()).toContain('Service years: Date of Enrolment and Date of LPR (SOD) not picked: service years unknown');
+    expect(workingLines()).toContain("ব্যবহৃত হার / Rates used: built-in rates of this version: the office's answer has not arrived yet");
+    expect(workingLines()).toContain('চাকরির বছর / Service years: Date of Enrolment and Date of LPR (SOD) not picked: service years unknown');
 
     await record.arrive(reply(200, { title: 'Rates 2025', gcbpay01: 35, presidentgrant: 'none' }));
     fillWorkedExample();
     const shown = workingLines();
-    expect(shown).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
+    expect(shown).toContain("ব্যবহৃত হার / Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
     expect(shown).toContain('b. GCB Pay: GCB Pay 1: 35 Tk.');
     expect(shown).toContain('a. Gross Pension: (12288.5 + 608) × 20 ÷ 31 = 8320.32');
     expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.');
@@ -351,7 +351,7 @@ describe('the working, the result bar and the estimate', () => {
     renderRoute('CplToBelow');
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     toggleWorking();
-    expect(workingLines()).toContain('Rates used: built-in rates of this version: the office could not be reached');
+    expect(workingLines()).toContain('ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached');
   });
 
   test('the estimate button prints a sheet of the form, its rates and its results, then shares it', async () => {

@@ -26,18 +26,18 @@ function lines(route: PensionRoute, form: PensionForm): string[] {
 }
 
 const agesAndAllowances = [
-  '# Dates, ages and service',
-  'Service years: 20 (from 01 Jan 2000 to the day after 31 Dec 2019)',
-  'Age now: 50 (from the day after 10 May 1975 to today, 15 Jun 2025)',
-  'Age at pension: 44 (from 10 May 1975 to the day after 31 Dec 2019)',
+  '# তারিখ, বয়স ও চাকরিকাল / Dates, ages and service',
+  'চাকরির বছর / Service years: 20 (from 01 Jan 2000 to the day after 31 Dec 2019)',
+  'বর্তমান বয়স / Age now: 50 (from the day after 10 May 1975 to today, 15 Jun 2025)',
+  'পেনশনের দিনে বয়স / Age at pension: 44 (from 10 May 1975 to the day after 31 Dec 2019)',
   'A = age at pension + 1: 45, commutation factor 23.317',
   'Child 1: age 10, younger than 12: ration 229 Tk.',
   'Child 2: age 15, 12 to 22: ration 418 Tk.',
   'Child 3: date not picked: no ration',
-  '# Allowances in the monthly pension',
-  'Medical allowance: 1500 Tk. (age now younger than 65)',
-  'Wife ration: 418 Tk. (6. Wife: Yes)',
-  'Self ration: 418 Tk.',
+  '# মাসিক পেনশনের ভাতা / Allowances in the monthly pension',
+  'চিকিৎসা ভাতা / Medical allowance: 1500 Tk. (age now younger than 65)',
+  'স্ত্রীর রেশন / Wife ration: 418 Tk. (6. Wife: Yes)',
+  'নিজের রেশন / Self ration: 418 Tk.',
 ];
 
 describe('the working of the worked example, line by line', () => {
@@ -49,9 +49,9 @@ describe('the working of the worked example, line by line', () => {
       'c. Skill Pay: Skill Pay: 253.5 Tk.',
       'd. Worthiness Pay: not entered: 0',
       'Total (last pay drawn): 12000 + 30 + 253.5 + 0 = 12283.5 Tk.',
-      'President grant: 608 Tk., added to the last pay drawn in the gross pension',
+      'রাষ্ট্রপতির অনুদান / President grant: 608 Tk., added to the last pay drawn in the gross pension',
       ...agesAndAllowances,
-      '# Pension calculation: (worked out unrounded, shown to the paisa)',
+      '# Pension calculation: (পূর্ণ অঙ্কে হিসাব, দুই দশমিকে দেখানো / worked out unrounded, shown to the paisa)',
       'a. Gross Pension: (12283.5 + 608) × 20 ÷ 31 = 8317.10',
       'b. Monthly Pension: 8317.10 ÷ 2 + 1500 + (418 + 418 + (229 + 418 + 0)) = 7141.55',
       'c. Commutation Calculation(50%): 6 × 8317.10 × 23.317 = 1163578.47',
@@ -70,7 +70,7 @@ describe('the working of the worked example, line by line', () => {
       'e. Worthiness Pay: not entered: 0',
       'k. Scuba Diving Pay: ticked: 308 Tk.',
       'Total (last pay drawn): 11611.5 + 30 + 364 + 209 + 0 + 308 = 12522.5 Tk.',
-      'President grant: 608 Tk., added to the last pay drawn in the gross pension',
+      'রাষ্ট্রপতির অনুদান / President grant: 608 Tk., added to the last pay drawn in the gross pension',
     ]);
     expect(shown.at(-3)).toBe('a. Gross Pension: (12522.5 + 608) × 20 ÷ 31 = 8471.29');
   });
@@ -78,7 +78,7 @@ describe('the working of the worked example, line by line', () => {
   test('JCO/WO: the 90 ÷ 100 form, no service years', () => {
     const form = { ...worked, basicPay: 12253.5, chosen: { gcb: 1, skill: 0, appt: 0 } };
     const shown = lines('JcoWo', form);
-    expect(shown).toContain('Service years: not used: the JCO gross pension does not count them');
+    expect(shown).toContain('চাকরির বছর / Service years: not used: the JCO gross pension does not count them');
     expect(shown.slice(-3)).toEqual([
       'a. Gross Pension: 90 × (12283.5 + 608) ÷ 100 = 11602.35',
       'b. Monthly Pension: 11602.35 ÷ 2 + 1500 + (418 + 418 + (229 + 418 + 0)) = 8784.17',
@@ -94,7 +94,7 @@ describe('what is missing, and the "0" rules', () => {
       'CplToBelow',
       { dateDischarge: '' },
       [
-        'Service years: Date of LPR (SOD) not picked: service years unknown',
+        'চাকরির বছর / Service years: Date of LPR (SOD) not picked: service years unknown',
         'a. Gross Pension: Date of LPR (SOD) not picked: service years unknown; not worked out: shown as 0',
       ],
     ],
@@ -102,14 +102,14 @@ describe('what is missing, and the "0" rules', () => {
       'neither service date',
       'SgtToAbove',
       { dateEnrolment: '', dateDischarge: '' },
-      ['Service years: Date of Enrolment and Date of Discharge (SOD) not picked: service years unknown'],
+      ['চাকরির বছর / Service years: Date of Enrolment and Date of Discharge (SOD) not picked: service years unknown'],
     ],
     [
       'no pension date: factor 0',
       'CplToBelow',
       { datePension: '' },
       [
-        'Age at pension: Date of Pension (SOS) not picked: age at pension unknown',
+        'পেনশনের দিনে বয়স / Age at pension: Date of Pension (SOS) not picked: age at pension unknown',
         'A = age at pension + 1: unknown: commutation factor 0',
         'c. Commutation Calculation(50%): 6 × 8317.10 × 0 = 0.00; Date of Pension (SOS) not picked: factor 0',
       ],
@@ -118,7 +118,7 @@ describe('what is missing, and the "0" rules', () => {
       'no birth date: no age now, no medical allowance',
       'CplToBelow',
       { dobSelf: '' },
-      ['Age now: Date of Birth(Self) not picked: age now unknown', 'Medical allowance: 0 Tk. (age now unknown: no medical allowance)'],
+      ['বর্তমান বয়স / Age now: Date of Birth(Self) not picked: age now unknown', 'চিকিৎসা ভাতা / Medical allowance: 0 Tk. (age now unknown: no medical allowance)'],
     ],
   ])('%s', (_name, route, dates, expected) => {
     const shown = lines(route, { ...worked, dates: { ...worked.dates, ...dates } });
@@ -146,7 +146,7 @@ describe('the rates line', () => {
     [{ kind: 'builtIn', why: 'unreachable' }, 'built-in rates of this version: the office could not be reached'],
     [{ kind: 'builtIn', why: 'unusable' }, "built-in rates of this version: the office's answer could not be used"],
   ])('%j', (source, text) => {
-    expect(ratesLine(source)).toEqual({ label: 'Rates used', value: text });
+    expect(ratesLine(source)).toEqual({ label: 'ব্যবহৃত হার / Rates used', value: text });
   });
 });
 

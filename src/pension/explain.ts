@@ -49,25 +49,25 @@ function ageLines(variant: PensionVariant, f: PensionFigures): WorkingLine[] {
   const lines: WorkingLine[] = [];
   const { dates } = f;
   if (f.group === 'JcoWo') {
-    lines.push({ label: 'Service years', value: 'not used: the JCO gross pension does not count them' });
+    lines.push({ label: 'চাকরির বছর / Service years', value: 'not used: the JCO gross pension does not count them' });
   } else if (f.serviceYears === undefined) {
-    lines.push({ label: 'Service years', value: `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown` });
+    lines.push({ label: 'চাকরির বছর / Service years', value: `${notPicked(variant, f, 'dateEnrolment', 'dateDischarge')}: service years unknown` });
   } else {
     lines.push({
-      label: 'Service years',
+      label: 'চাকরির বছর / Service years',
       value: `${f.serviceYears} (from ${dateText(dates.dateEnrolment!)} to the day after ${dateText(dates.dateDischarge!)})`,
     });
   }
   lines.push(
     f.ageNow === undefined
-      ? { label: 'Age now', value: `${notPicked(variant, f, 'dobSelf')}: age now unknown` }
-      : { label: 'Age now', value: `${f.ageNow} (from the day after ${dateText(dates.dobSelf!)} to today, ${dateText(f.today)})` },
+      ? { label: 'বর্তমান বয়স / Age now', value: `${notPicked(variant, f, 'dobSelf')}: age now unknown` }
+      : { label: 'বর্তমান বয়স / Age now', value: `${f.ageNow} (from the day after ${dateText(dates.dobSelf!)} to today, ${dateText(f.today)})` },
   );
   if (f.ageAtPension === undefined || f.ageNextBirthday === undefined) {
-    lines.push({ label: 'Age at pension', value: `${notPicked(variant, f, 'dobSelf', 'datePension')}: age at pension unknown` });
+    lines.push({ label: 'পেনশনের দিনে বয়স / Age at pension', value: `${notPicked(variant, f, 'dobSelf', 'datePension')}: age at pension unknown` });
     lines.push({ label: 'A = age at pension + 1', value: 'unknown: commutation factor 0' });
   } else {
-    lines.push({ label: 'Age at pension', value: `${f.ageAtPension} (from ${dateText(dates.dobSelf!)} to the day after ${dateText(dates.datePension!)})` });
+    lines.push({ label: 'পেনশনের দিনে বয়স / Age at pension', value: `${f.ageAtPension} (from ${dateText(dates.dobSelf!)} to the day after ${dateText(dates.datePension!)})` });
     lines.push({ label: 'A = age at pension + 1', value: `${f.ageNextBirthday}, commutation factor ${f.factor}` });
   }
   f.children.forEach((child, index) => {
@@ -82,9 +82,9 @@ function allowanceLines(f: PensionFigures, isWife: number | undefined): WorkingL
   // As the form shows it: "No" is selected until the first choice.
   const wife = wifeItems[isWife ?? 1]?.label;
   return [
-    { label: 'Medical allowance', value: `${tk(f.medical.amount)} (${medicalRules[f.medical.rule]})` },
-    { label: 'Wife ration', value: `${tk(f.wifeRation)} (6. Wife: ${wife})` },
-    { label: 'Self ration', value: tk(f.selfRation) },
+    { label: 'চিকিৎসা ভাতা / Medical allowance', value: `${tk(f.medical.amount)} (${medicalRules[f.medical.rule]})` },
+    { label: 'স্ত্রীর রেশন / Wife ration', value: `${tk(f.wifeRation)} (6. Wife: ${wife})` },
+    { label: 'নিজের রেশন / Self ration', value: tk(f.selfRation) },
   ];
 }
 
@@ -128,12 +128,12 @@ export function pensionWorkingSections(variant: PensionVariant, form: PensionFor
       lines: [
         ...lastPay.components.map((part) => componentLine(variant, part)),
         { label: 'Total (last pay drawn)', value: lastPay.components.map((part) => amountText(part.amount)).join(' + ') + ` = ${tk(lastPay.total)}` },
-        { label: 'President grant', value: `${tk(figures.presidentGrant)}, added to the last pay drawn in the gross pension` },
+        { label: 'রাষ্ট্রপতির অনুদান / President grant', value: `${tk(figures.presidentGrant)}, added to the last pay drawn in the gross pension` },
       ],
     },
-    { title: 'Dates, ages and service', lines: ageLines(variant, figures) },
-    { title: 'Allowances in the monthly pension', lines: allowanceLines(figures, form.isWife) },
-    { title: 'Pension calculation: (worked out unrounded, shown to the paisa)', lines: resultLines(variant, figures) },
+    { title: 'তারিখ, বয়স ও চাকরিকাল / Dates, ages and service', lines: ageLines(variant, figures) },
+    { title: 'মাসিক পেনশনের ভাতা / Allowances in the monthly pension', lines: allowanceLines(figures, form.isWife) },
+    { title: 'Pension calculation: (পূর্ণ অঙ্কে হিসাব, দুই দশমিকে দেখানো / worked out unrounded, shown to the paisa)', lines: resultLines(variant, figures) },
   ];
 }
 
@@ -151,13 +151,13 @@ const rateLabels: Readonly<Record<RateKey, string>> = {
   cdoPay: 'Cdo Pay',
   sniparPay: 'Sniper Pay',
   scubaDriving: 'Scuba Diving Pay',
-  presidentGrant: 'President grant',
-  selfRatAllce: 'Self ration',
-  wiferatallce: 'Wife ration',
+  presidentGrant: 'রাষ্ট্রপতির অনুদান / President grant',
+  selfRatAllce: 'নিজের রেশন / Self ration',
+  wiferatallce: 'স্ত্রীর রেশন / Wife ration',
   childratallcebelow12: 'Child ration (younger than 12)',
   childratallceover12: 'Child ration (12 to 22)',
-  medallcebelow65: 'Medical allowance (younger than 65)',
-  medallceover65: 'Medical allowance (65 or older)',
+  medallcebelow65: 'চিকিৎসা ভাতা / Medical allowance (younger than 65)',
+  medallceover65: 'চিকিৎসা ভাতা / Medical allowance (65 or older)',
 };
 
 /** Beside each result that shows 0 for want of an input, the inputs it lacks. */

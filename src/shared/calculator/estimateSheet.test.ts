@@ -5,7 +5,7 @@ const sheet: EstimateSheet = {
   madeAt: new Date(2025, 5, 15, 10, 30),
   inputs: [{ label: 'a. Basic Pay:', value: '12000 Tk.' }],
   rates: [
-    { label: 'Rates used', value: "the office's rates, received 15 Jun 2025, 10:25" },
+    { label: 'ব্যবহৃত হার / Rates used', value: "the office's rates, received 15 Jun 2025, 10:25" },
     { label: 'GCB Pay 1', value: '30 Tk.' },
   ],
   results: [{ label: 'a. Gross Pension: ', value: '8317.10 Tk.' }],
@@ -53,7 +53,7 @@ describe('estimateSheetHtml', () => {
     ['the heading', (text) => ({ ...sheet, heading: text })],
     ['an input label', (text) => ({ ...sheet, inputs: [{ label: text, value: '1' }] })],
     ['an input value', (text) => ({ ...sheet, inputs: [{ label: 'a', value: text }] })],
-    ['a rate title', (text) => ({ ...sheet, rates: [{ label: 'Rate record', value: text }] })],
+    ['a rate title', (text) => ({ ...sheet, rates: [{ label: 'হারের রেকর্ড / Rate record', value: text }] })],
     ['a rate label', (text) => ({ ...sheet, rates: [{ label: text, value: '30 Tk.' }] })],
     ['a result', (text) => ({ ...sheet, results: [{ label: text, value: text }] })],
     ['a section title of the working', (text) => ({ ...sheet, working: [{ title: text, lines: [] }] })],
