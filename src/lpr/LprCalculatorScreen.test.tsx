@@ -226,6 +226,26 @@ it('opened again, the form starts afresh and asks for the record again', async (
   expect(sentRequests()).toHaveLength(2);
 });
 
+it('the same opening shown again (Back then Forward) brings its entries back', async () => {
+  fakeResources({ 'lpr-settings/1/': 'stall' });
+  renderRoute('LprCalcCategory');
+  fireEvent.press(screen.getByText('Corporal to Below'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCplToBelow'));
+  enter('a. Basic Pay:', '12000');
+  choose('b. GCB Pay:[Select Any]', 'GCB Pay 2');
+  tick('g. Parachute Pay ');
+  const shown = lines();
+  const opened = navigationRef.getRootState();
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCalcCategory'));
+  act(() => navigationRef.resetRoot(opened));
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCplToBelow'));
+  expect(screen.getByLabelText('a. Basic Pay:').props.value).toBe('12000');
+  expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 2') })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'g. Parachute Pay ' })).toBeChecked();
+  expect(lines()).toEqual(shown);
+});
+
 describe('the working, the result bar and bad input', () => {
   const workingLines = () => screen.getAllByTestId('working-line').map((node) => [node.props.children].flat().map((part) => (typeof part === 'string' ? part : part.props.children)).join(''));
   const bar = () => screen.getByTestId('bar-grand-total').props.children;

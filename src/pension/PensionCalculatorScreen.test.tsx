@@ -359,6 +359,9 @@ describe('the working, the result bar and the estimate', () => {
     renderRoute('CplToBelow');
     await waitFor(() => expect(radio('skill', 'Skill Pay').props.accessibilityLabel).toBe('Skill Pay (260 Tk.)'));
     fillWorkedExample();
+    fireEvent.press(within(screen.getByTestId('wife')).getByRole('radio', { name: optionName('No') }));
+    fireEvent.changeText(screen.getByLabelText('নাম / Name'), 'Abdul <Karim>');
+    fireEvent.changeText(screen.getByLabelText('ইউনিট / Unit'), '9 East Bengal');
     await act(async () => fireEvent.press(screen.getByTestId('estimate-button')));
     const { html } = jest.mocked(Print.printToFileAsync).mock.calls.at(-1)![0]!;
     for (const part of [
@@ -368,6 +371,9 @@ describe('the working, the result bar and the estimate', () => {
       'the office&#39;s rates, received',
       '&lt;b&gt;Rates&lt;/b&gt; 2025',
       '<th scope="row">a. Gross Pension:</th><td>8321.29 Tk.</td>',
+      '<th scope="row">6. Wife</th><td>No</td>',
+      '<td class="fill">Abdul &lt;Karim&gt;</td>',
+      '<td class="fill">9 East Bengal</td>',
       'not an award of the records office',
     ]) {
       expect(html).toContain(part);

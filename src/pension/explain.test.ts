@@ -1,6 +1,6 @@
 import { ratesLine, type RatesSource } from '../shared/calculator/working';
 import { pensionWorking } from './compute';
-import { pensionMissing, pensionWorkingSections } from './explain';
+import { pensionMissing, pensionSheet, pensionWorkingSections } from './explain';
 import { startForm, type PensionForm } from './form';
 import { pensionDefaults } from './rates';
 import { pensionVariants, type PensionRoute } from './variants';
@@ -177,4 +177,12 @@ describe('a result of 0 names the inputs it lacks', () => {
   ])('%s', (_name, route, form, expected) => {
     expect(missing(route, form)).toEqual(expected);
   });
+});
+
+test('the sheet says of the Wife what the form shows: "No" until a choice is pressed', () => {
+  const variant = pensionVariants.CplToBelow;
+  const working = pensionWorking(variant.group, startForm, pensionDefaults.CplToBelow, today);
+  const sheet = pensionSheet(variant, startForm, pensionDefaults.CplToBelow, working, { kind: 'builtIn', why: 'waiting' }, new Date(2025, 5, 15));
+  expect(sheet.inputs).toContainEqual({ label: '6. Wife', value: 'No' });
+  expect(lines('CplToBelow', startForm)).toContain('স্ত্রীর রেশন / Wife ration: 0 Tk. (6. Wife: No)');
 });
