@@ -81,7 +81,7 @@ td.fill { border-bottom: 1px solid #616161; height: 14pt; }
 .working { break-before: page; }
 .working h2:first-child { margin-top: 0; }
 .working th { width: 30%; }
-.paired th { width: 24%; } .paired td { width: 26%; }
+.paired th { width: 33%; } .paired td { width: 17%; }
 .paired h2 { display: none; }
 .terms th { width: 22%; }
 @page { size: A4; margin: 12mm; }
