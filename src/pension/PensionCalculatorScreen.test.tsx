@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clock } from '../shared/clock';
+import { settings } from '../shared/settings';
 import { cancelDate, localDay, pickDate } from '../test/datePicker';
 import { fakeResources, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
 import { optionName } from '../test/options';
@@ -362,6 +363,7 @@ describe('the working, the result bar and the estimate', () => {
     fireEvent.press(within(screen.getByTestId('wife')).getByRole('radio', { name: optionName('No') }));
     fireEvent.changeText(screen.getByLabelText('নাম / Name'), 'Abdul <Karim>');
     fireEvent.changeText(screen.getByLabelText('ইউনিট / Unit'), '9 East Bengal');
+    jest.replaceProperty(settings, 'supportPhone', '+8801769000000');
     await act(async () => fireEvent.press(screen.getByTestId('estimate-button')));
     const { html } = jest.mocked(Print.printToFileAsync).mock.calls.at(-1)![0]!;
     for (const part of [
@@ -374,6 +376,7 @@ describe('the working, the result bar and the estimate', () => {
       '<th scope="row">6. Wife</th><td>No</td>',
       '<td class="fill">Abdul &lt;Karim&gt;</td>',
       '<td class="fill">9 East Bengal</td>',
+      'রেকর্ড অফিস / Records office: +8801769000000',
       'not an award of the records office',
     ]) {
       expect(html).toContain(part);
