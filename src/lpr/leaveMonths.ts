@@ -5,7 +5,7 @@ import { amountText } from '../shared/money';
 const DAYS_A_MONTH = 30;
 
 /** Whole months of 30 days and the days left over. */
-export function monthsAndDays(days: number): { months: number; days: number } {
+function monthsAndDays(days: number): { months: number; days: number } {
   const months = Math.trunc(days / DAYS_A_MONTH);
   return { months, days: days - months * DAYS_A_MONTH };
 }

@@ -32,7 +32,7 @@ export const personLabels: Readonly<Record<keyof PersonDetails, string>> = {
 };
 
 export const APP_NAME = 'sorvandel';
-export const SHEET_TITLE = 'আনুমানিক পেনশন ও এলপিআর হিসাব / Estimate of pension and LPR';
+const SHEET_TITLE = 'আনুমানিক পেনশন ও এলপিআর হিসাব / Estimate of pension and LPR';
 export const ESTIMATE_NOTE =
   'এটি একটি আনুমানিক হিসাব, রেকর্ড অফিসের চূড়ান্ত মঞ্জুরি নয়। This is an estimate worked out on the phone, not an award of the records office.';
 const OFFICE = 'রেকর্ড অফিস / Records office';
