@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { sendSecurityHeaders } from './headers';
 import { registerJsonParser } from './jsonBodies';
-import { checkKey, loadKeys } from './keys';
+import { loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
 import { RequestLog } from './requestLog';
@@ -17,14 +17,16 @@ import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
-import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import type { Store } from './store/port';
 import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
   dataDir: string;
+  /** The opened, migrated and seeded store; the app closes it when it closes. */
+  store: Store;
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
@@ -59,10 +61,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [(ajv: Ajv) => ajvErrors(ajv)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  checkKey(options.dataDir); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(options.dataDir);
+  const { store } = options;
   const keys = loadKeys(options.dataDir); // made only once the database is known to be sound
-  app.addHook('onClose', async () => void db.close());
+  app.addHook('onClose', () => store.close());
 
   const mailer =
     options.mailer ??
@@ -88,14 +89,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerJsonParser(app);
 
   sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
-  const limits = createLimits(options.now);
+  const limits = createLimits(store.budgets, options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
-  guidanceRoutes(app, { db });
-  noticeRoutes(app, { db, links });
-  downloadRoutes(app, { db, links });
-  rateRoutes(app, { db });
-  accountRoutes(app, { db, keys, mailer, limits });
+  guidanceRoutes(app, { store });
+  noticeRoutes(app, { store, links });
+  downloadRoutes(app, { store, links });
+  rateRoutes(app, { store });
+  accountRoutes(app, { store, keys, mailer, limits });
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   await serveWebBuild(app, options.webDir);

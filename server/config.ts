@@ -8,6 +8,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL database (postgres://...) that several instances share; without one, SQLite in the data folder. */
+  databaseUrl: string;
   webDir: string;
   /** The address the service is reached at from outside (behind a proxy), if any: links may use it. */
   publicUrl: string;
@@ -32,6 +34,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.RECORDS_HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
+    databaseUrl: env.RECORDS_DATABASE_URL?.trim() || '',
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
     publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',

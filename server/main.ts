@@ -1,11 +1,10 @@
 import { buildApp } from './app';
 import { startBanner } from './banner';
 import { readConfig } from './config';
-import { metaValue } from './db/schema';
 import { firstStartDemo } from './demo';
 import { checkKey } from './keys';
 import { loggingOf } from './logging';
-import { prepareDatabase } from './seed';
+import { prepareStore } from './seed';
 import { exitOnStartupFault } from './startup';
 import { localCertificate } from './tls';
 
@@ -13,17 +12,17 @@ const config = readConfig();
 
 const { demo, app, tls } = await exitOnStartupFault(async () => {
   checkKey(config.dataDir); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(config.dataDir);
-  const madeDemo = await firstStartDemo(db);
-  const demoEmail = metaValue(db, 'demo_account');
+  const store = await prepareStore(config);
+  const madeDemo = await firstStartDemo(store);
+  const demoEmail = await store.meta.get('demo_account');
   const demo = madeDemo ?? (demoEmail ? { email: demoEmail } : undefined);
-  db.close();
 
   const tls = config.tls ? await localCertificate(config.dataDir) : undefined;
 
   const app = await buildApp({
     webDir: config.webDir,
     dataDir: config.dataDir,
+    store,
     publicUrl: config.publicUrl,
     smtpUrl: config.smtpUrl,
     mailFrom: config.mailFrom,

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { DATABASE_FILE, openDatabase } from './db/schema';
-import { STEPS } from './db/migrations';
+import { DATABASE_FILE, openDatabase } from './store/sqlite/open';
+import { STEPS } from './store/migrations';
 import { KEY_FILE } from './keys';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-startup-'));

@@ -1,15 +1,4 @@
-import {
-  claimCode,
-  clearCodes,
-  createAccount,
-  findAccount,
-  findLiveCode,
-  issueResetCode,
-  setPassword,
-  spendTry,
-  type Account,
-} from '../accounts';
-import type { Db } from '../db/schema';
+import { findLiveCode, issueResetCode } from '../accounts';
 import type { ServiceKeys } from '../keys';
 import { tooMany, type Admission, type Limits } from '../limits';
 import { resetCodeMessage, type Mailer } from '../mail';
@@ -26,10 +15,11 @@ import {
   SignUpBody,
   TokenPair,
 } from '../schemas';
+import type { Account, Store } from '../store/port';
 import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
-type Deps = { db: Db; keys: ServiceKeys; mailer: Mailer; limits: Limits };
+type Deps = { store: Store; keys: ServiceKeys; mailer: Mailer; limits: Limits };
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -38,17 +28,18 @@ async function judged<T>(admission: Admission & { ok: true }, check: () => Promi
   try {
     return await check();
   } catch (error) {
-    admission.giveBack();
+    await admission.giveBack();
     throw error;
   }
 }
 
-export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): void {
+export function accountRoutes(app: App, { store, keys, mailer, limits }: Deps): void {
+  const { accounts, resetCodes } = store;
   app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
-    const admission = limits.signUp(request.ip);
+    const admission = await limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const { password, ...fields } = request.body;
-    if (!createAccount(db, fields, await hashPassword(password))) {
+    if (!(await accounts.create(fields, await hashPassword(password)))) {
       return reply.code(400).send({
         detail: 'An account with this e-mail address already exists.',
         errors: { email: 'This e-mail address is already registered.' },
@@ -61,14 +52,14 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
   const loginAnswers = { 200: TokenPair, 401: Detail, 403: Pending, ...refusals };
   app.post('/api/token/obtain/', { schema: { body: LoginBody, response: loginAnswers } }, async (request, reply) => {
     const { email, password } = request.body;
-    const admission = limits.login(request.ip, email);
+    const admission = await limits.login(request.ip, email);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
-    const account = findAccount(db, email);
+    const account = await accounts.find(email);
     const matches = await judged(admission, async () => verifyPassword(password, account?.password_hash ?? (await decoyHash())));
     if (!account || !matches) return reply.code(401).send({ detail: 'No active account found with the given credentials' });
-    admission.giveBack();
-    limits.loggedIn(request.ip, email);
+    await admission.giveBack();
+    await limits.loggedIn(request.ip, email);
     if (account.status !== 'approved') {
       return reply.code(403).send({ detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
     }
@@ -76,16 +67,16 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
   });
 
   const mailCode = async (account: Account) => {
-    const code = issueResetCode(db, keys.codeKey, account.id);
+    const code = await issueResetCode(resetCodes, keys.codeKey, account.id);
     await mailer(resetCodeMessage(account.email, code));
   };
 
   app.post('/api/request-password-reset/', { schema: { body: CodeRequestBody, response: { 201: Detail, ...refusals } } }, async (request, reply) => {
     const { email } = request.body;
-    const admission = limits.codeRequest(request.ip, email);
+    const admission = await limits.codeRequest(request.ip, email);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
-    const account = findAccount(db, email);
+    const account = await accounts.find(email);
     // The code is stored and mailed after the answer has gone, so the answer takes as long,
     // and says the same, whether or not the address has an account.
     if (account) {
@@ -98,23 +89,23 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
 
   app.post('/api/password-reset/', { schema: { body: PasswordResetBody, response: { 200: Detail, ...refusals } } }, async (request, reply) => {
     const { code, password, confirm_password: confirm } = request.body;
-    const admission = limits.codeGuess(request.ip);
+    const admission = await limits.codeGuess(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
-    const live = findLiveCode(db, keys.codeKey, code);
+    const live = await findLiveCode(resetCodes, keys.codeKey, code);
     if (!live) return reply.code(400).send(BAD_CODE);
-    admission.giveBack(); // a live code is no guess
+    await admission.giveBack(); // a live code is no guess
     if (password !== confirm) {
-      spendTry(db, live.fingerprint);
+      await resetCodes.spendTry(live.fingerprint);
       return reply.code(400).send({ detail: 'The two passwords do not match.', errors: { confirm_password: 'Type the same password twice.' } });
     }
     if (password.length < PASSWORD_MIN) {
-      spendTry(db, live.fingerprint);
+      await resetCodes.spendTry(live.fingerprint);
       return reply.code(400).send({ detail: `The password must have at least ${PASSWORD_MIN} characters.`, errors: { password: 'Too short.' } });
     }
-    if (!claimCode(db, live.fingerprint)) return reply.code(400).send(BAD_CODE);
-    setPassword(db, live.accountId, await hashPassword(password));
-    clearCodes(db, live.accountId);
+    if (!(await resetCodes.claim(live.fingerprint, Date.now()))) return reply.code(400).send(BAD_CODE);
+    await accounts.setPassword(live.accountId, await hashPassword(password));
+    await resetCodes.clear(live.accountId);
     return reply.code(200).send({ detail: 'Password changed.' });
   });
 }
