@@ -5,7 +5,7 @@ import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { sendSecurityHeaders } from './headers';
-import { registerJsonParser } from './jsonBodies';
+import { BrokenText, registerJsonParser } from './jsonBodies';
 import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
@@ -77,6 +77,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A path parameter that cannot name a record names none.
     if (error.validation && error.validationContext === 'params') return reply.code(404).send({ detail: 'Not found.' });
     if (error.validation) return reply.code(400).send(refusalOf(error.validation));
+    if (error instanceof BrokenText) return reply.code(400).send(error.refusal);
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ detail: 'The body must be JSON, sent as application/json.' });
     if (error instanceof HashingBusy) {
       return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Please try again in a moment.' });
     }

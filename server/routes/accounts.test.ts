@@ -176,6 +176,40 @@ describe('bodies that are not what a resource takes', () => {
     });
   }
 
+  test('a JSON body sent as another type is not read: 415', async () => {
+    for (const [resource, body] of Object.entries(resources)) {
+      for (const type of ['text/plain', 'text/plain;charset=UTF-8', 'application/x-www-form-urlencoded']) {
+        const answer = await send(service.base, resource, { method: 'POST', raw: JSON.stringify(body), headers: { 'Content-Type': type } });
+        assert.equal(answer.status, 415, `${resource} as ${type}`);
+        assert.match((answer.body as { detail: string }).detail, /application\/json/);
+      }
+    }
+  });
+
+  test('text that is not well-formed Unicode is refused in every field, naming it', async () => {
+    const stored = JSON.stringify(accounts());
+    for (const [resource, body] of Object.entries(resources)) {
+      for (const field of Object.keys(body)) {
+        for (const broken of ['Lone \ud800 High', 'low \udc00 first', 'end\udbff']) {
+          // JSON.stringify writes a lone surrogate as the escape \ud800, which the parser reads back as one.
+          const answer = await send(service.base, resource, { json: { ...body, [field]: broken } });
+          assert.equal(answer.status, 400, `${resource} ${field} ${JSON.stringify(broken)}`);
+          assert.deepEqual(Object.keys((answer.body as { errors: object }).errors), [field], `${resource} ${field}`);
+        }
+      }
+    }
+    const inKey = await send(service.base, 'token/obtain/', { method: 'POST', raw: '{"email":"a@b.cc","password":"correct horse","\\ud800":1}' });
+    assert.equal(inKey.status, 400);
+    assert.equal(JSON.stringify(accounts()), stored);
+  });
+
+  test('well-formed text beyond the basic plane and the Bengali joiners pass', async () => {
+    const names = ['র‍্যাব উদ্দিন', 'জ্\u200cঞ রহিম', 'Rahim \u{1F1E7}\u{1F1E9}'];
+    for (const [i, full_name] of names.entries()) {
+      assert.equal((await signUp(service.base, { email: `well.formed${i}@example.com`, full_name })).status, 201, full_name);
+    }
+  });
+
   test('each refusal says what is wrong', async () => {
     const reason = async (resource: string, init: Parameters<typeof send>[2]) => ((await send(service.base, resource, init)).body as { detail: string }).detail;
     assert.match(await reason('token/obtain/', { raw: '{"email":"a@b.c","password":"x","__proto__":{}}' }), /"__proto__"/);
