@@ -2,7 +2,7 @@ import { hkdfSync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureDataFolder, StartupError } from './startup';
+import { dataFolderFault, ensureDataFolder, StartupError } from './startup';
 
 export const KEY_FILE = 'signing.key';
 
@@ -49,7 +49,7 @@ export function loadKeys(dataDir: string): ServiceKeys {
     try {
       fs.writeFileSync(file, randomBytes(32).toString('hex'), { flag: 'wx', mode: 0o600 });
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error; // made by a process starting at once
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw dataFolderFault(dataDir, error) ?? error; // EEXIST: made by a process starting at once
     }
     text = readKey(file)!;
   }
