@@ -39,6 +39,8 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
+  /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
+  trustProxy?: string[];
   /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
   now?: () => number;
 };
@@ -51,6 +53,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     logController: new RequestLog({ disableRequestLogging: options.requestLogging === false }),
     bodyLimit: BODY_LIMIT,
+    // Without proxies a forwarding header is ignored: the client is the address it connects from.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...(options.https ? { https: options.https } : {}),
     ajv: {
       // Bodies are checked as sent: a number is not taken for a text. Every broken rule is

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { isPlainHostName } from '../src/shared/address';
@@ -20,6 +21,8 @@ export type ServerConfig = {
   /** The web build's own deployment settings that its Content-Security-Policy must allow. */
   chatDomain: string;
   recordsOrigin: string;
+  /** The proxies in front of the service (addresses or CIDR ranges): a request from one is the client it names. */
+  trustProxy: string[];
 };
 
 export const DEFAULT_PORT = 8090;
@@ -40,6 +43,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     log: env.RECORDS_QUIET ? 'off' : readLogMode(env.RECORDS_LOG),
     chatDomain: readChatDomain(env.SORVANDEL_CHAT_DOMAIN),
     recordsOrigin: readOrigin('SORVANDEL_RECORDS_BASE_URL', env.SORVANDEL_RECORDS_BASE_URL),
+    trustProxy: readProxies(env.RECORDS_TRUST_PROXY),
   };
 }
 
@@ -69,4 +73,25 @@ function readChatDomain(value: string | undefined): string {
   const text = value?.trim() ?? '';
   if (text && !isPlainHostName(text)) throw new Error(`SORVANDEL_CHAT_DOMAIN must be a plain host name: ${text}`);
   return text;
+}
+
+/** `10.0.0.5, 10.1.0.0/16, ::1`: each an address or a range; the proxies' own names for ranges are taken too. */
+export function readProxies(value: string | undefined): string[] {
+  const entries = (value ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
+  for (const entry of entries) {
+    if (!isProxyEntry(entry)) throw new Error(`RECORDS_TRUST_PROXY must list addresses or ranges (10.0.0.5, 10.1.0.0/16), not: ${entry}`);
+  }
+  return entries;
+}
+
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyEntry(entry: string): boolean {
+  if (NAMED_RANGES.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
 }

@@ -29,6 +29,7 @@ const { demo, app, tls } = await exitOnStartupFault(async () => {
     mailFrom: config.mailFrom,
     chatDomain: config.chatDomain,
     recordsOrigin: config.recordsOrigin,
+    trustProxy: config.trustProxy,
     ...loggingOf(config.log),
     https: tls && { key: tls.key, cert: tls.cert },
   });

@@ -174,3 +174,29 @@ export async function serviceProcess(dataDir: string): Promise<{ base: string; s
   });
   return { base, stop: () => child.kill() };
 }
+
+/** The address the test proxy speaks to the services from: the one they are told to trust. */
+export const PROXY_ADDRESS = '127.255.255.254';
+
+/**
+ * A reverse proxy as an office puts in front of the service, in a few lines: each request goes to
+ * the next of the services in turn, from PROXY_ADDRESS, with the client's address appended to
+ * X-Forwarded-For as nginx's $proxy_add_x_forwarded_for does.
+ */
+export async function startProxy(targets: string[]): Promise<{ base: string; close(): Promise<void> }> {
+  let next = 0;
+  const server = http.createServer((request, response) => {
+    const target = new URL(request.url ?? '/', targets[next++ % targets.length]);
+    const forwarded = [request.headers['x-forwarded-for'], request.socket.remoteAddress].filter(Boolean).join(', ');
+    const upstream = http.request(target, { method: request.method, headers: { ...request.headers, 'x-forwarded-for': forwarded }, localAddress: PROXY_ADDRESS, agent: false });
+    upstream.on('response', (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    });
+    upstream.on('error', () => response.writeHead(502).end());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { base: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
