@@ -25,6 +25,8 @@ import { serveWebBuild } from './web';
 export type AppOptions = {
   webDir: string;
   dataDir: string;
+  /** The secret every instance shares (RECORDS_SECRET_FILE); without it, the data folder's own key. */
+  secretFile?: string;
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
@@ -63,9 +65,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [(ajv: Ajv) => ajvErrors(ajv)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  checkKey(options.dataDir); // a bad key stops the start before the database is opened, let alone changed
+  checkKey(options); // a bad key stops the start before the database is opened, let alone changed
   const db = prepareDatabase(options.dataDir);
-  const keys = loadKeys(options.dataDir); // made only once the database is known to be sound
+  const keys = loadKeys(options); // made only once the database is known to be sound
   app.addHook('onClose', async () => void db.close());
 
   const mailer =

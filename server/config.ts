@@ -9,6 +9,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   dataDir: string;
+  /** The signing secret that every instance shares; without it, a key of the data folder's own. */
+  secretFile: string | undefined;
   webDir: string;
   /** The address the service is reached at from outside (behind a proxy), if any: links may use it. */
   publicUrl: string;
@@ -35,6 +37,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.RECORDS_HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
+    secretFile: env.RECORDS_SECRET_FILE?.trim() ? path.resolve(env.RECORDS_SECRET_FILE.trim()) : undefined,
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
     publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',

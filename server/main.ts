@@ -12,7 +12,7 @@ import { localCertificate } from './tls';
 const config = readConfig();
 
 const { demo, app, tls } = await exitOnStartupFault(async () => {
-  checkKey(config.dataDir); // a bad key stops the start before the database is opened, let alone changed
+  checkKey(config); // a bad key stops the start before the database is opened, let alone changed
   const db = prepareDatabase(config.dataDir);
   const madeDemo = await firstStartDemo(db);
   const demoEmail = metaValue(db, 'demo_account');
@@ -24,6 +24,7 @@ const { demo, app, tls } = await exitOnStartupFault(async () => {
   const app = await buildApp({
     webDir: config.webDir,
     dataDir: config.dataDir,
+    secretFile: config.secretFile,
     publicUrl: config.publicUrl,
     smtpUrl: config.smtpUrl,
     mailFrom: config.mailFrom,

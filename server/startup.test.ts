@@ -24,10 +24,10 @@ after(() => {
 });
 
 /** Starts the service as `npm start` does, with the data folder given; resolves when it ends. */
-function start(dataDir: string, asUser?: number): Promise<{ status: number | null; stderr: string }> {
+function start(dataDir: string, asUser?: number, env: Record<string, string> = {}): Promise<{ status: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_WEB_DIR: root },
+      env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_WEB_DIR: root, ...env },
       ...(asUser === undefined ? {} : { uid: asUser, gid: asUser }),
     });
     let stderr = '';
@@ -64,7 +64,15 @@ const goodData = (name: string) => {
 };
 const nobody = asRoot ? 65534 : undefined; // root writes anywhere: try as another user
 
-const faults: { name: string; make: () => string; asUser?: number; says: RegExp }[] = [
+const secret = (name: string, text: string, mode = 0o600) => {
+  const file = path.join(root, name);
+  fs.writeFileSync(file, text, { mode });
+  fs.chmodSync(file, mode);
+  return { RECORDS_SECRET_FILE: file };
+};
+const hex = (bytes: number) => 'ab'.repeat(bytes);
+
+const faults: { name: string; make: () => string; asUser?: number; env?: () => Record<string, string>; says: RegExp }[] = [
   {
     name: 'a file in place of the folder',
     make: () => {
@@ -118,6 +126,19 @@ const faults: { name: string; make: () => string; asUser?: number; says: RegExp 
     },
     says: /was made by a newer release/,
   },
+  {
+    name: 'a shared secret that others can read',
+    make: () => goodData('secret-wide'),
+    env: () => secret('wide.secret', hex(32), 0o644),
+    says: /wide\.secret can be read or changed by other users \(mode 644\): chmod 600 it/,
+  },
+  { name: 'a shared secret too short', make: () => goodData('secret-short'), env: () => secret('short.secret', hex(16)), says: /at least 64 hexadecimal digits/ },
+  {
+    name: 'a shared secret that is not there',
+    make: () => goodData('secret-missing'),
+    env: () => ({ RECORDS_SECRET_FILE: path.join(root, 'missing.secret') }),
+    says: /missing\.secret cannot be read \(ENOENT\): make one with `openssl rand -hex 32/,
+  },
 ];
 
 /** A small disk of its own (root only), read-only or full; `prepare` writes on it first. */
@@ -141,7 +162,7 @@ const diskFaults: typeof faults = asRoot
         make: () => {
           const stopped = (mount: string) => {
             openDatabase(path.join(mount, 'data')).close();
-            loadKeys(path.join(mount, 'data'));
+            loadKeys({ dataDir: path.join(mount, 'data') });
           };
           return path.join(disk('full-disk-stopped', 'full', stopped), 'data');
         },
@@ -154,7 +175,7 @@ test('each startup fault ends with one line saying what to do, exit status 1, an
   fs.writeFileSync(path.join(root, 'plain-file-2'), 'in the way');
   const prepared = [...faults, ...diskFaults].map((fault) => ({ ...fault, dir: fault.make() }));
   const before = prepared.map(({ dir }) => snapshot(dir));
-  const runs = await Promise.all(prepared.map(({ dir, asUser }) => start(dir, asUser)));
+  const runs = await Promise.all(prepared.map(({ dir, asUser, env }) => start(dir, asUser, env?.())));
   prepared.forEach(({ name, dir, says }, i) => {
     const { status, stderr } = runs[i];
     assert.equal(status, 1, `${name}: ${stderr}`);
