@@ -17,7 +17,7 @@ class UsageError extends Error {}
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   const config = readConfig();
-  const db = prepareDatabase(config.dataDir);
+  const db = prepareDatabase(config.dataDir, config);
   const mailer = createMailer({ dataDir: config.dataDir, smtpUrl: config.smtpUrl, from: config.mailFrom, log: (line) => console.log(line) });
   try {
     switch (command) {

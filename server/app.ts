@@ -25,6 +25,8 @@ import { serveWebBuild } from './web';
 export type AppOptions = {
   webDir: string;
   dataDir: string;
+  /** A real office's service: no sample content is seeded. */
+  deployment?: boolean;
   /** The secret every instance shares (RECORDS_SECRET_FILE); without it, the data folder's own key. */
   secretFile?: string;
   publicUrl?: string;
@@ -66,7 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   checkKey(options); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(options.dataDir);
+  const db = prepareDatabase(options.dataDir, options);
   const keys = loadKeys(options); // made only once the database is known to be sound
   app.addHook('onClose', async () => void db.close());
 

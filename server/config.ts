@@ -3,9 +3,15 @@ import path from 'node:path';
 
 import { isPlainHostName } from '../src/shared/address';
 import type { LogMode } from './logging';
+import { StartupError } from './startup';
 
 // Settings of the local records service, all from the environment.
 export type ServerConfig = {
+  /**
+   * A real office's service (RECORDS_DEPLOYMENT=1, or a PostgreSQL database): no demo account,
+   * no sample content, no other port when its own is taken, and its public address required.
+   */
+  deployment: boolean;
   host: string;
   port: number;
   dataDir: string;
@@ -32,14 +38,20 @@ export const DEFAULT_PORT = 8090;
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, '..');
   const port = Number.parseInt(env.RECORDS_PORT || String(DEFAULT_PORT), 10);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`RECORDS_PORT is not a port: ${env.RECORDS_PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new StartupError(`RECORDS_PORT is not a port: ${env.RECORDS_PORT}`);
+  const deployment = readSwitch('RECORDS_DEPLOYMENT', env.RECORDS_DEPLOYMENT) || Boolean(env.RECORDS_DATABASE_URL?.trim());
+  const publicUrl = readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL);
+  if (deployment && !publicUrl) {
+    throw new StartupError('RECORDS_PUBLIC_URL is not set: a deployment needs the address its users reach it at (https://records.example.bd).');
+  }
   return {
+    deployment,
     host: env.RECORDS_HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
     secretFile: env.RECORDS_SECRET_FILE?.trim() ? path.resolve(env.RECORDS_SECRET_FILE.trim()) : undefined,
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
-    publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
+    publicUrl,
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
     mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',
     tls: readSwitch('RECORDS_TLS', env.RECORDS_TLS),
@@ -52,7 +64,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 function readLogMode(value: string | undefined): LogMode {
   const text = value?.trim() || 'json';
-  if (text !== 'json' && text !== 'pretty') throw new Error(`RECORDS_LOG must be json or pretty: ${value}`);
+  if (text !== 'json' && text !== 'pretty') throw new StartupError(`RECORDS_LOG must be json or pretty: ${value}`);
   return text;
 }
 
@@ -60,21 +72,26 @@ function readSwitch(name: string, value: string | undefined): boolean {
   const text = value?.trim().toLowerCase() ?? '';
   if (['', '0', 'false', 'no'].includes(text)) return false;
   if (['1', 'true', 'yes'].includes(text)) return true;
-  throw new Error(`${name} must be 1 or 0: ${value}`);
+  throw new StartupError(`${name} must be 1 or 0: ${value}`);
 }
 
 function readOrigin(name: string, value: string | undefined): string {
   const text = value?.trim();
   if (!text) return '';
-  const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http or https: ${text}`);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new StartupError(`${name} is not an address: ${text}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new StartupError(`${name} must be http or https: ${text}`);
   return url.origin;
 }
 
 // The same rule as the web build's: a domain it would not load from never reaches a header.
 function readChatDomain(value: string | undefined): string {
   const text = value?.trim() ?? '';
-  if (text && !isPlainHostName(text)) throw new Error(`SORVANDEL_CHAT_DOMAIN must be a plain host name: ${text}`);
+  if (text && !isPlainHostName(text)) throw new StartupError(`SORVANDEL_CHAT_DOMAIN must be a plain host name: ${text}`);
   return text;
 }
 
@@ -82,7 +99,7 @@ function readChatDomain(value: string | undefined): string {
 export function readProxies(value: string | undefined): string[] {
   const entries = (value ?? '').split(',').map((entry) => entry.trim()).filter(Boolean);
   for (const entry of entries) {
-    if (!isProxyEntry(entry)) throw new Error(`RECORDS_TRUST_PROXY must list addresses or ranges (10.0.0.5, 10.1.0.0/16), not: ${entry}`);
+    if (!isProxyEntry(entry)) throw new StartupError(`RECORDS_TRUST_PROXY must list addresses or ranges (10.0.0.5, 10.1.0.0/16), not: ${entry}`);
   }
   return entries;
 }

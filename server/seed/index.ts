@@ -31,9 +31,9 @@ export function seedOnce(db: Db): boolean {
   }).immediate(); // the write lock first: a second process starting at once waits, then sees the flag
 }
 
-/** Opens the database of the data folder, creating and seeding it on first use. */
-export function prepareDatabase(dataDir: string): Db {
+/** Opens the database of the data folder, creating it on first use and seeding it unless it is a deployment's. */
+export function prepareDatabase(dataDir: string, { deployment = false } = {}): Db {
   const db = openDatabase(dataDir);
-  seedOnce(db);
+  if (!deployment) seedOnce(db);
   return db;
 }
