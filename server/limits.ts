@@ -34,6 +34,8 @@ export const LIMITS = {
   },
   signUp: {
     perClient: { max: 10, windowMs: 60 * MINUTE },
+    // The mail telling an owner that someone signed up with the address, as often as codes may be asked.
+    noticePerAccount: { max: 3, windowMs: 60 * MINUTE },
   },
 } as const;
 
@@ -140,6 +142,7 @@ export function createLimits(now: Clock = Date.now) {
   };
   const codeGuess = { client: windowGate(LIMITS.codeGuess.perClient, now), service: windowGate(LIMITS.codeGuess.service, now) };
   const signUp = windowGate(LIMITS.signUp.perClient, now);
+  const takenNotice = windowGate(LIMITS.signUp.noticePerAccount, now);
 
   // Insertion order is age order: the oldest known pair goes first when the map is full.
   const known = new Map<string, number>();
@@ -163,6 +166,8 @@ export function createLimits(now: Clock = Date.now) {
     codeRequest: (client: string, email: string) => perAccount(codeRequest, client, email),
     codeGuess: (client: string) => admit([[codeGuess.client, client], [codeGuess.service, 'all']]),
     signUp: (client: string) => admit([[signUp, client]]),
+    /** Whether the owner of a taken address may be told of one more sign-up with it. */
+    takenNotice: (email: string) => admit([[takenNotice, accountKey(email)]]).ok,
     /** Remembers the client as one the account's owner uses. */
     loggedIn(client: string, email: string) {
       const pair = `${client} ${accountKey(email)}`;

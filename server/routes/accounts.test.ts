@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { decodeJwt } from 'jose';
 
 import { DATABASE_FILE } from '../db/schema';
+import { LIMITS } from '../limits';
 import { admin, latestCode, outbox, post, send, signUp, signUpBody, startService, type TestService } from '../testing';
 
 let service: TestService;
@@ -86,13 +87,24 @@ describe('an account from sign-up to a new password', () => {
 });
 
 describe('sign-up', () => {
-  test('a taken address, in any case, is refused with a reason', async () => {
-    assert.equal((await signUp(service.base, { email: 'twice@example.com' })).status, 201);
-    const before = accounts().length;
-    const again = await signUp(service.base, { email: 'TWICE@example.com', full_name: 'Someone Else' });
-    assert.equal(again.status, 400);
-    assert.equal(typeof (again.body as { errors: { email: unknown } }).errors.email, 'string');
-    assert.equal(accounts().length, before);
+  test('a taken address, in any case, gets the answer a new one gets; its owner is told by mail, a few times an hour', async () => {
+    const owner = 'twice@example.com';
+    const noticesTo = () => outbox(service.dataDir).filter((raw) => raw.includes(`To: ${owner}`) && /someone tried to sign up/.test(raw)).length;
+    const fresh = await signUp(service.base, { email: owner });
+    assert.equal(fresh.status, 201);
+    const before = JSON.stringify(accounts());
+
+    const attempts = LIMITS.signUp.noticePerAccount.max + 2;
+    for (let i = 0; i < attempts; i += 1) {
+      const again = await signUp(service.base, { email: i === 0 ? owner : `TWICE@Example.com`, full_name: 'মোঃ রহিম উদ্দিন', password: `other password ${i}` });
+      assert.equal(again.status, fresh.status);
+      assert.deepEqual(Object.keys(again.body as object), Object.keys(fresh.body as object));
+      assert.equal((again.body as { status: string }).status, 'pending');
+    }
+    assert.equal(JSON.stringify(accounts()), before, 'the account is as it was, its password among it');
+    for (let waited = 0; waited < 2000 && noticesTo() < LIMITS.signUp.noticePerAccount.max; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    assert.equal(noticesTo(), LIMITS.signUp.noticePerAccount.max);
   });
 
   test('each invalid field is named in the reason', async () => {

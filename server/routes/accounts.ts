@@ -12,7 +12,7 @@ import {
 import type { Db } from '../db/schema';
 import type { ServiceKeys } from '../keys';
 import { tooMany, type Admission, type Limits } from '../limits';
-import { resetCodeMessage, type Mailer } from '../mail';
+import { resetCodeMessage, takenAddressMessage, type Mailer } from '../mail';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import {
   CodeRequestBody,
@@ -48,13 +48,17 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
     const admission = limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const { password, ...fields } = request.body;
-    if (!createAccount(db, fields, await hashPassword(password))) {
-      return reply.code(400).send({
-        detail: 'An account with this e-mail address already exists.',
-        errors: { email: 'This e-mail address is already registered.' },
-      });
+    // A taken address gets the same answer after the same work, so sign-up cannot tell who has
+    // an account; its owner is told by mail instead, after the answer has gone.
+    if (createAccount(db, fields, await hashPassword(password))) request.log.info('a new account waits for approval');
+    else {
+      const owner = findAccount(db, fields.email);
+      if (owner && limits.takenNotice(owner.email)) {
+        setImmediate(() => {
+          mailer(takenAddressMessage(owner.email)).catch((error: unknown) => request.log.error({ err: error }, 'the sign-up notice could not be mailed'));
+        });
+      }
     }
-    request.log.info('a new account waits for approval');
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
 
