@@ -4,6 +4,7 @@ import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { afterAnswer } from './afterAnswer';
 import { sendSecurityHeaders } from './headers';
 import { BrokenText, registerJsonParser } from './jsonBodies';
 import { checkKey, loadKeys } from './keys';
@@ -13,6 +14,7 @@ import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/accounts';
+import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
@@ -70,7 +72,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   checkKey(options); // a bad key stops the start before the database is opened, let alone changed
   const db = prepareDatabase(options.dataDir, options);
   const keys = loadKeys(options); // made only once the database is known to be sound
-  app.addHook('onClose', async () => void db.close());
+  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
+  // the work they left, and closes the database last.
+  const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
+  app.addHook('onClose', async () => {
+    await later.settled();
+    db.close();
+  });
 
   const mailer =
     options.mailer ??
@@ -105,7 +113,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   noticeRoutes(app, { db, links });
   downloadRoutes(app, { db, links });
   rateRoutes(app, { db });
-  accountRoutes(app, { db, keys, mailer, limits });
+  accountRoutes(app, { db, keys, mailer, limits, later });
+  readinessRoute(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   await serveWebBuild(app, options.webDir);

@@ -157,12 +157,21 @@ export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
 /** A sign-up from a client of its own, so that sign-ups outside the limit tests never meet the per-client limit. */
 export const signUp = (base: string, overrides: Record<string, unknown> = {}) => post(base, 'user/create/', signUpBody(overrides), newClient());
 
+export type ServiceProcess = {
+  base: string;
+  /** Sends the signal (SIGTERM, as a service manager stops it, by default). */
+  stop(signal?: NodeJS.Signals): void;
+  /** The exit status, once the process has ended. */
+  exited: Promise<number | null>;
+};
+
 /** The service as `npm start` runs it, in a process of its own, over the data folder; for what only another process shows. */
-export async function serviceProcess(dataDir: string): Promise<{ base: string; stop(): void }> {
+export async function serviceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_SMTP_URL: '' },
+    env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_SMTP_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const base = await new Promise<string>((resolve, reject) => {
     let printed = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
@@ -172,7 +181,7 @@ export async function serviceProcess(dataDir: string): Promise<{ base: string; s
     });
     child.on('exit', (status) => reject(new Error(`the service ended (exit ${status}) before it listened`)));
   });
-  return { base, stop: () => child.kill() };
+  return { base, stop: (signal = 'SIGTERM') => void child.kill(signal), exited };
 }
 
 /** The address the test proxy speaks to the services from: the one they are told to trust. */

@@ -9,6 +9,7 @@ import {
   spendTry,
   type Account,
 } from '../accounts';
+import type { AfterAnswer } from '../afterAnswer';
 import type { Db } from '../db/schema';
 import type { ServiceKeys } from '../keys';
 import { tooMany, type Admission, type Limits } from '../limits';
@@ -29,7 +30,7 @@ import {
 import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
-type Deps = { db: Db; keys: ServiceKeys; mailer: Mailer; limits: Limits };
+type Deps = { db: Db; keys: ServiceKeys; mailer: Mailer; limits: Limits; later: AfterAnswer };
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -43,7 +44,7 @@ async function judged<T>(admission: Admission & { ok: true }, check: () => Promi
   }
 }
 
-export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): void {
+export function accountRoutes(app: App, { db, keys, mailer, limits, later }: Deps): void {
   app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
     const admission = limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
@@ -53,11 +54,7 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
     if (createAccount(db, fields, await hashPassword(password))) request.log.info('a new account waits for approval');
     else {
       const owner = findAccount(db, fields.email);
-      if (owner && limits.takenNotice(owner.email)) {
-        setImmediate(() => {
-          mailer(takenAddressMessage(owner.email)).catch((error: unknown) => request.log.error({ err: error }, 'the sign-up notice could not be mailed'));
-        });
-      }
+      if (owner && limits.takenNotice(owner.email)) later.run('mailing the sign-up notice', () => mailer(takenAddressMessage(owner.email)));
     }
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
@@ -92,11 +89,7 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
     const account = findAccount(db, email);
     // The code is stored and mailed after the answer has gone, so the answer takes as long,
     // and says the same, whether or not the address has an account.
-    if (account) {
-      setImmediate(() => {
-        mailCode(account).catch((error: unknown) => request.log.error({ err: error }, 'the reset code could not be mailed'));
-      });
-    }
+    if (account) later.run('mailing the reset code', () => mailCode(account));
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 
