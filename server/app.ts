@@ -4,8 +4,9 @@ import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { afterAnswer } from './afterAnswer';
 import { sendSecurityHeaders } from './headers';
-import { registerJsonParser } from './jsonBodies';
+import { BrokenText, registerJsonParser } from './jsonBodies';
 import { loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
@@ -13,6 +14,7 @@ import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/accounts';
+import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
@@ -25,8 +27,10 @@ import { serveWebBuild } from './web';
 export type AppOptions = {
   webDir: string;
   dataDir: string;
-  /** The opened, migrated and seeded store; the app closes it when it closes. */
+  /** The opened, migrated and (unless a deployment's) seeded store; the app closes it when it closes. */
   store: Store;
+  /** The secret every instance shares (RECORDS_SECRET_FILE); without it, the data folder's own key. */
+  secretFile?: string;
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
@@ -41,6 +45,8 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
+  /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
+  trustProxy?: string[];
   /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
   now?: () => number;
 };
@@ -53,6 +59,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     logController: new RequestLog({ disableRequestLogging: options.requestLogging === false }),
     bodyLimit: BODY_LIMIT,
+    // Without proxies a forwarding header is ignored: the client is the address it connects from.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...(options.https ? { https: options.https } : {}),
     ajv: {
       // Bodies are checked as sent: a number is not taken for a text. Every broken rule is
@@ -62,8 +70,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
   const { store } = options;
-  const keys = loadKeys(options.dataDir); // made only once the database is known to be sound
-  app.addHook('onClose', () => store.close());
+  const keys = loadKeys(options); // made only once the database is known to be sound
+  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
+  // the work they left, and closes the store last.
+  const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
+  app.addHook('onClose', async () => {
+    await later.settled();
+    await store.close();
+  });
 
   const mailer =
     options.mailer ??
@@ -78,6 +92,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A path parameter that cannot name a record names none.
     if (error.validation && error.validationContext === 'params') return reply.code(404).send({ detail: 'Not found.' });
     if (error.validation) return reply.code(400).send(refusalOf(error.validation));
+    if (error instanceof BrokenText) return reply.code(400).send(error.refusal);
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ detail: 'The body must be JSON, sent as application/json.' });
     if (error instanceof HashingBusy) {
       return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Please try again in a moment.' });
     }
@@ -96,7 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   noticeRoutes(app, { store, links });
   downloadRoutes(app, { store, links });
   rateRoutes(app, { store });
-  accountRoutes(app, { store, keys, mailer, limits });
+  accountRoutes(app, { store, keys, mailer, limits, later });
+  readinessRoute(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   await serveWebBuild(app, options.webDir);

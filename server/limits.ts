@@ -37,6 +37,8 @@ export const LIMITS = {
   },
   signUp: {
     perClient: { max: 10, windowMs: 60 * MINUTE },
+    // The mail telling an owner that someone signed up with the address, as often as codes may be asked.
+    noticePerAccount: { max: 3, windowMs: 60 * MINUTE },
   },
 } as const;
 
@@ -67,6 +69,7 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
   const codeRequest = gates('codeRequest');
   const codeGuess = { client: windowStep('codeGuess.client', LIMITS.codeGuess.perClient), service: windowStep('codeGuess.service', LIMITS.codeGuess.service) };
   const signUp = windowStep('signUp.client', LIMITS.signUp.perClient);
+  const takenNotice = windowStep('signUp.notice', LIMITS.signUp.noticePerAccount);
 
   /** Takes an attempt from every budget or, refused by one, from none. */
   const admit = async (steps: BudgetStep[]): Promise<Admission> => {
@@ -103,6 +106,8 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
     codeRequest: (client: string, email: string) => judged(() => perAccount(codeRequest, client, email)),
     codeGuess: (client: string) => judged(() => admit([codeGuess.client(client), codeGuess.service('all')])),
     signUp: (client: string) => judged(() => admit([signUp(client)])),
+    /** Whether the owner of a taken address may be told of one more sign-up with it. */
+    takenNotice: async (email: string) => (await admit([takenNotice(accountKey(email))])).ok,
     /** Remembers the client as one the account's owner uses. */
     loggedIn: (client: string, email: string) => budgets.remember(`${client} ${accountKey(email)}`, now() + KNOWN_CLIENT_MS),
   };

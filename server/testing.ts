@@ -113,7 +113,12 @@ export async function storeRows<T = Record<string, unknown>>(at: StoreAt, sql: s
   }
 }
 
-const storeEnv = ({ dataDir, databaseUrl }: StoreAt) => ({ RECORDS_DATA_DIR: dataDir, RECORDS_DATABASE_URL: databaseUrl ?? '' });
+// On PostgreSQL the commands and the service run as a deployment's, which names its address.
+const storeEnv = ({ dataDir, databaseUrl }: StoreAt) => ({
+  RECORDS_DATA_DIR: dataDir,
+  RECORDS_DATABASE_URL: databaseUrl ?? '',
+  ...(databaseUrl ? { RECORDS_PUBLIC_URL: 'https://records.test' } : {}),
+});
 
 export type Answer = { status: number; body: unknown; text: string; headers: http.IncomingHttpHeaders };
 
@@ -228,12 +233,25 @@ export const signUpBody = (overrides: Record<string, unknown> = {}) => ({
 /** A sign-up from a client of its own, so that sign-ups outside the limit tests never meet the per-client limit. */
 export const signUp = (base: string, overrides: Record<string, unknown> = {}) => post(base, 'user/create/', signUpBody(overrides), newClient());
 
-/** The service as `npm start` runs it, in a process of its own, over the test's store; for what only another process shows. */
-export async function serviceProcess(at: StoreAt): Promise<{ base: string; stop(): void }> {
+export type ServiceProcess = {
+  base: string;
+  /** Sends the signal (SIGTERM, as a service manager stops it, by default). */
+  stop(signal?: NodeJS.Signals): void;
+  /** The exit status, once the process has ended. */
+  exited: Promise<number | null>;
+};
+
+/**
+ * The service as `npm start` runs it, in a process of its own, over the data folder (or the
+ * test's store); for what only another process shows.
+ */
+export async function serviceProcess(at: string | StoreAt, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const where = storeEnv(typeof at === 'string' ? { dataDir: at } : at);
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, ...storeEnv(at), RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_SMTP_URL: '' },
+    env: { ...process.env, ...where, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_SMTP_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const base = await new Promise<string>((resolve, reject) => {
     let printed = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
@@ -243,5 +261,31 @@ export async function serviceProcess(at: StoreAt): Promise<{ base: string; stop(
     });
     child.on('exit', (status) => reject(new Error(`the service ended (exit ${status}) before it listened`)));
   });
-  return { base, stop: () => child.kill() };
+  return { base, stop: (signal = 'SIGTERM') => void child.kill(signal), exited };
+}
+
+/** The address the test proxy speaks to the services from: the one they are told to trust. */
+export const PROXY_ADDRESS = '127.255.255.254';
+
+/**
+ * A reverse proxy as an office puts in front of the service, in a few lines: each request goes to
+ * the next of the services in turn, from PROXY_ADDRESS, with the client's address appended to
+ * X-Forwarded-For as nginx's $proxy_add_x_forwarded_for does.
+ */
+export async function startProxy(targets: string[]): Promise<{ base: string; close(): Promise<void> }> {
+  let next = 0;
+  const server = http.createServer((request, response) => {
+    const target = new URL(request.url ?? '/', targets[next++ % targets.length]);
+    const forwarded = [request.headers['x-forwarded-for'], request.socket.remoteAddress].filter(Boolean).join(', ');
+    const upstream = http.request(target, { method: request.method, headers: { ...request.headers, 'x-forwarded-for': forwarded }, localAddress: PROXY_ADDRESS, agent: false });
+    upstream.on('response', (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    });
+    upstream.on('error', () => response.writeHead(502).end());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { base: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
+import { LIMITS } from '../limits';
 import { admin, latestCode, outbox, post, send, signUp, signUpBody, startService, storeRows, STORE_KINDS, type TestService } from '../testing';
 
 for (const kind of STORE_KINDS) {
@@ -78,13 +79,24 @@ for (const kind of STORE_KINDS) {
     });
 
     describe('sign-up', () => {
-      test('a taken address, in any case, is refused with a reason', async () => {
-        assert.equal((await signUp(service.base, { email: 'twice@example.com' })).status, 201);
-        const before = (await accounts()).length;
-        const again = await signUp(service.base, { email: 'TWICE@example.com', full_name: 'Someone Else' });
-        assert.equal(again.status, 400);
-        assert.equal(typeof (again.body as { errors: { email: unknown } }).errors.email, 'string');
-        assert.equal((await accounts()).length, before);
+      test('a taken address, in any case, gets the answer a new one gets; its owner is told by mail, a few times an hour', async () => {
+        const owner = 'twice@example.com';
+        const noticesTo = () => outbox(service.dataDir).filter((raw) => raw.includes(`To: ${owner}`) && /someone tried to sign up/.test(raw)).length;
+        const fresh = await signUp(service.base, { email: owner });
+        assert.equal(fresh.status, 201);
+        const before = JSON.stringify((await accounts()));
+
+        const attempts = LIMITS.signUp.noticePerAccount.max + 2;
+        for (let i = 0; i < attempts; i += 1) {
+          const again = await signUp(service.base, { email: i === 0 ? owner : `TWICE@Example.com`, full_name: 'মোঃ রহিম উদ্দিন', password: `other password ${i}` });
+          assert.equal(again.status, fresh.status);
+          assert.deepEqual(Object.keys(again.body as object), Object.keys(fresh.body as object));
+          assert.equal((again.body as { status: string }).status, 'pending');
+        }
+        assert.equal(JSON.stringify((await accounts())), before, 'the account is as it was, its password among it');
+        for (let waited = 0; waited < 2000 && noticesTo() < LIMITS.signUp.noticePerAccount.max; waited += 10) await new Promise((resolve) => setTimeout(resolve, 10));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        assert.equal(noticesTo(), LIMITS.signUp.noticePerAccount.max);
       });
 
       test('each invalid field is named in the reason', async () => {
@@ -167,6 +179,40 @@ for (const kind of STORE_KINDS) {
           assert.equal(outbox(service.dataDir).length, mails);
         });
       }
+
+      test('a JSON body sent as another type is not read: 415', async () => {
+        for (const [resource, body] of Object.entries(resources)) {
+          for (const type of ['text/plain', 'text/plain;charset=UTF-8', 'application/x-www-form-urlencoded']) {
+            const answer = await send(service.base, resource, { method: 'POST', raw: JSON.stringify(body), headers: { 'Content-Type': type } });
+            assert.equal(answer.status, 415, `${resource} as ${type}`);
+            assert.match((answer.body as { detail: string }).detail, /application\/json/);
+          }
+        }
+      });
+
+      test('text that is not well-formed Unicode is refused in every field, naming it', async () => {
+        const stored = JSON.stringify((await accounts()));
+        for (const [resource, body] of Object.entries(resources)) {
+          for (const field of Object.keys(body)) {
+            for (const broken of ['Lone \ud800 High', 'low \udc00 first', 'end\udbff']) {
+              // JSON.stringify writes a lone surrogate as the escape \ud800, which the parser reads back as one.
+              const answer = await send(service.base, resource, { json: { ...body, [field]: broken } });
+              assert.equal(answer.status, 400, `${resource} ${field} ${JSON.stringify(broken)}`);
+              assert.deepEqual(Object.keys((answer.body as { errors: object }).errors), [field], `${resource} ${field}`);
+            }
+          }
+        }
+        const inKey = await send(service.base, 'token/obtain/', { method: 'POST', raw: '{"email":"a@b.cc","password":"correct horse","\\ud800":1}' });
+        assert.equal(inKey.status, 400);
+        assert.equal(JSON.stringify((await accounts())), stored);
+      });
+
+      test('well-formed text beyond the basic plane and the Bengali joiners pass', async () => {
+        const names = ['র‍্যাব উদ্দিন', 'জ্\u200cঞ রহিম', 'Rahim \u{1F1E7}\u{1F1E9}'];
+        for (const [i, full_name] of names.entries()) {
+          assert.equal((await signUp(service.base, { email: `well.formed${i}@example.com`, full_name })).status, 201, full_name);
+        }
+      });
 
       test('each refusal says what is wrong', async () => {
         const reason = async (resource: string, init: Parameters<typeof send>[2]) => ((await send(service.base, resource, init)).body as { detail: string }).detail;

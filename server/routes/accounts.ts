@@ -1,7 +1,8 @@
 import { findLiveCode, issueResetCode } from '../accounts';
+import type { AfterAnswer } from '../afterAnswer';
 import type { ServiceKeys } from '../keys';
 import { tooMany, type Admission, type Limits } from '../limits';
-import { resetCodeMessage, type Mailer } from '../mail';
+import { resetCodeMessage, takenAddressMessage, type Mailer } from '../mail';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import {
   CodeRequestBody,
@@ -19,7 +20,7 @@ import type { Account, Store } from '../store/port';
 import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
-type Deps = { store: Store; keys: ServiceKeys; mailer: Mailer; limits: Limits };
+type Deps = { store: Store; keys: ServiceKeys; mailer: Mailer; limits: Limits; later: AfterAnswer };
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -33,19 +34,21 @@ async function judged<T>(admission: Admission & { ok: true }, check: () => Promi
   }
 }
 
-export function accountRoutes(app: App, { store, keys, mailer, limits }: Deps): void {
+export function accountRoutes(app: App, { store, keys, mailer, limits, later }: Deps): void {
   const { accounts, resetCodes } = store;
   app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
     const admission = await limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const { password, ...fields } = request.body;
-    if (!(await accounts.create(fields, await hashPassword(password)))) {
-      return reply.code(400).send({
-        detail: 'An account with this e-mail address already exists.',
-        errors: { email: 'This e-mail address is already registered.' },
+    // A taken address gets the same answer after the same work, so sign-up cannot tell who has
+    // an account; its owner is told by mail instead, after the answer has gone.
+    if (await accounts.create(fields, await hashPassword(password))) request.log.info('a new account waits for approval');
+    else {
+      later.run('mailing the sign-up notice', async () => {
+        const owner = await accounts.find(fields.email);
+        if (owner && (await limits.takenNotice(owner.email))) await mailer(takenAddressMessage(owner.email));
       });
     }
-    request.log.info('a new account waits for approval');
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
 
@@ -79,11 +82,7 @@ export function accountRoutes(app: App, { store, keys, mailer, limits }: Deps): 
     const account = await accounts.find(email);
     // The code is stored and mailed after the answer has gone, so the answer takes as long,
     // and says the same, whether or not the address has an account.
-    if (account) {
-      setImmediate(() => {
-        mailCode(account).catch((error: unknown) => request.log.error({ err: error }, 'the reset code could not be mailed'));
-      });
-    }
+    if (account) later.run('mailing the reset code', () => mailCode(account));
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 

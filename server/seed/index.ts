@@ -28,11 +28,14 @@ export function sampleContent(): ContentSample {
 /** Writes the sample records into a fresh database, once: later starts keep what is there. */
 export const seedOnce = (store: Store): Promise<boolean> => store.content.seedOnce(sampleContent(), new Date().toISOString());
 
-/** Opens the store (PostgreSQL when a database address is given), creating and seeding it on first use. */
-export async function prepareStore(options: { dataDir: string; databaseUrl?: string }): Promise<Store> {
+/**
+ * Opens the store (PostgreSQL when a database address is given), creating it on first use and
+ * seeding it unless it is a deployment's.
+ */
+export async function prepareStore(options: { dataDir: string; databaseUrl?: string; deployment?: boolean }): Promise<Store> {
   const store = await openStore(options);
   try {
-    await seedOnce(store);
+    if (!options.deployment) await seedOnce(store);
   } catch (error) {
     await store.close();
     throw error;

@@ -20,6 +20,7 @@ function openFault(file: string, error: unknown): StartupError | undefined {
   if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_PERM') || code === 'EACCES') {
     return new StartupError(`${file} is read-only for this user: give it to this user (chown), with its -wal and -shm files.`);
   }
+  if (code.startsWith('SQLITE_FULL') || code === 'ENOSPC') return new StartupError(`The disk of ${file} is full: free some space and start again.`);
   if (code.startsWith('SQLITE_CANTOPEN')) return new StartupError(`${file} cannot be opened: is it a folder, or not this user's?`);
   return undefined;
 }
