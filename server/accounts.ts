@@ -1,6 +1,6 @@
 import { createHmac, randomInt } from 'node:crypto';
 
-import type { LiveCode, ResetCodesArea } from './store/port';
+import type { Account, LiveCode, MailMessage, ResetCodesArea } from './store/port';
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
@@ -26,13 +26,22 @@ export function normaliseCode(typed: string): string | undefined {
   return code.length === RESET_CODE_LENGTH && [...code].every((char) => CODE_ALPHABET.includes(char)) ? code : undefined;
 }
 
-/** A fresh code for the account, replacing any earlier one, unique among live codes. */
-export function issueResetCode(codes: ResetCodesArea, codeKey: Buffer, accountId: number, now = Date.now()): Promise<string> {
+/**
+ * A fresh code for the address's account, replacing any earlier one, unique among live codes,
+ * stored with its mail in one transaction; undefined when no account has the address.
+ */
+export function issueResetCode(
+  codes: ResetCodesArea,
+  codeKey: Buffer,
+  email: string,
+  mail: (code: string, account: Account) => MailMessage,
+  now = Date.now(),
+): Promise<string | undefined> {
   const candidate = () => {
     const code = newCode();
     return { code, fingerprint: codeFingerprint(codeKey, normaliseCode(code)!) };
   };
-  return codes.issue(accountId, candidate, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES, now);
+  return codes.issue(email, { candidate, expiresAt: now + RESET_CODE_LIFETIME_MS, tries: RESET_CODE_TRIES, now, mail });
 }
 
 /** The live code that the typed one stands for, if any. */

@@ -39,12 +39,16 @@ export type CodeCandidate = { code: string; fingerprint: string };
 
 export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
 
+/** A new code for an account: `mail` writes its message, queued in the same transaction. */
+export type CodeIssue = { candidate: () => CodeCandidate; expiresAt: number; tries: number; now: number; mail: (code: string, account: Account) => MailMessage };
+
 export interface ResetCodesArea {
   /**
-   * Replaces the account's code (and drops expired ones) with the first candidate whose
-   * fingerprint no live code has; gives that candidate's code.
+   * For the account of the address, if there is one, in one transaction: its earlier code (and
+   * every expired one) dropped, the first candidate whose fingerprint no live code has stored,
+   * and its mail queued. The code; undefined when no account has the address.
    */
-  issue(accountId: number, candidate: () => CodeCandidate, expiresAt: number, tries: number, now: number): Promise<string>;
+  issue(email: string, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;
@@ -85,6 +89,20 @@ export interface ContentArea {
   revision(): Promise<number>;
 }
 
+export type MailMessage = { to: string; subject: string; text: string };
+export type QueuedMail = MailMessage & { id: number; tries: number };
+
+/** Mail waiting to be sent, which any instance may send. */
+export interface MailQueueArea {
+  enqueue(message: MailMessage, now: number): Promise<void>;
+  /** Takes up to `limit` mails that no one holds, for `leaseMs`: no other sender takes them meanwhile. */
+  claim(now: number, leaseMs: number, limit: number): Promise<QueuedMail[]>;
+  /** The mail was handed over: it leaves the queue. */
+  sent(id: number): Promise<void>;
+  /** The mail could not be sent: it waits until `at`. */
+  retryAt(id: number, at: number): Promise<void>;
+}
+
 /** Settings the service keeps about itself (the demo account's address, ...). */
 export interface MetaArea {
   get(key: string): Promise<string | undefined>;
@@ -121,5 +139,6 @@ export interface Store {
   readonly content: ContentArea;
   readonly meta: MetaArea;
   readonly budgets: BudgetsArea;
+  readonly mailQueue: MailQueueArea;
   close(): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { StartupError } from '../../startup';
 import { postgresAccounts } from './accounts';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
+import { postgresMailQueue } from './mailQueue';
 import { postgresMeta } from './meta';
 import { clientOn, migrate, poolOn } from './open';
 import { postgresResetCodes } from './resetCodes';
@@ -83,6 +84,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
     content: postgresContent(pool, listener.heard),
     meta: postgresMeta(pool),
     budgets: postgresBudgets(pool),
+    mailQueue: postgresMailQueue(pool),
     async close() {
       await listener.close();
       await pool.end();

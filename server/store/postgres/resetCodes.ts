@@ -1,20 +1,25 @@
-import type { ResetCodesArea } from '../port';
+import type { Account, ResetCodesArea } from '../port';
+import { queueMail } from './mailQueue';
 import { inTransaction, type Pool } from './open';
 
 export function postgresResetCodes(pool: Pool): ResetCodesArea {
   return {
-    issue: (accountId, candidate, expiresAt, tries, now) =>
+    issue: (email, { candidate, expiresAt, tries, now, mail }) =>
       inTransaction(pool, async (client) => {
         // The account's row held, so that two instances issuing at once leave one live code.
-        await client.query('SELECT 1 FROM accounts WHERE id = $1 FOR UPDATE', [accountId]);
-        await client.query('DELETE FROM reset_codes WHERE expires_at <= $1 OR account_id = $2', [now, accountId]);
+        const owner = (await client.query<Account>('SELECT * FROM accounts WHERE ascii_lower(email) = ascii_lower($1) FOR UPDATE', [email])).rows[0];
+        if (!owner) return undefined;
+        await client.query('DELETE FROM reset_codes WHERE expires_at <= $1 OR account_id = $2', [now, owner.id]);
         for (;;) {
           const { code, fingerprint } = candidate();
           const { rowCount } = await client.query(
             'INSERT INTO reset_codes (code_hash, account_id, expires_at, tries_left) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING',
-            [fingerprint, accountId, expiresAt, tries],
+            [fingerprint, owner.id, expiresAt, tries],
           );
-          if (rowCount === 1) return code;
+          if (rowCount === 1) {
+            await queueMail(client, mail(code, owner), now);
+            return code;
+          }
         }
       }),
     async find(fingerprint, now) {

@@ -2,6 +2,7 @@ import type { Store } from '../port';
 import { sqliteAccounts } from './accounts';
 import { sqliteBudgets } from './budgets';
 import { sqliteContent } from './content';
+import { sqliteMailQueue } from './mailQueue';
 import { sqliteMeta } from './meta';
 import { openDatabase } from './open';
 import { sqliteResetCodes } from './resetCodes';
@@ -10,13 +11,15 @@ import { sqliteResetCodes } from './resetCodes';
 export function openSqliteStore(dataDir: string): Store {
   const db = openDatabase(dataDir);
   const meta = sqliteMeta(db);
+  const mailQueue = sqliteMailQueue(db);
   return {
     kind: 'sqlite',
     accounts: sqliteAccounts(db),
-    resetCodes: sqliteResetCodes(db),
+    resetCodes: sqliteResetCodes(db, mailQueue),
     content: sqliteContent(db, meta),
     meta,
     budgets: sqliteBudgets(db),
+    mailQueue,
     close: async () => void db.close(),
   };
 }

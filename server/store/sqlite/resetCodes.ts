@@ -1,7 +1,9 @@
-import type { ResetCodesArea } from '../port';
+import type { Account, ResetCodesArea } from '../port';
 import type { Db } from './open';
+import type { sqliteMailQueue } from './mailQueue';
 
-export function sqliteResetCodes(db: Db): ResetCodesArea {
+export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
+  const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const dropOld = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ? OR account_id = ?');
   const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left) VALUES (?, ?, ?, ?)');
   const live = db.prepare('SELECT account_id, tries_left FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
@@ -11,12 +13,18 @@ export function sqliteResetCodes(db: Db): ResetCodesArea {
   const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
 
   return {
-    async issue(accountId, candidate, expiresAt, tries, now) {
+    async issue(email, { candidate, expiresAt, tries, now, mail }) {
       return db.transaction(() => {
-        dropOld.run(now, accountId);
+        const owner = account.get(email) as Account | undefined;
+        if (!owner) return undefined;
+        dropOld.run(now, owner.id);
         for (;;) {
           const { code, fingerprint } = candidate();
-          if (insert.run(fingerprint, accountId, expiresAt, tries).changes === 1) return code;
+          if (insert.run(fingerprint, owner.id, expiresAt, tries).changes === 1) {
+            const message = mail(code, owner);
+            queue.insert.run(message.to, message.subject, message.text, now);
+            return code;
+          }
         }
       }).immediate();
     },
