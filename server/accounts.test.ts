@@ -30,7 +30,7 @@ const account = (email: string): number => {
 test('a reset code lives ten minutes', () => {
   const id = account('lifetime@example.com');
   const now = Date.UTC(2026, 0, 1);
-  const code = issueResetCode(db, key, id, now);
+  const code = issueResetCode(db, key, id, '127.0.0.1', now);
   assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
   assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS - 1)?.accountId, id);
   assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS), undefined);
@@ -45,8 +45,8 @@ test('a code already live for one account is never given to another', () => {
   mock.method(crypto, 'randomInt', () => draws.shift());
   syncBuiltinESMExports();
   try {
-    assert.equal(issueResetCode(db, key, first), '7777-7777-7777');
-    assert.equal(issueResetCode(db, key, second), '9999-9999-9999');
+    assert.equal(issueResetCode(db, key, first, '127.0.0.1'), '7777-7777-7777');
+    assert.equal(issueResetCode(db, key, second, '127.0.0.1'), '9999-9999-9999');
   } finally {
     mock.restoreAll();
     syncBuiltinESMExports();

@@ -1,4 +1,4 @@
-import { createHmac, randomInt } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db/schema';
 
@@ -22,6 +22,10 @@ export type Account = SignUp & {
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
+/** Live codes an account may hold at once, so that one more request does not void the code its owner holds. */
+export const LIVE_CODES_KEPT = 3;
+/** Devices remembered per account, the least recently used going first: one account's logins never push out another's. */
+export const DEVICES_KEPT = 20;
 
 const nowText = () => new Date().toISOString();
 
@@ -47,6 +51,10 @@ export function createAccount(db: Db, fields: SignUp, passwordHash: string, stat
 
 export function findAccount(db: Db, email: string): Account | undefined {
   return db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as Account | undefined;
+}
+
+export function findAccountById(db: Db, id: number): Account | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Account | undefined;
 }
 
 export function pendingAccounts(db: Db): Account[] {
@@ -101,20 +109,30 @@ export function normaliseCode(typed: string): string | undefined {
   return code.length === RESET_CODE_LENGTH && [...code].every((char) => CODE_ALPHABET.includes(char)) ? code : undefined;
 }
 
-/** A fresh code for the account, replacing any earlier one, unique among live codes. */
-export function issueResetCode(db: Db, codeKey: Buffer, accountId: number, now = Date.now()): string {
+/** The client a request came from, as the fingerprint a code keeps of who asked for it. */
+export const clientFingerprint = (codeKey: Buffer, client: string) => codeFingerprint(codeKey, `client ${client}`);
+
+/**
+ * A fresh code for the account, unique among live codes. The account's newest earlier codes stay
+ * live beside it (up to LIVE_CODES_KEPT in all), so a stranger's request voids none its owner holds.
+ */
+export function issueResetCode(db: Db, codeKey: Buffer, accountId: number, askedFrom: string, now = Date.now()): string {
   return db.transaction(() => {
-    db.prepare('DELETE FROM reset_codes WHERE expires_at <= ? OR account_id = ?').run(now, accountId);
-    const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left) VALUES (?, ?, ?, ?)');
+    db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?').run(now);
+    db.prepare(
+      'DELETE FROM reset_codes WHERE account_id = ? AND code_hash NOT IN (SELECT code_hash FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
+    ).run(accountId, accountId, LIVE_CODES_KEPT - 1);
+    const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES (?, ?, ?, ?, ?)');
+    const asker = clientFingerprint(codeKey, askedFrom);
     for (;;) {
       const code = newCode();
       const fingerprint = codeFingerprint(codeKey, normaliseCode(code)!);
-      if (insert.run(fingerprint, accountId, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES).changes === 1) return code;
+      if (insert.run(fingerprint, accountId, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES, asker).changes === 1) return code;
     }
   }).immediate();
 }
 
-export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
+export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
 
 /** The live code that the typed one stands for, if any. */
 export function findLiveCode(db: Db, codeKey: Buffer, typed: string, now = Date.now()): LiveCode | undefined {
@@ -122,9 +140,9 @@ export function findLiveCode(db: Db, codeKey: Buffer, typed: string, now = Date.
   if (code === undefined) return undefined;
   const fingerprint = codeFingerprint(codeKey, code);
   const row = db
-    .prepare('SELECT account_id, tries_left FROM reset_codes WHERE code_hash = ? AND expires_at > ?')
-    .get(fingerprint, now) as { account_id: number; tries_left: number } | undefined;
-  return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left };
+    .prepare('SELECT account_id, tries_left, asked_from FROM reset_codes WHERE code_hash = ? AND expires_at > ?')
+    .get(fingerprint, now) as { account_id: number; tries_left: number; asked_from: string } | undefined;
+  return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left, askedFrom: row.asked_from };
 }
 
 /** A refused try with a live code; the code is gone after its last try. */
@@ -142,4 +160,31 @@ export function claimCode(db: Db, fingerprint: string, now = Date.now()): boolea
 
 export function clearCodes(db: Db, accountId: number): void {
   db.prepare('DELETE FROM reset_codes WHERE account_id = ?').run(accountId);
+}
+
+// A device is known by a random credential issued at a right login and held by the app; the
+// database keeps its SHA-256 only, so a copy of the database lets no one pose as a device.
+const credentialHash = (credential: string) => createHash('sha256').update(credential).digest('hex');
+
+/** The account whose device holds the credential, if any. */
+export function deviceAccount(db: Db, credential: string | undefined): number | undefined {
+  if (!credential) return undefined;
+  const row = db.prepare('SELECT account_id FROM devices WHERE credential_hash = ?').get(credentialHash(credential)) as { account_id: number } | undefined;
+  return row?.account_id;
+}
+
+/** The credential of the device an approved account's owner just proved to hold: the one it sent when it is this account's, else a new one. */
+export function rememberDevice(db: Db, accountId: number, presented: string | undefined, now = Date.now()): string {
+  return db.transaction(() => {
+    const credential = presented !== undefined && deviceAccount(db, presented) === accountId ? presented : randomBytes(32).toString('base64url');
+    db.prepare('INSERT INTO devices (credential_hash, account_id, used_at) VALUES (?, ?, ?) ON CONFLICT (credential_hash) DO UPDATE SET used_at = excluded.used_at').run(
+      credentialHash(credential),
+      accountId,
+      now,
+    );
+    db.prepare(
+      'DELETE FROM devices WHERE account_id = ? AND credential_hash NOT IN (SELECT credential_hash FROM devices WHERE account_id = ? ORDER BY used_at DESC, rowid DESC LIMIT ?)',
+    ).run(accountId, accountId, DEVICES_KEPT);
+    return credential;
+  }).immediate();
 }

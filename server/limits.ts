@@ -39,14 +39,16 @@ export const LIMITS = {
   },
 } as const;
 
-/** A client that logged in to an account is known to it this long, and passes its back-off. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 60 * MINUTE;
-const KNOWN_CLIENTS_KEPT = 100_000;
-
 type Clock = () => number;
 
 /** One attempt's place in every budget it was judged by: given back when the attempt succeeds. */
 export type Admission = { ok: true; giveBack(): void } | { ok: false; retryAfterMs: number };
+
+/**
+ * A guess at a reset code. Past the ceiling across the service it is refused, unless it is a code
+ * that this client asked for itself: `ownCodeOnly` holds its place in the client's own budget.
+ */
+export type GuessAdmission = Admission | { ok: false; retryAfterMs: number; ownCodeOnly: { giveBack(): void } };
 
 type Gate = { take(key: string): number | undefined; giveBack(key: string): void };
 
@@ -144,37 +146,37 @@ export function createLimits(now: Clock = Date.now) {
   const signUp = windowGate(LIMITS.signUp.perClient, now);
   const takenNotice = windowGate(LIMITS.signUp.noticePerAccount, now);
 
-  // Insertion order is age order: the oldest known pair goes first when the map is full.
-  const known = new Map<string, number>();
-  const isKnown = (pair: string) => (known.get(pair) ?? 0) > now();
-
-  // A client the owner logged in from before is not held by the account's back-off, so a
-  // guesser spread over many clients slows only the owner's new clients.
-  const perAccount = (gates: typeof login, client: string, email: string): Admission => {
+  // A device that holds the account's device credential is not held by the account's back-off,
+  // so a guesser spread over many clients slows only the owner's devices that are new.
+  const perAccount = (gates: typeof login, client: string, email: string, knownDevice: boolean): Admission => {
     const account = accountKey(email);
-    const pair = `${client} ${account}`;
     const steps: [Gate, string][] = [
       [gates.client, client],
-      [gates.pair, pair],
+      [gates.pair, `${client} ${account}`],
     ];
-    if (!isKnown(pair)) steps.push([gates.account, account]);
+    if (!knownDevice) steps.push([gates.account, account]);
     return admit(steps);
   };
 
   return {
-    login: (client: string, email: string) => perAccount(login, client, email),
-    codeRequest: (client: string, email: string) => perAccount(codeRequest, client, email),
-    codeGuess: (client: string) => admit([[codeGuess.client, client], [codeGuess.service, 'all']]),
+    login: (client: string, email: string, knownDevice = false) => perAccount(login, client, email, knownDevice),
+    codeRequest: (client: string, email: string) => perAccount(codeRequest, client, email, false),
+    codeGuess(client: string): GuessAdmission {
+      const own = admit([[codeGuess.client, client]]);
+      if (!own.ok) return own;
+      const wait = codeGuess.service.take('all');
+      if (wait !== undefined) return { ok: false, retryAfterMs: Math.max(wait, 1000), ownCodeOnly: own };
+      return {
+        ok: true,
+        giveBack: () => {
+          own.giveBack();
+          codeGuess.service.giveBack('all');
+        },
+      };
+    },
     signUp: (client: string) => admit([[signUp, client]]),
     /** Whether the owner of a taken address may be told of one more sign-up with it. */
     takenNotice: (email: string) => admit([[takenNotice, accountKey(email)]]).ok,
-    /** Remembers the client as one the account's owner uses. */
-    loggedIn(client: string, email: string) {
-      const pair = `${client} ${accountKey(email)}`;
-      known.delete(pair);
-      known.set(pair, now() + KNOWN_CLIENT_MS);
-      if (known.size > KNOWN_CLIENTS_KEPT) known.delete(known.keys().next().value!);
-    },
   };
 }
 

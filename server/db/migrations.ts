@@ -80,7 +80,20 @@ const contentRevision = [
   ),
 ].join('\n');
 
-export const STEPS: readonly string[] = [initial, contentRevision];
+// 3: devices that an account's owner logged in from, known by a credential they hold (kept as
+// its SHA-256 only); and the client that asked for each reset code, as a keyed fingerprint.
+const devicesAndAskers = `
+CREATE TABLE devices (
+  credential_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX devices_by_account ON devices (account_id, used_at);
+ALTER TABLE reset_codes ADD COLUMN asked_from TEXT NOT NULL DEFAULT '';
+CREATE INDEX reset_codes_by_account ON reset_codes (account_id, expires_at);
+`;
+
+export const STEPS: readonly string[] = [initial, contentRevision, devicesAndAskers];
 
 export const currentVersion = (db: Database.Database) => db.pragma('user_version', { simple: true }) as number;
 
