@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { afterAnswer } from './afterAnswer';
 import { sendSecurityHeaders } from './headers';
 import { BrokenText, registerJsonParser } from './jsonBodies';
-import { checkKey, loadKeys } from './keys';
+import { loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
 import { RequestLog } from './requestLog';
@@ -19,16 +19,16 @@ import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
-import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import type { Store } from './store/port';
 import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
   dataDir: string;
-  /** A real office's service: no sample content is seeded. */
-  deployment?: boolean;
+  /** The opened, migrated and (unless a deployment's) seeded store; the app closes it when it closes. */
+  store: Store;
   /** The secret every instance shares (RECORDS_SECRET_FILE); without it, the data folder's own key. */
   secretFile?: string;
   publicUrl?: string;
@@ -69,15 +69,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [(ajv: Ajv) => ajvErrors(ajv)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  checkKey(options); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(options.dataDir, options);
+  const { store } = options;
   const keys = loadKeys(options); // made only once the database is known to be sound
   // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
-  // the work they left, and closes the database last.
+  // the work they left, and closes the store last.
   const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
   app.addHook('onClose', async () => {
     await later.settled();
-    db.close();
+    await store.close();
   });
 
   const mailer =
@@ -106,14 +105,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerJsonParser(app);
 
   sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
-  const limits = createLimits(options.now);
+  const limits = createLimits(store.budgets, options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
-  guidanceRoutes(app, { db });
-  noticeRoutes(app, { db, links });
-  downloadRoutes(app, { db, links });
-  rateRoutes(app, { db });
-  accountRoutes(app, { db, keys, mailer, limits, later });
+  guidanceRoutes(app, { store });
+  noticeRoutes(app, { store, links });
+  downloadRoutes(app, { store, links });
+  rateRoutes(app, { store });
+  accountRoutes(app, { store, keys, mailer, limits, later });
   readinessRoute(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });

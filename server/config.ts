@@ -15,6 +15,8 @@ export type ServerConfig = {
   host: string;
   port: number;
   dataDir: string;
+  /** A PostgreSQL database (postgres://...) that several instances share; without one, SQLite in the data folder. */
+  databaseUrl: string;
   /** The signing secret that every instance shares; without it, a key of the data folder's own. */
   secretFile: string | undefined;
   webDir: string;
@@ -49,6 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.RECORDS_HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
+    databaseUrl: env.RECORDS_DATABASE_URL?.trim() || '',
     secretFile: env.RECORDS_SECRET_FILE?.trim() ? path.resolve(env.RECORDS_SECRET_FILE.trim()) : undefined,
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
     publicUrl,

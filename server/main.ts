@@ -1,30 +1,28 @@
 import { buildApp } from './app';
 import { startBanner } from './banner';
 import { readConfig } from './config';
-import { metaValue } from './db/schema';
 import { firstStartDemo } from './demo';
 import { checkKey } from './keys';
 import { loggingOf } from './logging';
-import { prepareDatabase } from './seed';
+import { prepareStore } from './seed';
 import { exitOnStartupFault, StartupError } from './startup';
 import { localCertificate } from './tls';
 
 const { config, demo, app, tls } = await exitOnStartupFault(async () => {
   const config = readConfig();
   checkKey(config); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(config.dataDir, config);
+  const store = await prepareStore(config);
   // A deployment has no demo account: its accounts are the office's people.
-  const madeDemo = config.deployment ? undefined : await firstStartDemo(db);
-  const demoEmail = config.deployment ? undefined : metaValue(db, 'demo_account');
+  const madeDemo = config.deployment ? undefined : await firstStartDemo(store);
+  const demoEmail = config.deployment ? undefined : await store.meta.get('demo_account');
   const demo = madeDemo ?? (demoEmail ? { email: demoEmail } : undefined);
-  db.close();
 
   const tls = config.tls ? await localCertificate(config.dataDir) : undefined;
 
   const app = await buildApp({
     webDir: config.webDir,
     dataDir: config.dataDir,
-    deployment: config.deployment,
+    store,
     secretFile: config.secretFile,
     publicUrl: config.publicUrl,
     smtpUrl: config.smtpUrl,

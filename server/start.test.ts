@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from './db/schema';
+import { DATABASE_FILE } from './store/sqlite/open';
 
 // The service as `npm start` runs it: what a person sees in the terminal.
 type Run = { output: () => string; address: Promise<string>; stop: () => Promise<number | null> };

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { DATABASE_FILE, openDatabase } from './db/schema';
-import { STEPS } from './db/migrations';
+import { DATABASE_FILE, openDatabase } from './store/sqlite/open';
+import { STEPS } from './store/migrations';
 import { KEY_FILE, loadKeys } from './keys';
 import { dataFolderFault } from './startup';
 

@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_FILE } from './db/schema';
+import { DATABASE_FILE } from './store/sqlite/open';
 import { codesMailedTo, newClient, post, send, serviceProcess, signUp, signUpBody } from './testing';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-stop-'));

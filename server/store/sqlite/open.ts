@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ensureDataFolder, StartupError } from '../startup';
-import { currentVersion, migrate, STEPS } from './migrations';
+import { ensureDataFolder, StartupError } from '../../startup';
+import { STEPS } from '../migrations';
 
 export type Db = Database.Database;
 
@@ -36,6 +36,20 @@ function claimFile(file: string): void {
   }
 }
 
+const currentVersion = (db: Db) => db.pragma('user_version', { simple: true }) as number;
+
+/** Takes the steps the database has not taken yet, each in a transaction of its own with its version. */
+function migrate(db: Db): void {
+  for (let version = currentVersion(db); version < STEPS.length; version += 1) {
+    db.transaction(() => {
+      // Another process starting at once may have taken this step while this one waited for the lock.
+      if (currentVersion(db) > version) return;
+      db.exec(STEPS[version].sqlite);
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
+  }
+}
+
 /**
  * Opens (and on first use creates) the database in the data folder and brings its schema up to
  * date. WAL and a busy timeout let the admin commands write while the service runs.
@@ -60,13 +74,4 @@ export function openDatabase(dataDir: string): Db {
     db?.close();
     throw openFault(file, error) ?? error;
   }
-}
-
-export function metaValue(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setMetaValue(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
 }
