@@ -3,8 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
+import { LIVE_CODES_KEPT } from '../accounts';
 import { LIMITS } from '../limits';
-import { admin, latestCode, outbox, post, send, signUp, signUpBody, startService, storeRows, STORE_KINDS, type TestService } from '../testing';
+import { admin, latestCode, newClient, outbox, post, send, signUp, signUpBody, startService, storeRows, STORE_KINDS, type TestService } from '../testing';
 
 for (const kind of STORE_KINDS) {
   describe(kind, () => {
@@ -257,17 +258,19 @@ for (const kind of STORE_KINDS) {
         assert.equal(outbox(service.dataDir).length, mails + 1);
       });
 
-      test('a new code replaces the one before', async () => {
+      test('a new code leaves the newest earlier ones live, so a stranger’s request voids none the owner holds; using one ends them all', async () => {
         const email = 'replaced@example.com';
         await signUp(service.base, { email });
-        await post(service.base, 'request-password-reset/', { email });
-        const first = await latestCode(service.dataDir, email);
-        await post(service.base, 'request-password-reset/', { email });
-        const second = await latestCode(service.dataDir, email, { after: 1 });
-        const set = (code: string) => post(service.base, 'password-reset/', { code, password: 'replaced-pw', confirm_password: 'replaced-pw' });
-        assert.notEqual(first, second);
-        assert.equal((await set(first)).status, 400);
-        assert.equal((await set(second)).status, 200);
+        const codes: string[] = [];
+        for (let i = 0; i <= LIVE_CODES_KEPT; i += 1) {
+          assert.equal((await post(service.base, 'request-password-reset/', { email }, newClient())).status, 201);
+          codes.push(await latestCode(service.dataDir, email, { after: i }));
+        }
+        const set = (code: string) => post(service.base, 'password-reset/', { code, password: 'replaced-pw', confirm_password: 'replaced-pw' }, newClient());
+        assert.equal(new Set(codes).size, codes.length);
+        assert.equal((await set(codes[0])).status, 400, `only the newest ${LIVE_CODES_KEPT} live`);
+        assert.equal((await set(codes[1])).status, 200, 'an earlier code still works');
+        for (const code of codes.slice(2)) assert.equal((await set(code)).status, 400, 'the others end with it');
       });
 
       test('a code is spent after five refused tries', async () => {

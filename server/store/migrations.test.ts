@@ -25,10 +25,14 @@ function copyOfVersion1(): string {
   return dir;
 }
 
+/** The rows of each table in the columns the first release had: later steps add columns, with defaults. */
 function rows(file: string): Record<string, unknown[]> {
+  const first = new Database(path.join(copyOfVersion1(), DATABASE_FILE), { readonly: true }); // a copy: opening the fixture itself leaves -wal and -shm files by it
+  const columns = Object.fromEntries(TABLES.map((table) => [table, (first.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name).join(', ')]));
+  first.close();
   const db = new Database(file, { readonly: true });
   try {
-    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT ${columns[table]} FROM ${table} ORDER BY rowid`).all()]));
   } finally {
     db.close();
   }

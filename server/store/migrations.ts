@@ -173,8 +173,7 @@ END $$;`,
   ].join('\n'),
 };
 
-// 3: attempt budgets and the clients an account's owner logged in from, shared by every
-// instance and kept across restarts. PostgreSQL judges an attempt by every budget in one
+// 3: attempt budgets, shared by every instance and kept across restarts. PostgreSQL judges an attempt by every budget in one
 // statement: budget_take admits it (counting it in each) or refuses it (counting it in none).
 const budgets: Step = {
   sqlite: `
@@ -187,12 +186,6 @@ CREATE TABLE budgets (
   PRIMARY KEY (gate, key)
 ) WITHOUT ROWID;
 CREATE INDEX budgets_by_end ON budgets (reset_at);
-
-CREATE TABLE known_clients (
-  pair TEXT PRIMARY KEY,
-  until INTEGER NOT NULL
-) WITHOUT ROWID;
-CREATE INDEX known_clients_by_end ON known_clients (until);
 `,
   postgres: `
 CREATE TABLE budgets (
@@ -204,12 +197,6 @@ CREATE TABLE budgets (
   PRIMARY KEY (gate, key)
 );
 CREATE INDEX budgets_by_end ON budgets (reset_at);
-
-CREATE TABLE known_clients (
-  pair text COLLATE "C" PRIMARY KEY,
-  until bigint NOT NULL
-);
-CREATE INDEX known_clients_by_end ON known_clients (until);
 
 -- NULL when admitted, else the wait in ms that the first refusing budget asks. Refusing returns
 -- before anything is counted; the rows it read stay locked to the end of the statement, so
@@ -251,7 +238,33 @@ END $$;
 `,
 };
 
-// 4: mail waiting to be sent, written in the transaction of what it tells (a reset code and its
+// 4: the devices an account's owner logged in from, known by a credential they hold (kept as
+// its SHA-256 only), and the client that asked for each reset code (a keyed fingerprint). An
+// expanding step: the release before keeps issuing and reading codes without the new column.
+const devicesAndAskers: Step = {
+  sqlite: `
+CREATE TABLE devices (
+  credential_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX devices_by_account ON devices (account_id, used_at);
+ALTER TABLE reset_codes ADD COLUMN asked_from TEXT NOT NULL DEFAULT '';
+`,
+  postgres: `
+CREATE TABLE devices (
+  credential_hash text COLLATE "C" PRIMARY KEY,
+  account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+  used_at bigint NOT NULL,
+  added bigint GENERATED ALWAYS AS IDENTITY
+);
+CREATE INDEX devices_by_account ON devices (account_id, used_at);
+ALTER TABLE reset_codes ADD COLUMN asked_from text COLLATE "C" NOT NULL DEFAULT '';
+ALTER TABLE reset_codes ADD COLUMN issued bigint GENERATED ALWAYS AS IDENTITY;
+`,
+};
+
+// 5: mail waiting to be sent, written in the transaction of what it tells (a reset code and its
 // mail together), so a mail acknowledged is never lost. Any instance sends it: a row is claimed
 // for a while (claimed_until), and a claim that ran out (a stopped instance) is taken by another.
 const mailQueue: Step = {
@@ -281,4 +294,4 @@ CREATE INDEX mail_queue_by_turn ON mail_queue (claimed_until, id);
 `,
 };
 
-export const STEPS: readonly Step[] = [initial, contentRevision, budgets, mailQueue];
+export const STEPS: readonly Step[] = [initial, contentRevision, budgets, devicesAndAskers, mailQueue];

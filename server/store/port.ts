@@ -26,6 +26,7 @@ export interface AccountsArea {
   /** Stores a new account; false when the address is taken. */
   create(fields: SignUp, passwordHash: string, status?: AccountStatus): Promise<boolean>;
   find(email: string): Promise<Account | undefined>;
+  findById(id: number): Promise<Account | undefined>;
   pending(): Promise<Account[]>;
   /** 'approved', 'already' when it was, 'unknown' when there is no such account. */
   approve(email: string): Promise<'approved' | 'already' | 'unknown'>;
@@ -37,18 +38,23 @@ export interface AccountsArea {
 /** A code's stored form: its keyed fingerprint, never the code. */
 export type CodeCandidate = { code: string; fingerprint: string };
 
-export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
+/** A live code; `askedFrom` is the keyed fingerprint of the client that asked for it. */
+export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
 
-/** A new code for an account: `mail` writes its message, queued in the same transaction. */
-export type CodeIssue = { candidate: () => CodeCandidate; expiresAt: number; tries: number; now: number; mail: (code: string, account: Account) => MailMessage };
+/**
+ * How a code is issued: its lifetime's end and tries, who asked, how many of the account's codes
+ * stay live with it, and its mail, queued in the same transaction.
+ */
+export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number; mail: (code: string, account: Account) => MailMessage };
 
 export interface ResetCodesArea {
   /**
-   * For the account of the address, if there is one, in one transaction: its earlier code (and
-   * every expired one) dropped, the first candidate whose fingerprint no live code has stored,
-   * and its mail queued. The code; undefined when no account has the address.
+   * For the account of the address, if there is one, in one transaction: the first candidate
+   * whose fingerprint no live code has, added beside the account's newest `liveKept - 1` live
+   * codes (older and expired ones are dropped), and its mail queued. The candidate's code;
+   * undefined when no account has the address.
    */
-  issue(email: string, issue: CodeIssue): Promise<string | undefined>;
+  issue(email: string, candidate: () => CodeCandidate, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;
@@ -123,11 +129,19 @@ export interface BudgetsArea {
   take(steps: BudgetStep[], now: number): Promise<number | undefined>;
   /** Gives back an attempt that `take` admitted (it succeeded, or could not be judged). */
   giveBack(steps: Pick<BudgetStep, 'gate' | 'key'>[]): Promise<void>;
-  /** Whether the pair (a client and an account) is remembered as the owner's until after `now`. */
-  isKnown(pair: string, now: number): Promise<boolean>;
-  remember(pair: string, until: number): Promise<void>;
-  /** Drops budgets whose window is over, pairs no longer known, and past `knownKept` pairs the oldest. */
-  sweep(now: number, knownKept: number): Promise<void>;
+  /** Drops budgets whose window is over. */
+  sweep(now: number): Promise<void>;
+}
+
+/**
+ * The devices an account's owner logged in from, each known by a credential it holds; the store
+ * keeps only the credential's hash.
+ */
+export interface DevicesArea {
+  /** The account whose device holds the credential with this hash, if any. */
+  accountOf(credentialHash: string): Promise<number | undefined>;
+  /** Records the device as used now; past `kept` devices of the account, the least recently used go. */
+  remember(credentialHash: string, accountId: number, now: number, kept: number): Promise<void>;
 }
 
 export type StoreKind = 'sqlite' | 'postgres';
@@ -139,6 +153,7 @@ export interface Store {
   readonly content: ContentArea;
   readonly meta: MetaArea;
   readonly budgets: BudgetsArea;
+  readonly devices: DevicesArea;
   readonly mailQueue: MailQueueArea;
   close(): Promise<void>;
 }

@@ -3,6 +3,7 @@ import { StartupError } from '../../startup';
 import { postgresAccounts } from './accounts';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
+import { postgresDevices } from './devices';
 import { postgresMailQueue } from './mailQueue';
 import { postgresMeta } from './meta';
 import { clientOn, migrate, poolOn } from './open';
@@ -84,6 +85,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
     content: postgresContent(pool, listener.heard),
     meta: postgresMeta(pool),
     budgets: postgresBudgets(pool),
+    devices: postgresDevices(pool),
     mailQueue: postgresMailQueue(pool),
     async close() {
       await listener.close();

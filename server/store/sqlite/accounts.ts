@@ -9,6 +9,7 @@ export function sqliteAccounts(db: Db): AccountsArea {
      VALUES (@email, @full_name, @mobile, @nid_number, @soldier_no, @password_hash, @status, @created_at, @approved_at)`,
   );
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
   const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' ORDER BY created_at, id");
   const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending'");
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
@@ -29,6 +30,7 @@ export function sqliteAccounts(db: Db): AccountsArea {
   return {
     create,
     find: async (email) => find(email),
+    findById: async (id) => byId.get(id) as Account | undefined,
     pending: async () => pending.all() as Account[],
     async approve(email) {
       const account = find(email);

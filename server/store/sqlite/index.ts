@@ -2,6 +2,7 @@ import type { Store } from '../port';
 import { sqliteAccounts } from './accounts';
 import { sqliteBudgets } from './budgets';
 import { sqliteContent } from './content';
+import { sqliteDevices } from './devices';
 import { sqliteMailQueue } from './mailQueue';
 import { sqliteMeta } from './meta';
 import { openDatabase } from './open';
@@ -19,6 +20,7 @@ export function openSqliteStore(dataDir: string): Store {
     content: sqliteContent(db, meta),
     meta,
     budgets: sqliteBudgets(db),
+    devices: sqliteDevices(db),
     mailQueue,
     close: async () => void db.close(),
   };
