@@ -1,4 +1,4 @@
-import { memo, startTransition, useOptimistic, useState } from 'react';
+import { startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
@@ -57,7 +57,7 @@ const shownValue = (value: number | undefined) => (value === undefined ? '' : sh
  * not part of a number. A negative or too large amount stays in the field with its message beside
  * it and is not reported, so the totals stay as they were.
  */
-export const NumericEntry = memo(function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
   // A number reported here reaches the screen at a transition's priority; until then the field holds it.
   const [value, holdUntilTaken] = useOptimistic(held);
   // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
@@ -103,7 +103,7 @@ export const NumericEntry = memo(function NumericEntry({ value: held, onChange, 
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: {
