@@ -10,7 +10,7 @@ import { noPerson, personLabels, type PersonDetails } from './estimateSheet';
 import { useKeptForm } from './keptForm';
 import { shareEstimate } from './shareEstimate';
 
-export const ESTIMATE_BUTTON = 'হিসাবটি রাখুন বা পাঠান / Keep or share this estimate';
+const ESTIMATE_BUTTON = 'হিসাবটি রাখুন বা পাঠান / Keep or share this estimate';
 const PERSON_NOTE = 'ইচ্ছা হলে, ছাপার আগে লিখুন (শুধু এই ফোনে থাকে) / If you wish, before printing (kept on this phone only)';
 // The person's details are the tab's, like the entries: one set for every calculator.
 const personScreen = { name: 'estimate-person', key: 'estimate-person' };

@@ -2,7 +2,9 @@
 // first page for the office counter (who, the results, the inputs, the short forms spelled out,
 // the note and the office's number), the working and the rates on the second. Every text in it may come from the user or the
 // office, so every text is escaped: nothing becomes markup.
+import { APP_NAME } from '../appName';
 import { momentText } from '../pickedDate';
+import { colors } from '../styles';
 import { TERMS_TITLE } from './terms';
 import type { WorkingLine, WorkingSection } from './working';
 
@@ -31,7 +33,6 @@ export const personLabels: Readonly<Record<keyof PersonDetails, string>> = {
   unit: 'ইউনিট / Unit',
 };
 
-export const APP_NAME = 'sorvandel';
 const SHEET_TITLE = 'আনুমানিক পেনশন ও এলপিআর হিসাব / Estimate of pension and LPR';
 export const ESTIMATE_NOTE =
   'এটি একটি আনুমানিক হিসাব, রেকর্ড অফিসের চূড়ান্ত মঞ্জুরি নয়। This is an estimate worked out on the phone, not an award of the records office.';
@@ -68,16 +69,16 @@ const personRows = (person: PersonDetails) =>
 
 // Body text 11 pt (the least a reader of the office counter is given), headings larger.
 const STYLE = `
-body { font-family: 'Noto Sans Bengali', 'Noto Sans', sans-serif; color: #1b1b1b; margin: 0; font-size: 11pt; line-height: 1.25; }
+body { font-family: 'Noto Sans Bengali', 'Noto Sans', sans-serif; color: ${colors.text}; margin: 0; font-size: 11pt; line-height: 1.25; }
 h1 { font-size: 16pt; margin: 0 0 2pt; }
-h2 { font-size: 12pt; margin: 8pt 0 2pt; border-bottom: 1px solid #9e9e9e; }
+h2 { font-size: 12pt; margin: 8pt 0 2pt; border-bottom: 1px solid ${colors.rule}; }
 p { margin: 2pt 0; }
 table { border-collapse: collapse; width: 100%; }
-th, td { text-align: left; vertical-align: top; padding: 1pt 4pt; border-bottom: 1px solid #e0e0e0; }
+th, td { text-align: left; vertical-align: top; padding: 1pt 4pt; border-bottom: 1px solid ${colors.faintRule}; }
 th { width: 40%; font-weight: 600; }
-td.fill { border-bottom: 1px solid #616161; height: 14pt; }
+td.fill { border-bottom: 1px solid ${colors.inputBorder}; height: 14pt; }
 .results td { font-weight: bold; }
-.note { margin-top: 8pt; padding: 4pt 6pt; border: 1px solid #c62828; }
+.note { margin-top: 8pt; padding: 4pt 6pt; border: 1px solid ${colors.problemRed}; }
 .working { break-before: page; }
 .working h2:first-child { margin-top: 0; }
 .working th { width: 30%; }
