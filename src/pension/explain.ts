@@ -4,7 +4,7 @@ import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
 import { pensionTerms } from '../shared/calculator/terms';
 import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
-import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
+import { amountText, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
 import type { ChildRule, MedicalRule, PensionFigures, PensionWorking, ShownResult } from './compute';
 import { dateKeys, specialPays, wifeItems, type PayComponent, type PensionForm } from './form';
@@ -181,7 +181,7 @@ export function pensionMissing(variant: PensionVariant, working: PensionWorking)
 export function pensionResultLines(working: PensionWorking): WorkingLine[] {
   const { lastPay, figures } = working;
   return [
-    { label: ' Total (last pay drawn): ', value: lastPay.total === 0 ? '' : `${shortestDecimal(lastPay.total)} Tk.` },
+    { label: ' Total (last pay drawn): ', value: lastPay.total === 0 ? '' : `${amountText(lastPay.total)} Tk.` },
     { label: 'a. Gross Pension: ', value: `${figures.shown.gross.text} Tk.` },
     { label: 'b. Monthly Pension: ', value: `${figures.shown.monthly.text} Tk.` },
     { label: 'c. Commutation Calculation(50%): ', value: `${figures.shown.commutation.text} Tk.` },
