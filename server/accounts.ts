@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
-import type { Account, DevicesArea, LiveCode, MailMessage, ResetCodesArea } from './store/port';
+import type { DevicesArea, LiveCode, MailMessage, ResetCodesArea } from './store/port';
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
@@ -43,7 +43,7 @@ export function issueResetCode(
   codeKey: Buffer,
   email: string,
   client: string,
-  mail: (code: string, account: Account) => MailMessage,
+  mail: (code: string, to: string) => MailMessage,
   now = Date.now(),
 ): Promise<string | undefined> {
   const candidate = () => {

@@ -91,7 +91,7 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     // The code and its mail are stored in one transaction before the answer, so an answered
     // request is never lost; the same one call is made whether or not the address has an account,
     // and the answer says the same. The mail is sent from the queue.
-    const mail = (code: string, account: { email: string }) => resetCodeMessage(account.email, code);
+    const mail = (code: string, to: string) => resetCodeMessage(to, code);
     if (await issueResetCode(resetCodes, keys.codeKey, email, request.ip, mail)) sender.wake();
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });

@@ -45,7 +45,14 @@ export type LiveCode = { fingerprint: string; accountId: number; triesLeft: numb
  * How a code is issued: its lifetime's end and tries, who asked, how many of the account's codes
  * stay live with it, and its mail, queued in the same transaction.
  */
-export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number; mail: (code: string, account: Account) => MailMessage };
+export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number; mail: (code: string, to: string) => MailMessage };
+
+/**
+ * The mail a known address of the same length would get, to no one: what an adapter writes and
+ * takes back for an unknown address, so that it does the same work. The address is not kept in it.
+ */
+export const standIn = (mail: CodeIssue['mail'], code: string, email: string): MailMessage =>
+  mail(code, 'x'.repeat(email.length));
 
 export interface ResetCodesArea {
   /**
