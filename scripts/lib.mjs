@@ -205,10 +205,17 @@ export async function startPostgres() {
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
   asOwner(path.join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const url = (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`;
   return {
     pid,
     dir,
-    url: (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`,
+    url,
+    /** Makes an empty database and gives its address. */
+    createDatabase(name) {
+      const made = spawnSync(path.join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name], { encoding: 'utf8' });
+      if (made.status !== 0) throw new Error(`createdb failed: ${made.stderr}`);
+      return url(name);
+    },
     async stop() {
       try {
         process.kill(pid, 'SIGQUIT'); // an immediate shutdown: nothing of it is to be kept

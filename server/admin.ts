@@ -3,19 +3,37 @@ import { readConfig } from './config';
 import { DEFAULT_DEMO_EMAIL, makeDemoAccount } from './demo';
 import { approvalMessage, createMailer } from './mail';
 import { prepareStore } from './seed';
+import { moveToPostgres } from './store/move';
+import { openDatabase } from './store/sqlite/open';
 import { printable } from './text';
 
 const usage = `usage: npm run records -- <command>
   pending                              list the accounts that wait for approval
   approve <email>                      approve an account (and mail its owner)
   add-notice <title> <html> [image]    publish a notice; image: an http(s) address or a /media/ path
-  demo [email]                         create or reset an approved account with a new password`;
+  demo [email]                         create or reset an approved account with a new password
+  move-to-postgres <url>               copy the data folder's database into an empty PostgreSQL one`;
 
 class UsageError extends Error {}
+
+/** Copies the data folder's database (never a PostgreSQL one) into the new database, then checks the copy. */
+async function moveCommand(dataDir: string, rest: string[]): Promise<void> {
+  const [url] = rest;
+  if (!url || rest.length > 1 || !/^postgres(ql)?:\/\//.test(url)) throw new UsageError('move-to-postgres needs one postgres:// address');
+  const db = openDatabase(dataDir);
+  try {
+    const report = await moveToPostgres(db, url);
+    for (const { table, rows } of report) console.log(`${table}: ${rows} rows copied`);
+    console.log('the copy holds every row of the data folder, column by column the same');
+  } finally {
+    db.close();
+  }
+}
 
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   const config = readConfig();
+  if (command === 'move-to-postgres') return moveCommand(config.dataDir, rest);
   const store = await prepareStore(config);
   const { accounts } = store;
   const mailer = createMailer({ dataDir: config.dataDir, smtpUrl: config.smtpUrl, from: config.mailFrom, log: (line) => console.log(line) });

@@ -13,6 +13,7 @@ import { linkBuilder } from './links';
 import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
+import { startMailSender } from './mailSender';
 import { accountRoutes } from './routes/accounts';
 import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
@@ -47,7 +48,7 @@ export type AppOptions = {
   mailer?: Mailer;
   /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
   trustProxy?: string[];
-  /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
+  /** The clock of the attempt budgets, their pauses and the mail queue (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -71,13 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   const { store } = options;
   const keys = loadKeys(options); // made only once the database is known to be sound
-  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
-  // the work they left, and closes the store last.
   const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
-  app.addHook('onClose', async () => {
-    await later.settled();
-    await store.close();
-  });
 
   const mailer =
     options.mailer ??
@@ -87,6 +82,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       from: options.mailFrom ?? 'sorvandel records office <records@localhost>',
       log: (line) => app.log.info(line),
     });
+  const sender = startMailSender({
+    queue: store.mailQueue,
+    mailer,
+    onError: (error) => app.log.error({ err: error }, 'a queued mail could not be sent'),
+    now: options.now,
+  });
+  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
+  // the work they left and the mail queued, and closes the store last.
+  app.addHook('onClose', async () => {
+    await later.settled();
+    await sender.stop();
+    await store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A path parameter that cannot name a record names none.
@@ -112,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   noticeRoutes(app, { store, links });
   downloadRoutes(app, { store, links });
   rateRoutes(app, { store });
-  accountRoutes(app, { store, keys, mailer, limits, later });
+  accountRoutes(app, { store, keys, limits, later, sender, now: options.now ?? Date.now });
   readinessRoute(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });

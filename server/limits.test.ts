@@ -184,33 +184,25 @@ for (const kind of STORE_KINDS) {
     describe('asking for a code', () => {
       test('does the same work before the answer for a known address as for an unknown one', async () => {
         await approved('known.asker@example.com');
-        // Every store call is noted; issuing the code is held until both answers are in, so an
-        // answer that waited for it would never come.
+        // Every store call is noted, but the sender's looks at the mail queue, which go on apart.
         const calls: string[] = [];
-        let release = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
         for (const [name, area] of Object.entries(service.store)) {
-          if (typeof area !== 'object') continue;
+          if (typeof area !== 'object' || name === 'mailQueue') continue;
           for (const [method, call] of Object.entries(area as Record<string, unknown>)) {
             if (typeof call !== 'function') continue;
-            (area as Record<string, unknown>)[method] = async (...args: unknown[]) => {
-              calls.push(`${name}.${method}`);
-              if (`${name}.${method}` === 'resetCodes.issue') await held;
-              return call(...args);
-            };
+            (area as Record<string, unknown>)[method] = (...args: unknown[]) => (calls.push(`${name}.${method}`), call(...args));
           }
         }
         const ask = async (email: string) => {
           calls.length = 0;
           const answer = await post(service.base, 'request-password-reset/', { email }, newClient());
-          return { status: answer.status, body: answer.body, calls: calls.filter((call) => call !== 'resetCodes.issue') };
+          return { status: answer.status, body: answer.body, calls: [...calls] };
         };
         const known = await ask('known.asker@example.com');
         const unknown = await ask('unknown.asker@example.com');
-        release();
         assert.deepEqual(known, unknown);
-        assert.deepEqual(known.calls, ['budgets.take', 'accounts.find']);
-        await latestCode(service.dataDir, 'known.asker@example.com'); // and the code is mailed, after the answer
+        assert.deepEqual(known.calls, ['budgets.take', 'resetCodes.issue']);
+        await latestCode(service.dataDir, 'known.asker@example.com'); // and the code is mailed
       });
     });
 

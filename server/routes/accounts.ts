@@ -2,7 +2,8 @@ import { clientFingerprint, deviceAccount, findLiveCode, issueResetCode, remembe
 import type { AfterAnswer } from '../afterAnswer';
 import type { ServiceKeys } from '../keys';
 import { tooMany, type Admission, type Limits } from '../limits';
-import { resetCodeMessage, takenAddressMessage, type Mailer } from '../mail';
+import { resetCodeMessage, takenAddressMessage } from '../mail';
+import type { startMailSender } from '../mailSender';
 import { decoyHash, hashPassword, HashingBusy, verifyPassword, type HashTurn } from '../passwords';
 import {
   CodeRequestBody,
@@ -17,11 +18,11 @@ import {
   SignUpBody,
   TokenPair,
 } from '../schemas';
-import type { Account, Store } from '../store/port';
+import type { Store } from '../store/port';
 import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
-type Deps = { store: Store; keys: ServiceKeys; mailer: Mailer; limits: Limits; later: AfterAnswer };
+type Deps = { store: Store; keys: ServiceKeys; limits: Limits; later: AfterAnswer; sender: ReturnType<typeof startMailSender>; now: () => number };
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -41,8 +42,8 @@ async function judged<T>(admission: Admission & { ok: true }, check: () => Promi
 /** A client's hashes wait in the client's own line; a known device's, in its account's line of the lane that goes first. */
 const clientTurn = (client: string): HashTurn => ({ lane: 'other', key: client });
 
-export function accountRoutes(app: App, { store, keys, mailer, limits, later }: Deps): void {
-  const { accounts, resetCodes, devices } = store;
+export function accountRoutes(app: App, { store, keys, limits, later, sender, now }: Deps): void {
+  const { accounts, resetCodes, mailQueue, devices } = store;
   app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
     const admission = await limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
@@ -53,7 +54,10 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     else {
       later.run('mailing the sign-up notice', async () => {
         const owner = await accounts.find(fields.email);
-        if (owner && (await limits.takenNotice(owner.email))) await mailer(takenAddressMessage(owner.email));
+        if (owner && (await limits.takenNotice(owner.email))) {
+          await mailQueue.enqueue(takenAddressMessage(owner.email), now());
+          sender.wake();
+        }
       });
     }
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
@@ -79,20 +83,16 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     return reply.code(200).send({ ...pair, device: credential });
   });
 
-  const mailCode = async (account: Account, client: string) => {
-    const code = await issueResetCode(resetCodes, keys.codeKey, account.id, client);
-    await mailer(resetCodeMessage(account.email, code));
-  };
-
   app.post('/api/request-password-reset/', { schema: { body: CodeRequestBody, response: { 201: Detail, ...refusals } } }, async (request, reply) => {
     const { email } = request.body;
     const admission = await limits.codeRequest(request.ip, email);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
-    const account = await accounts.find(email);
-    // The code is stored and mailed after the answer has gone, so the answer takes as long,
-    // and says the same, whether or not the address has an account.
-    if (account) later.run('mailing the reset code', () => mailCode(account, request.ip));
+    // The code and its mail are stored in one transaction before the answer, so an answered
+    // request is never lost; the same one call is made whether or not the address has an account,
+    // and the answer says the same. The mail is sent from the queue.
+    const asked = { email, client: request.ip };
+    if (await issueResetCode(resetCodes, keys.codeKey, asked, (code, account) => resetCodeMessage(account.email, code))) sender.wake();
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 

@@ -41,15 +41,29 @@ export type CodeCandidate = { code: string; fingerprint: string };
 /** A live code; `askedFrom` is the keyed fingerprint of the client that asked for it. */
 export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
 
-/** How a code is issued: its lifetime's end and tries, who asked, and how many of the account's codes stay live with it. */
-export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number };
+/**
+ * A new code for an account: its lifetime's end and tries, who asked (a keyed fingerprint), how
+ * many of the account's codes stay live with it, and `mail`, which writes its message, queued in
+ * the same transaction.
+ */
+export type CodeIssue = {
+  candidate: () => CodeCandidate;
+  expiresAt: number;
+  tries: number;
+  askedFrom: string;
+  liveKept: number;
+  now: number;
+  mail: (code: string, account: Account) => MailMessage;
+};
 
 export interface ResetCodesArea {
   /**
-   * Adds the first candidate whose fingerprint no live code has, beside the account's newest
-   * `liveKept - 1` live codes (older and expired ones are dropped); gives that candidate's code.
+   * For the account of the address, if there is one, in one transaction: its codes but the
+   * newest `liveKept - 1` (and every expired one) dropped, the first candidate whose fingerprint
+   * no live code has stored beside them, and its mail queued. The code; undefined when no
+   * account has the address.
    */
-  issue(accountId: number, candidate: () => CodeCandidate, issue: CodeIssue): Promise<string>;
+  issue(email: string, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;
@@ -88,6 +102,20 @@ export interface ContentArea {
    * told of (LISTEN), so every instance moves on at once without a query per request.
    */
   revision(): Promise<number>;
+}
+
+export type MailMessage = { to: string; subject: string; text: string };
+export type QueuedMail = MailMessage & { id: number; tries: number };
+
+/** Mail waiting to be sent, which any instance may send. */
+export interface MailQueueArea {
+  enqueue(message: MailMessage, now: number): Promise<void>;
+  /** Takes up to `limit` mails that no one holds, for `leaseMs`: no other sender takes them meanwhile. */
+  claim(now: number, leaseMs: number, limit: number): Promise<QueuedMail[]>;
+  /** The mail was handed over: it leaves the queue. */
+  sent(id: number): Promise<void>;
+  /** The mail could not be sent: it waits until `at`. */
+  retryAt(id: number, at: number): Promise<void>;
 }
 
 /** Settings the service keeps about itself (the demo account's address, ...). */
@@ -135,5 +163,6 @@ export interface Store {
   readonly meta: MetaArea;
   readonly budgets: BudgetsArea;
   readonly devices: DevicesArea;
+  readonly mailQueue: MailQueueArea;
   close(): Promise<void>;
 }

@@ -4,6 +4,7 @@ import { postgresAccounts } from './accounts';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
 import { postgresDevices } from './devices';
+import { postgresMailQueue } from './mailQueue';
 import { postgresMeta } from './meta';
 import { clientOn, migrate, poolOn } from './open';
 import { postgresResetCodes } from './resetCodes';
@@ -85,6 +86,7 @@ export async function openPostgresStore(url: string): Promise<Store> {
     meta: postgresMeta(pool),
     budgets: postgresBudgets(pool),
     devices: postgresDevices(pool),
+    mailQueue: postgresMailQueue(pool),
     async close() {
       await listener.close();
       await pool.end();

@@ -3,6 +3,7 @@ import { sqliteAccounts } from './accounts';
 import { sqliteBudgets } from './budgets';
 import { sqliteContent } from './content';
 import { sqliteDevices } from './devices';
+import { sqliteMailQueue } from './mailQueue';
 import { sqliteMeta } from './meta';
 import { openDatabase } from './open';
 import { sqliteResetCodes } from './resetCodes';
@@ -11,14 +12,16 @@ import { sqliteResetCodes } from './resetCodes';
 export function openSqliteStore(dataDir: string): Store {
   const db = openDatabase(dataDir);
   const meta = sqliteMeta(db);
+  const mailQueue = sqliteMailQueue(db);
   return {
     kind: 'sqlite',
     accounts: sqliteAccounts(db),
-    resetCodes: sqliteResetCodes(db),
+    resetCodes: sqliteResetCodes(db, mailQueue),
     content: sqliteContent(db, meta),
     meta,
     budgets: sqliteBudgets(db),
     devices: sqliteDevices(db),
+    mailQueue,
     close: async () => void db.close(),
   };
 }

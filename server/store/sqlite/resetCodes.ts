@@ -1,7 +1,9 @@
-import type { ResetCodesArea } from '../port';
+import type { Account, ResetCodesArea } from '../port';
 import type { Db } from './open';
+import type { sqliteMailQueue } from './mailQueue';
 
-export function sqliteResetCodes(db: Db): ResetCodesArea {
+export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
+  const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const dropExpired = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?');
   const dropOlder = db.prepare(
     'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
@@ -14,13 +16,19 @@ export function sqliteResetCodes(db: Db): ResetCodesArea {
   const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
 
   return {
-    async issue(accountId, candidate, { expiresAt, tries, askedFrom, liveKept, now }) {
+    async issue(email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) {
       return db.transaction(() => {
+        const owner = account.get(email) as Account | undefined;
+        if (!owner) return undefined;
         dropExpired.run(now);
-        dropOlder.run(accountId, accountId, liveKept - 1);
+        dropOlder.run(owner.id, owner.id, liveKept - 1);
         for (;;) {
           const { code, fingerprint } = candidate();
-          if (insert.run(fingerprint, accountId, expiresAt, tries, askedFrom).changes === 1) return code;
+          if (insert.run(fingerprint, owner.id, expiresAt, tries, askedFrom).changes === 1) {
+            const message = mail(code, owner);
+            queue.insert.run(message.to, message.subject, message.text, now);
+            return code;
+          }
         }
       }).immediate();
     },
