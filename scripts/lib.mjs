@@ -161,6 +161,20 @@ export function ensureChromium() {
   return found();
 }
 
+/** systemd-analyze, which checks the deployment's unit file; as root on Debian, installed when missing. */
+export function ensureSystemdAnalyze() {
+  if (!which('systemd-analyze') && isRoot() && onDebian()) {
+    step('Installing systemd for systemd-analyze (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq systemd >/dev/null']);
+  }
+  const found = which('systemd-analyze');
+  if (!found) {
+    console.error("\nThe deployment's unit file is checked with systemd-analyze. Install it (Debian: apt-get install systemd).");
+    process.exit(1);
+  }
+  return found;
+}
+
 /** The newest PostgreSQL server of Debian's packages, as its bin folder; '' when none is installed. */
 function postgresBin() {
   const base = '/usr/lib/postgresql';
