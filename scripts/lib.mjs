@@ -205,7 +205,9 @@ export function ensurePostgres() {
  */
 export async function startPostgres() {
   const bin = ensurePostgres();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  // As root the cluster is the postgres user's, so it lives where that user can reach: its home,
+  // not a TMPDIR that may be root's alone.
+  const dir = fs.mkdtempSync(path.join(isRoot() ? postgresHome() : os.tmpdir(), 'sorvandel-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
   const asOwner = (command, args) => {
@@ -241,6 +243,11 @@ export async function startPostgres() {
       }
     },
   };
+}
+
+function postgresHome() {
+  const home = spawnSync('getent', ['passwd', 'postgres'], { encoding: 'utf8' }).stdout.split(':')[5]?.trim();
+  return home && fs.existsSync(home) ? home : os.tmpdir();
 }
 
 function postgresIds() {
