@@ -13,6 +13,7 @@ import {
   newClient,
   post,
   PROXY_ADDRESS,
+  send,
   serviceProcess,
   signUp,
   startProxy,
@@ -79,6 +80,16 @@ describe('budgets across the instances', () => {
       ),
     );
     assert.deepEqual(tally(await statuses(guesses)), { 400: service.max, 429: 1100 - service.max });
+  });
+
+  test('a client that reaches the instances directly gains no fresh budget by a forwarding header', async () => {
+    const client = newClient();
+    const answers: number[] = [];
+    for (let i = 0; i < LIMITS.login.perClientAndAccount.max + 2; i += 1) {
+      const instance = i % 2 === 0 ? a : b;
+      answers.push((await send(instance.base, 'token/obtain/', { json: { email: 'direct@example.com', password: 'wrong' }, from: client, headers: { 'X-Forwarded-For': `198.51.100.${i}` } })).status);
+    }
+    assert.deepEqual(answers, [...Array(LIMITS.login.perClientAndAccount.max).fill(401), 429, 429]);
   });
 
   test('80 people behind the proxy, each mistyping once, get 80 × 401', async () => {
