@@ -27,7 +27,7 @@ function copyOfVersion1(): string {
 
 /** The rows of each table in the columns the first release had: later steps add columns, with defaults. */
 function rows(file: string): Record<string, unknown[]> {
-  const first = new Database(VERSION_1, { readonly: true });
+  const first = new Database(path.join(copyOfVersion1(), DATABASE_FILE), { readonly: true }); // a copy: opening the fixture itself leaves -wal and -shm files by it
   const columns = Object.fromEntries(TABLES.map((table) => [table, (first.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name).join(', ')]));
   first.close();
   const db = new Database(file, { readonly: true });

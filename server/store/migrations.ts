@@ -173,8 +173,8 @@ END $$;`,
   ].join('\n'),
 };
 
-// 3: attempt budgets, shared by every instance and kept across restarts. PostgreSQL judges an
-// attempt by every budget in one statement: budget_take admits it (counting it in each) or refuses it (counting it in none).
+// 3: attempt budgets, shared by every instance and kept across restarts. PostgreSQL judges an attempt by every budget in one
+// statement: budget_take admits it (counting it in each) or refuses it (counting it in none).
 const budgets: Step = {
   sqlite: `
 CREATE TABLE budgets (
@@ -238,7 +238,33 @@ END $$;
 `,
 };
 
-// 4: mail waiting to be sent, written in the transaction of what it tells (a reset code and its
+// 4: the devices an account's owner logged in from, known by a credential they hold (kept as
+// its SHA-256 only), and the client that asked for each reset code (a keyed fingerprint). An
+// expanding step: the release before keeps issuing and reading codes without the new column.
+const devicesAndAskers: Step = {
+  sqlite: `
+CREATE TABLE devices (
+  credential_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX devices_by_account ON devices (account_id, used_at);
+ALTER TABLE reset_codes ADD COLUMN asked_from TEXT NOT NULL DEFAULT '';
+`,
+  postgres: `
+CREATE TABLE devices (
+  credential_hash text COLLATE "C" PRIMARY KEY,
+  account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+  used_at bigint NOT NULL,
+  added bigint GENERATED ALWAYS AS IDENTITY
+);
+CREATE INDEX devices_by_account ON devices (account_id, used_at);
+ALTER TABLE reset_codes ADD COLUMN asked_from text COLLATE "C" NOT NULL DEFAULT '';
+ALTER TABLE reset_codes ADD COLUMN issued bigint GENERATED ALWAYS AS IDENTITY;
+`,
+};
+
+// 5: mail waiting to be sent, written in the transaction of what it tells (a reset code and its
 // mail together), so a mail acknowledged is never lost. Any instance sends it: a row is claimed
 // for a while (claimed_until), and a claim that ran out (a stopped instance) is taken by another.
 const mailQueue: Step = {
@@ -268,30 +294,4 @@ CREATE INDEX mail_queue_by_turn ON mail_queue (claimed_until, id);
 `,
 };
 
-// 5: the devices an account's owner logged in from, known by a credential they hold (kept as
-// its SHA-256 only), and the client that asked for each reset code (a keyed fingerprint). An
-// expanding step: the release before keeps issuing and reading codes without the new column.
-const devicesAndAskers: Step = {
-  sqlite: `
-CREATE TABLE devices (
-  credential_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  used_at INTEGER NOT NULL
-);
-CREATE INDEX devices_by_account ON devices (account_id, used_at);
-ALTER TABLE reset_codes ADD COLUMN asked_from TEXT NOT NULL DEFAULT '';
-`,
-  postgres: `
-CREATE TABLE devices (
-  credential_hash text COLLATE "C" PRIMARY KEY,
-  account_id bigint NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-  used_at bigint NOT NULL,
-  added bigint GENERATED ALWAYS AS IDENTITY
-);
-CREATE INDEX devices_by_account ON devices (account_id, used_at);
-ALTER TABLE reset_codes ADD COLUMN asked_from text COLLATE "C" NOT NULL DEFAULT '';
-ALTER TABLE reset_codes ADD COLUMN issued bigint GENERATED ALWAYS AS IDENTITY;
-`,
-};
-
-export const STEPS: readonly Step[] = [initial, contentRevision, budgets, mailQueue, devicesAndAskers];
+export const STEPS: readonly Step[] = [initial, contentRevision, budgets, devicesAndAskers, mailQueue];
