@@ -1,6 +1,6 @@
 import { standIn, type Account, type ResetCodesArea } from '../port';
-import type { sqliteMailQueue } from './mailQueue';
 import type { Db } from './open';
+import type { sqliteMailQueue } from './mailQueue';
 
 export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
   const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
@@ -17,7 +17,7 @@ export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueu
   const takeBack = db.prepare('DELETE FROM mail_queue WHERE id = ?');
 
   return {
-    async issue(email, candidate, { expiresAt, tries, askedFrom, liveKept, now, mail }) {
+    async issue(email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) {
       return db.transaction(() => {
         const owner = account.get(email) as Account | undefined;
         dropExpired.run(now);
