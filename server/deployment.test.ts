@@ -9,6 +9,7 @@ import {
   approve,
   codesMailedTo,
   freshDatabase,
+  inWaves,
   latestCode,
   newClient,
   post,
@@ -75,11 +76,13 @@ describe('budgets across the instances', () => {
   test('1,100 wrong reset codes are judged 1,000 times', async () => {
     const { perClient, service } = LIMITS.codeGuess;
     const guesses = Array.from({ length: 110 }, () => newClient()).flatMap((client, c) =>
-      Array.from({ length: perClient.max }, (_, i) =>
-        post(proxy.base, 'password-reset/', { code: `ZZZZ-${String(c).padStart(4, '0')}-${String(i).padStart(4, '0')}`, password: 'new password', confirm_password: 'new password' }, client),
+      Array.from(
+        { length: perClient.max },
+        (_, i) => () =>
+          post(proxy.base, 'password-reset/', { code: `ZZZZ-${String(c).padStart(4, '0')}-${String(i).padStart(4, '0')}`, password: 'new password', confirm_password: 'new password' }, client),
       ),
     );
-    assert.deepEqual(tally(await statuses(guesses)), { 400: service.max, 429: 1100 - service.max });
+    assert.deepEqual(tally((await inWaves(guesses)).map((answer) => answer.status)), { 400: service.max, 429: 1100 - service.max });
   });
 
   test('a client that reaches the instances directly gains no fresh budget by a forwarding header', async () => {
