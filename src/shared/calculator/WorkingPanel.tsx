@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, common } from '../styles';
 import type { WorkingLine, WorkingSection } from './working';
 
-export const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
+const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
 
 /** The sections while the panel is closed: always the same list, so a closed panel is not drawn again. */
 export const noSections: readonly WorkingSection[] = [];
@@ -52,7 +52,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
 });
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 12, borderTopWidth: 1, borderColor: '#9e9e9e' },
+  panel: { marginTop: 12, borderTopWidth: 1, borderColor: colors.rule },
   toggle: { paddingVertical: 10, minHeight: 44 },
   heading: { color: colors.tileBlue, fontSize: 16 },
   section: { marginBottom: 8 },

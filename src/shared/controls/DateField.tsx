@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
@@ -36,7 +36,7 @@ function openingMonth(yearsBack: number): Date {
 }
 
 /** A label with a calendar icon that opens its own modal date picker; cancelling keeps the date. */
-export const DateField = memo(function DateField({
+export function DateField({
   label,
   dateText,
   onConfirm,
@@ -98,7 +98,7 @@ export const DateField = memo(function DateField({
       {picker}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },

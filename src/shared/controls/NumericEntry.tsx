@@ -1,4 +1,4 @@
-import { memo, startTransition, useOptimistic, useState } from 'react';
+import { startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
@@ -25,7 +25,7 @@ const PARTIAL_NUMBER = /^-?\d*\.?\d*$/;
  * Far above any pay, leave or allowance, and far below where the calculators' products overflow
  * (to "Infinity"); above it a double no longer holds every paisa of an amount either.
  */
-export const LARGEST_AMOUNT = 1e15;
+const LARGEST_AMOUNT = 1e15;
 
 /** Why a typed amount does not count: it is negative, or too large to compute with. */
 export type EntryProblem = 'negative' | 'tooLarge';
@@ -49,12 +49,6 @@ export function readEntry(typed: string): EntryReading | undefined {
   return { value };
 }
 
-/** The number a text stands for, or undefined while it is empty, not a number or does not count. */
-export function numberOfEntry(text: string): number | undefined {
-  const reading = readEntry(text);
-  return reading !== undefined && 'value' in reading ? reading.value : undefined;
-}
-
 const sameNumber = (a: number | undefined, b: number | undefined) => Object.is(a, b) || (a === 0 && b === 0);
 const shownValue = (value: number | undefined) => (value === undefined ? '' : shortestDecimal(value));
 
@@ -63,7 +57,7 @@ const shownValue = (value: number | undefined) => (value === undefined ? '' : sh
  * not part of a number. A negative or too large amount stays in the field with its message beside
  * it and is not reported, so the totals stay as they were.
  */
-export const NumericEntry = memo(function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
   // A number reported here reaches the screen at a transition's priority; until then the field holds it.
   const [value, holdUntilTaken] = useOptimistic(held);
   // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
@@ -109,7 +103,7 @@ export const NumericEntry = memo(function NumericEntry({ value: held, onChange, 
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   field: {
