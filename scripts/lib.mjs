@@ -169,19 +169,23 @@ function which(name) {
   return result.status === 0 ? result.stdout.trim() : '';
 }
 
-/** Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font). */
+/**
+ * Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font,
+ * and poppler's pdftotext, which reads the printed estimate sheet back).
+ */
 export function ensureChromium() {
   const found = () => process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || which('google-chrome');
   const fontMissing = () => spawnSync('sh', ['-c', 'fc-list :lang=bn | grep -q .']).status !== 0;
-  if (found() && !fontMissing()) return found();
+  if (found() && !fontMissing() && which('pdftotext')) return found();
   if (isRoot() && onDebian()) {
-    step('Installing Chromium and a Bengali font (apt-get)');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null']);
+    step('Installing Chromium, a Bengali font and poppler-utils (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core poppler-utils >/dev/null']);
   }
   if (!found()) {
     console.error('\nThe browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
     process.exit(1);
   }
+  if (!which('pdftotext')) console.error('\nThe estimate sheet test needs pdftotext (Debian: apt-get install poppler-utils).');
   return found();
 }
 
