@@ -528,9 +528,9 @@ test('a new user signs up, is approved, and goes through every part of the app',
 
     const tokens = page.waitForResponse((response) => response.url().endsWith('/api/token/obtain/') && response.status() === 200);
     await logInWith(newPassword);
-    const { access, refresh } = (await (await tokens).json()) as { access: string; refresh: string };
+    const { access, refresh, device } = (await (await tokens).json()) as { access: string; refresh: string; device: string };
     await expect(tile(page, 'onjob')).toBeVisible();
-    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('access_token,refresh_token');
+    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('access_token,device_token,refresh_token');
 
     // Back through every screen the path opened: the screens a button opened ("Back to Home",
     // the reset's way to Login) were put on top, so each of them is its own step back.
@@ -569,11 +569,12 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { local, indexed, ciphertexts } = await browserStorage(page);
       expect(local.email).toBe(email);
       const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
-      expect(everything).toContain('access_token,refresh_token');
-      expect(ciphertexts).toBeGreaterThanOrEqual(2);
+      expect(everything).toContain('access_token,device_token,refresh_token');
+      expect(ciphertexts).toBeGreaterThanOrEqual(3);
       for (const token of [access, refresh]) {
         for (const part of token.split('.')) expect(everything).not.toContain(part);
       }
+      expect(everything).not.toContain(device);
       expect(everything).not.toContain(newPassword);
     });
   });

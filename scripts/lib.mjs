@@ -189,6 +189,20 @@ export function ensureChromium() {
   return found();
 }
 
+/** systemd-analyze, which checks the deployment's unit file; as root on Debian, installed when missing. */
+export function ensureSystemdAnalyze() {
+  if (!which('systemd-analyze') && isRoot() && onDebian()) {
+    step('Installing systemd for systemd-analyze (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq systemd >/dev/null']);
+  }
+  const found = which('systemd-analyze');
+  if (!found) {
+    console.error("\nThe deployment's unit file is checked with systemd-analyze. Install it (Debian: apt-get install systemd).");
+    process.exit(1);
+  }
+  return found;
+}
+
 /** The newest PostgreSQL server of Debian's packages, as its bin folder; '' when none is installed. */
 function postgresBin() {
   const base = '/usr/lib/postgresql';
@@ -219,7 +233,9 @@ export function ensurePostgres() {
  */
 export async function startPostgres() {
   const bin = ensurePostgres();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  // As root the cluster is the postgres user's, so it lives where that user can reach: its home,
+  // not a TMPDIR that may be root's alone.
+  const dir = fs.mkdtempSync(path.join(isRoot() ? postgresHome() : os.tmpdir(), 'sorvandel-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
   const asOwner = (command, args) => {
@@ -255,6 +271,11 @@ export async function startPostgres() {
       }
     },
   };
+}
+
+function postgresHome() {
+  const home = spawnSync('getent', ['passwd', 'postgres'], { encoding: 'utf8' }).stdout.split(':')[5]?.trim();
+  return home && fs.existsSync(home) ? home : os.tmpdir();
 }
 
 function postgresIds() {
