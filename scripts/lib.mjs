@@ -215,7 +215,7 @@ export function ensurePostgres() {
  */
 export async function startPostgres() {
   const bin = ensurePostgres();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  const dir = fs.mkdtempSync(path.join(isRoot() ? reachableByOthers(os.tmpdir()) : os.tmpdir(), 'sorvandel-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
   const asOwner = (command, args) => {
@@ -251,6 +251,17 @@ export async function startPostgres() {
       }
     },
   };
+}
+
+/**
+ * The temporary folder if another user (the cluster's owner) can pass through it and every folder
+ * above it; else /tmp. `mktemp -d` makes a folder that only its owner may enter.
+ */
+function reachableByOthers(tmp) {
+  for (let dir = tmp; ; dir = path.dirname(dir)) {
+    if ((fs.statSync(dir).mode & 0o001) === 0) return '/tmp';
+    if (dir === path.dirname(dir)) return tmp;
+  }
 }
 
 function postgresIds() {
