@@ -33,8 +33,9 @@ const config: KnipConfig = {
     'vite',
     '@vitejs/plugin-react',
   ],
-  // the startup test mounts a small file system to fill the disk (system tools)
-  ignoreBinaries: ['mount', 'umount'],
+  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back
+  // (system tools)
+  ignoreBinaries: ['mount', 'umount', 'pdftotext'],
   ignoreIssues: {
     // being rewritten onto the storage port right now (reset codes, content and rate records from
     // the resource catalogue, the seeder, the port's own types): their exports settle there

@@ -7,8 +7,11 @@ import { SolidIcon } from '../SolidIcon';
 import { colors } from '../styles';
 
 // The picker's own texts (Save, Close, ...) in English; its typed form reads day, month, year.
+// A typed day that does not exist (31/02/1978) is refused with this text (patches/ adds the check).
 const LOCALE = 'en-GB';
-registerTranslation(LOCALE, enGB);
+const NO_SUCH_DATE = 'এমন কোনো তারিখ নেই। This date does not exist.';
+const texts = { ...enGB, dateDoesNotExist: NO_SUCH_DATE };
+registerTranslation(LOCALE, texts);
 
 // The years the picker offers: back to the births of today's oldest pensioners, a little ahead.
 const FIRST_YEAR = 1930;
