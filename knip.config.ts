@@ -33,9 +33,9 @@ const config: KnipConfig = {
     'vite',
     '@vitejs/plugin-react',
   ],
-  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back
-  // (system tools)
-  ignoreBinaries: ['mount', 'umount', 'pdftotext'],
+  // system tools: the startup test mounts a small file system to fill the disk, the sheet test reads
+  // the PDF back, the service tests find the PostgreSQL user's home
+  ignoreBinaries: ['mount', 'umount', 'pdftotext', 'getent'],
   ignoreIssues: {
     // being rewritten onto the storage port right now (reset codes, content and rate records from
     // the resource catalogue, the seeder, the port's own types): their exports settle there
