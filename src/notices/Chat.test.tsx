@@ -47,7 +47,7 @@ beforeEach(() => {
   showConversations.mockReset();
 });
 
-it('initialised the kit once, when the screen module loaded, with the configured account and both picture options', () => {
+it('initialised the kit once, when the app modules loaded, with the configured account and both picture options', () => {
   expect(init).toHaveBeenCalledTimes(1);
   expect({ ...init.mock.calls[0][0] }).toMatchObject({
     appId: '0b6c1f0e-3c1e-4a4e-9a55-6f1f3f0c2d11',
