@@ -28,8 +28,11 @@ const ScreenWaiting: LaterFrame = ({ children }) => (
 
 // Home and Login are in the start script; every other screen's code arrives when the first of
 // them is opened (a script of its own on the web), so the start runs only what Home draws.
-const laterScreens = () => import('./laterScreens');
-const screen = <P extends object>(pick: (screens: typeof LaterScreens) => ComponentType<P>) => later(() => laterScreens().then(pick), ScreenWaiting);
+let fetched: typeof LaterScreens | undefined;
+const laterScreens = () => import('./laterScreens').then((screens) => (fetched = screens));
+// Once one of them has come, the others draw at once, without a frame of the loading indicator.
+const screen = <P extends object>(pick: (screens: typeof LaterScreens) => ComponentType<P>) =>
+  later(() => laterScreens().then(pick), ScreenWaiting, () => (fetched ? pick(fetched) : undefined));
 // Detail screens open from their list's row or from their address.
 const detail = <P extends ScreenProps<DetailRoute>>(pick: (screens: typeof LaterScreens) => ComponentType<P>) => screen((screens) => screens.fromAddress(pick(screens)));
 

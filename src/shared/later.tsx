@@ -17,11 +17,12 @@ export type Later<P extends object> = ((props: P) => ReactElement) & { preload: 
 /**
  * A component whose code is fetched when it is first drawn: `Frame` shows meanwhile, and a fetch
  * that fails (no network and no offline copy yet) a note with a retry instead of an error that
- * would take the app down.
+ * would take the app down. `ready` gives the component at once where its code came with another's.
  */
-export function later<P extends object>(load: () => Promise<ComponentType<P>>, Frame: LaterFrame): Later<P> {
+export function later<P extends object>(load: () => Promise<ComponentType<P>>, Frame: LaterFrame, ready?: () => ComponentType<P> | undefined): Later<P> {
   let loaded: ComponentType<P> | undefined;
-  const fetchCode = () => load().then((component) => (loaded = component));
+  const current = () => (loaded ??= ready?.());
+  const fetchCode = () => load().then((component) => (loaded ??= component));
   const make = () => lazy<ComponentType<P>>(() => fetchCode().then((component) => ({ default: component }), () => ({ default: NotLoaded })));
   let Lazy = make();
 
@@ -41,7 +42,7 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>, F
 
   function Deferred(props: P) {
     // Decided once per mounting: code already here is drawn at once, with no fallback frame.
-    const [Ready] = useState(() => loaded);
+    const [Ready] = useState(current);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<Frame />}>
