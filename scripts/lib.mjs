@@ -88,14 +88,38 @@ function hashOf(paths, extra = '') {
   return hash.digest('hex');
 }
 
-/** Installs the packages when node_modules is missing or older than the lock file. */
+const lockedPackages = (file) => {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).packages;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether node_modules holds the tree that package-lock.json names: npm's own record of what it
+ * installed (node_modules/.package-lock.json) against the lock file, package by package, and each
+ * package's folder there. An optional package may be missing: npm leaves out those of other platforms.
+ */
+function installedAsLocked() {
+  const locked = lockedPackages('package-lock.json');
+  const installed = lockedPackages('node_modules/.package-lock.json');
+  if (!locked || !installed) return false;
+  const same = (a, b) => a.version === b.version && a.resolved === b.resolved && a.integrity === b.integrity && a.link === b.link;
+  const lockedAsInstalled = Object.entries(locked).every(([name, entry]) => {
+    if (name === '') return true; // the project itself
+    const present = installed[name];
+    return present ? same(entry, present) && fs.existsSync(path.join(root, name)) : entry.optional === true;
+  });
+  return lockedAsInstalled && Object.keys(installed).every((name) => name in locked);
+}
+
+/** Installs the packages when node_modules does not hold the tree of the lock file. */
 export function ensureInstalled() {
-  const stamp = path.join(root, 'node_modules', '.sorvandel-lock');
-  const wanted = hashOf(['package-lock.json']);
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
+  if (installedAsLocked()) return;
   step('Installing packages (npm ci)');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  fs.writeFileSync(stamp, wanted);
+  // Errors only: the locked packages' warnings about Node versions say nothing a person can act on.
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
 const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'public', 'scripts/web', 'package-lock.json'];

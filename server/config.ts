@@ -22,7 +22,7 @@ export type ServerConfig = {
   recordsOrigin: string;
 };
 
-export const DEFAULT_PORT = 8090;
+const DEFAULT_PORT = 8090;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, '..');

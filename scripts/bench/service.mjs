@@ -15,6 +15,7 @@ import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 
 import { freePort, root, startRecordsService, step } from '../lib.mjs';
+import { percentile } from './common.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -157,11 +158,6 @@ function loginLoad(url, clients, accounts) {
     const seconds = (performance.now() - started) / 1000;
     return { perSecond: times.length / seconds, p99: percentile(times, 99), failed };
   };
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1] ?? NaN;
 }
 
 // ---- the rows

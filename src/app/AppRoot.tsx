@@ -5,8 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParamList } from '../navigation/routes';
-// The chat kit is initialised at start, before the root is registered, whichever screen opens first.
-import '../notices/chatStart';
 import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';

@@ -14,7 +14,7 @@ export const stepNumber = (n: number): string => `${String(n).replace(/\d/g, (di
 const approvalNotice =
   'আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।';
 
-export const manualSections: readonly Section[] = [
+const manualSections: readonly Section[] = [
   {
     heading: 'লগইন স্ক্রীন',
     picture: require('../assets/login.jpg'),

@@ -79,14 +79,12 @@ export function lprOptions(rates: LprSettings, basicPay: Entered): Record<Option
 export type PayBand = 'below9701' | 'from9701to16000' | 'from16001to35500' | 'from35501';
 export const bandPercent: Readonly<Record<PayBand, number>> = { below9701: 0, from9701to16000: 50, from16001to35500: 45, from35501: 40 };
 
-export function payBand(b: number): PayBand {
+function payBand(b: number): PayBand {
   if (b > 35500) return 'from35501';
   if (b > 16000) return 'from16001to35500';
   if (b >= 9701) return 'from9701to16000';
   return 'below9701';
 }
-
-export const payBandPercent = (b: number): number => bandPercent[payBand(b)];
 
 /** One part of the last pay drawn: an entered amount (undefined: not entered) or a chosen option. */
 export type LprPayComponent = { item: PayItem; entered?: Entered; option?: OptionItem; amount: number };

@@ -4,7 +4,7 @@ import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 import { defaultLprSettings, lprSettingsPath, readLprRecord, type LprSettings } from './rates';
 
-export { applyLprRecord, defaultLprSettings, lprSettingsPath, readLprRecord, type LprRate, type LprSettings } from './rates';
+export { applyLprRecord, defaultLprSettings, type LprRate, type LprSettings } from './rates';
 
 const builtIn = (group: RankGroup): RecordReading<LprSettings> => ({ rates: defaultLprSettings(group), used: [], unusable: [] });
 

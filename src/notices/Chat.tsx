@@ -16,7 +16,7 @@ const heading = 'নির্দেশনাঃ';
 const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
 /** Tells the kit who the user is: the e-mail of the last login, or nobody when none is stored. */
-export async function getData(kit: ChatKit = chatKit): Promise<void> {
+async function getData(kit: ChatKit = chatKit): Promise<void> {
   try {
     const email = (await credentialStore.read('email')) ?? null;
     kit.setUser({ firstName: email, email }, (value) => log.info(hideChatKey(value)));
@@ -29,7 +29,7 @@ export async function getData(kit: ChatKit = chatKit): Promise<void> {
 const chatConfigured = (chat: DeploymentSettings): boolean => chat.chatAppId !== '' && chat.chatDomain !== '';
 
 /** Opens the kit's conversation view under whatever user it holds at this moment. */
-export function startChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
+function startChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
   if (!chatConfigured(chat)) {
     // the kit writes its own line to the log; the user is told as well
     showUnavailable();

@@ -4,7 +4,7 @@ import { chatKit } from './chatKit';
 import type { ChatKit } from './chatKit.types';
 import { hideChatKey } from './hideChatKey';
 
-/** Once per start of the app: the app's root loads this module before the root is registered. */
+/** Once per start of the app, by the start-up code, before the root is registered. */
 export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
   try {
     kit.init({
@@ -19,5 +19,3 @@ export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = sett
     log.info(hideChatKey(error, chat.chatAppKey));
   }
 }
-
-initChat();

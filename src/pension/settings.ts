@@ -4,7 +4,7 @@ import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 import { pensionDefaults, pensionResources, readPensionRecord, type PensionSettings } from './rates';
 
-export { applyPensionRecord, pensionDefaults, pensionResources, readPensionRecord, type PensionSettings, type RateKey } from './rates';
+export { applyPensionRecord, pensionDefaults, type PensionSettings, type RateKey } from './rates';
 
 const builtIn = (group: RankGroup): RecordReading<PensionSettings> => ({ rates: pensionDefaults[group], used: [], unusable: [] });
 

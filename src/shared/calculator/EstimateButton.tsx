@@ -7,7 +7,7 @@ import { log } from '../log';
 import { common } from '../styles';
 import { shareEstimate } from './shareEstimate';
 
-export const ESTIMATE_BUTTON = 'হিসাবটি রাখুন বা পাঠান / Keep or share this estimate';
+const ESTIMATE_BUTTON = 'হিসাবটি রাখুন বা পাঠান / Keep or share this estimate';
 
 /** Makes the estimate sheet when pressed and hands it to the platform; says so when that fails. */
 export const EstimateButton = memo(function EstimateButton({ sheetHtml }: { sheetHtml: () => string }) {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, common } from '../styles';
 import type { WorkingLine, WorkingSection } from './working';
 
-export const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
+const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
 
 /** The sections while the panel is closed: always the same list, so a closed panel is not drawn again. */
 export const noSections: readonly WorkingSection[] = [];

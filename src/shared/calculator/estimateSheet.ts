@@ -1,5 +1,6 @@
 // The estimate sheet: one HTML page, printed on the web and turned into a PDF on Android. Every
 // text in it may come from the user or the office, so every text is escaped: nothing becomes markup.
+import { APP_NAME } from '../appName';
 import { momentText } from '../pickedDate';
 import type { WorkingLine, WorkingSection } from './working';
 
@@ -15,7 +16,6 @@ export type EstimateSheet = {
   working: readonly WorkingSection[];
 };
 
-export const APP_NAME = 'sorvandel';
 export const ESTIMATE_NOTE =
   'This is an estimate worked out on the phone, not an award of the records office. এটি একটি আনুমানিক হিসাব, রেকর্ড অফিসের চূড়ান্ত মঞ্জুরি নয়।';
 

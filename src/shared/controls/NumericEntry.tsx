@@ -25,7 +25,7 @@ const PARTIAL_NUMBER = /^-?\d*\.?\d*$/;
  * Far above any pay, leave or allowance, and far below where the calculators' products overflow
  * (to "Infinity"); above it a double no longer holds every paisa of an amount either.
  */
-export const LARGEST_AMOUNT = 1e15;
+const LARGEST_AMOUNT = 1e15;
 
 /** Why a typed amount does not count: it is negative, or too large to compute with. */
 export type EntryProblem = 'negative' | 'tooLarge';
@@ -47,12 +47,6 @@ export function readEntry(typed: string): EntryReading | undefined {
   if (!Number.isFinite(value) || Math.abs(value) > LARGEST_AMOUNT) return { problem: 'tooLarge' };
   if (value < 0) return { problem: 'negative' };
   return { value };
-}
-
-/** The number a text stands for, or undefined while it is empty, not a number or does not count. */
-export function numberOfEntry(text: string): number | undefined {
-  const reading = readEntry(text);
-  return reading !== undefined && 'value' in reading ? reading.value : undefined;
 }
 
 const sameNumber = (a: number | undefined, b: number | undefined) => Object.is(a, b) || (a === 0 && b === 0);

@@ -6,8 +6,6 @@ import { colors } from '../styles';
 import { keyProps } from './keys';
 import { RadioMark } from './marks';
 
-export type { OptionItem };
-
 export type RadioGroupProps = {
   items: readonly OptionItem[];
   /** Position of the item selected at start, counted from 0. */
