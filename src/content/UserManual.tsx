@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center' },
   heading: { fontSize: 20, textAlign: 'center', marginVertical: 10, color: colors.text },
   // A thin rule above and below tells the picture of a screen from the guide itself.
-  picture: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#c8c8c8' },
+  picture: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.lightRule },
   steps: { alignSelf: 'stretch', padding: 10 },
   step: { fontSize: 15, marginBottom: 6, color: colors.text },
 });

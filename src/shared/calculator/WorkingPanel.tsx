@@ -52,7 +52,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
 });
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 12, borderTopWidth: 1, borderColor: '#9e9e9e' },
+  panel: { marginTop: 12, borderTopWidth: 1, borderColor: colors.rule },
   toggle: { paddingVertical: 10, minHeight: 44 },
   heading: { color: colors.tileBlue, fontSize: 16 },
   section: { marginBottom: 8 },

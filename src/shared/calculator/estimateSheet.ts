@@ -2,6 +2,7 @@
 // text in it may come from the user or the office, so every text is escaped: nothing becomes markup.
 import { APP_NAME } from '../appName';
 import { momentText } from '../pickedDate';
+import { colors } from '../styles';
 import type { WorkingLine, WorkingSection } from './working';
 
 export type EstimateSheet = {
@@ -31,14 +32,14 @@ const table = (title: string, lines: readonly WorkingLine[]) =>
   `<section><h2>${escapeHtml(title)}</h2><table>${rows(lines)}</table></section>`;
 
 const STYLE = `
-body { font-family: 'Noto Sans Bengali', 'Noto Sans', sans-serif; color: #1b1b1b; margin: 16px; font-size: 12px; }
+body { font-family: 'Noto Sans Bengali', 'Noto Sans', sans-serif; color: ${colors.text}; margin: 16px; font-size: 12px; }
 h1 { font-size: 18px; margin: 0 0 4px; }
-h2 { font-size: 14px; margin: 14px 0 4px; border-bottom: 1px solid #9e9e9e; }
+h2 { font-size: 14px; margin: 14px 0 4px; border-bottom: 1px solid ${colors.rule}; }
 table { border-collapse: collapse; width: 100%; }
-th, td { text-align: left; vertical-align: top; padding: 2px 6px; border-bottom: 1px solid #eee; }
+th, td { text-align: left; vertical-align: top; padding: 2px 6px; border-bottom: 1px solid ${colors.faintRule}; }
 th { width: 38%; font-weight: 600; }
 .results td { font-weight: bold; }
-.note { margin-top: 16px; padding: 8px; border: 1px solid #c62828; }
+.note { margin-top: 16px; padding: 8px; border: 1px solid ${colors.problemRed}; }
 @page { margin: 12mm; }
 `;
 
