@@ -23,25 +23,26 @@ const config: KnipConfig = {
     // come with jest-expo, whose test environments and transform they are
     '@babel/core',
     'jest-environment-jsdom',
-    // this round's packages, for the branches that add PostgreSQL and the office's console
+    // this round's packages, for the branch that adds the office's console
     '@fastify/cookie',
     '@fastify/multipart',
     'otplib',
-    'pg',
-    '@types/pg',
     'sanitize-html',
     '@types/sanitize-html',
     'react-admin',
     'vite',
     '@vitejs/plugin-react',
   ],
+  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back
+  // (system tools)
+  ignoreBinaries: ['mount', 'umount', 'pdftotext'],
   ignoreIssues: {
-    // being rewritten onto the storage port (reset codes, budgets, rate records from the
-    // resource catalogue, the seeder): their exports are settled there
+    // being rewritten onto the storage port right now (reset codes, content and rate records from
+    // the resource catalogue, the seeder, the port's own types): their exports settle there
     'server/accounts.ts': ['exports'],
-    'server/limits.ts': ['exports', 'types'],
-    'server/routes/rates.ts': ['exports'],
+    'server/routes/{guidance,rates}.ts': ['exports', 'types'],
     'server/seed/index.ts': ['exports'],
+    'server/store/**': ['exports', 'types'],
   },
 };
 

@@ -169,20 +169,38 @@ function which(name) {
   return result.status === 0 ? result.stdout.trim() : '';
 }
 
-/** Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font). */
+/**
+ * Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font,
+ * and poppler's pdftotext, which reads the printed estimate sheet back).
+ */
 export function ensureChromium() {
   const found = () => process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || which('google-chrome');
   const fontMissing = () => spawnSync('sh', ['-c', 'fc-list :lang=bn | grep -q .']).status !== 0;
-  if (found() && !fontMissing()) return found();
+  if (found() && !fontMissing() && which('pdftotext')) return found();
   if (isRoot() && onDebian()) {
-    step('Installing Chromium and a Bengali font (apt-get)');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null']);
+    step('Installing Chromium, a Bengali font and poppler-utils (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core poppler-utils >/dev/null']);
   }
   if (!found()) {
     console.error('\nThe browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
     process.exit(1);
   }
+  if (!which('pdftotext')) console.error('\nThe estimate sheet test needs pdftotext (Debian: apt-get install poppler-utils).');
   return found();
+}
+
+/** systemd-analyze, which checks the deployment's unit file; as root on Debian, installed when missing. */
+export function ensureSystemdAnalyze() {
+  if (!which('systemd-analyze') && isRoot() && onDebian()) {
+    step('Installing systemd for systemd-analyze (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq systemd >/dev/null']);
+  }
+  const found = which('systemd-analyze');
+  if (!found) {
+    console.error("\nThe deployment's unit file is checked with systemd-analyze. Install it (Debian: apt-get install systemd).");
+    process.exit(1);
+  }
+  return found;
 }
 
 /** The newest PostgreSQL server of Debian's packages, as its bin folder; '' when none is installed. */
@@ -215,7 +233,9 @@ export function ensurePostgres() {
  */
 export async function startPostgres() {
   const bin = ensurePostgres();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  // As root the cluster is the postgres user's, so it lives where that user can reach: its home,
+  // not a TMPDIR that may be root's alone.
+  const dir = fs.mkdtempSync(path.join(isRoot() ? postgresHome() : os.tmpdir(), 'sorvandel-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
   const asOwner = (command, args) => {
@@ -251,6 +271,11 @@ export async function startPostgres() {
       }
     },
   };
+}
+
+function postgresHome() {
+  const home = spawnSync('getent', ['passwd', 'postgres'], { encoding: 'utf8' }).stdout.split(':')[5]?.trim();
+  return home && fs.existsSync(home) ? home : os.tmpdir();
 }
 
 function postgresIds() {

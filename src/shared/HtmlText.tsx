@@ -1,5 +1,4 @@
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
-import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
@@ -27,7 +26,7 @@ const ignoredDomTags = ['script', 'iframe', 'frame', 'frameset', 'object', 'embe
 /** Draws HTML from the records service as native views: no script, no embedded page. */
 export function HtmlText({ html }: { html: string }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = { html };
   return (
     <HtmlRenderer
         source={source}

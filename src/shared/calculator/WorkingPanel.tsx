@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common } from '../styles';
+import { TERMS_TITLE } from './terms';
 import type { WorkingLine, WorkingSection } from './working';
 
 const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
@@ -16,10 +17,12 @@ type Props = {
   rates: WorkingLine;
   /** The working, built only while the section is open. */
   sections: readonly WorkingSection[];
+  /** The short forms of the form's labels, spelled out at the head of the working. */
+  terms: readonly WorkingLine[];
 };
 
 /** The section under the results that lists the working line by line; the user opens and closes it. */
-export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections }: Props) {
+export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections, terms }: Props) {
   return (
     <View style={styles.panel}>
       <Pressable
@@ -34,7 +37,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
       </Pressable>
       {open ? (
         <View testID="working">
-          {[{ title: 'Rates', lines: [rates] }, ...sections].map((section) => (
+          {[{ title: TERMS_TITLE, lines: terms }, { title: 'হার / Rates', lines: [rates] }, ...sections].map((section) => (
             <View key={section.title} style={styles.section}>
               <Text style={[styles.title, common.bold]}>{section.title}</Text>
               {section.lines.map((line, index) => (
