@@ -4,6 +4,7 @@ import { answerCache } from './lists';
 import type { App } from './typed';
 
 export const rateResources = { pension: 'pension-settings', lpr: 'lpr-settings' } as const;
+export type RateKind = keyof typeof rateResources;
 
 export function rateRoutes(app: App, { db }: { db: Db }): void {
   const record = db.prepare('SELECT body FROM rate_records WHERE kind = ? AND record_id = ?').pluck();
