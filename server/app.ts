@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
@@ -15,11 +14,12 @@ import { createMailer, type Mailer } from './mail';
 import { accountRoutes } from './routes/accounts';
 import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
+import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
+import { sqlitePublishing } from './console/publish/store.sqlite';
 import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
-import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
 import { serveWebBuild } from './web';
 
 export type AppOptions = {
@@ -90,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
   const limits = createLimits(options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
+  const publishing = sqlitePublishing(db);
 
   guidanceRoutes(app, { db });
   noticeRoutes(app, { db, links });
@@ -97,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   rateRoutes(app, { db });
   accountRoutes(app, { db, keys, mailer, limits });
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
+  mediaRoutes(app, { publishing });
   await serveWebBuild(app, options.webDir);
   return app;
 }

@@ -86,8 +86,9 @@ export const refusals = { 400: Refusal, 413: Detail, 415: Detail, 429: Detail, 5
 const Id = Type.Integer();
 export const ArticleItem = Type.Object({ id: Id, title: Type.String(), content: Type.String() });
 export const ProblemItem = Type.Object({ id: Id, title: Type.String(), problem_text: Type.String(), solution_text: Type.String() });
-export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String() });
-export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]) });
+// `image_alt` describes the picture (its alternative text); `size` is the file's, in bytes.
+export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String(), image_alt: Type.String() });
+export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]), size: Type.Union([Type.Integer(), Type.Null()]) });
 
 /** Every list resource: one page, of which the app reads `results`. */
 export function ListAnswer<T extends TSchema>(item: T) {

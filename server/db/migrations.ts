@@ -68,6 +68,10 @@ CREATE TABLE IF NOT EXISTS rate_records (
 
 // 2: a revision number of the published content that every write to it moves on, whichever
 // process writes (the admin commands run beside the service), so answers can be kept until then.
+/** Each rate record's present body as its first kept version (also run after seeding). */
+export const RATE_FIRST_VERSIONS =
+  "INSERT INTO rate_versions (kind, record_id, version, body, saved_by, saved_at) SELECT kind, record_id, version, body, saved_by, saved_at FROM rate_records WHERE true ON CONFLICT DO NOTHING;";
+
 const contentTables = ['guidance', 'notices', 'downloads', 'rate_records'];
 const contentRevision = [
   'CREATE TABLE content_revision (revision INTEGER NOT NULL);',
@@ -80,7 +84,46 @@ const contentRevision = [
   ),
 ].join('\n');
 
-export const STEPS: readonly string[] = [initial, contentRevision];
+// 3: the office publishes through its console: every item has a version (an edit is saved only
+// over the version it started from), can be withdrawn and kept, and says who saved it when;
+// notices can be pinned and their picture described; downloads are put in order; every version
+// of a rate record is kept; uploaded pictures and files are kept in the database, so that every
+// instance serves them. Columns only added, with defaults: the release before keeps working.
+const stamped = (table: string) => [
+  `ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 1;`,
+  `ALTER TABLE ${table} ADD COLUMN saved_by TEXT NOT NULL DEFAULT '';`,
+  `ALTER TABLE ${table} ADD COLUMN saved_at TEXT NOT NULL DEFAULT '';`,
+];
+const withdrawable = (table: string) => [...stamped(table), `ALTER TABLE ${table} ADD COLUMN withdrawn INTEGER NOT NULL DEFAULT 0;`];
+const publishing = [
+  ...withdrawable('guidance'),
+  ...withdrawable('notices'),
+  'ALTER TABLE notices ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0;',
+  "ALTER TABLE notices ADD COLUMN image_alt TEXT NOT NULL DEFAULT '';",
+  ...withdrawable('downloads'),
+  'ALTER TABLE downloads ADD COLUMN position INTEGER NOT NULL DEFAULT 0;',
+  'UPDATE downloads SET position = id;',
+  ...stamped('rate_records'),
+  `CREATE TABLE rate_versions (
+  kind TEXT NOT NULL,
+  record_id INTEGER NOT NULL,
+  version INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  saved_by TEXT NOT NULL,
+  saved_at TEXT NOT NULL,
+  PRIMARY KEY (kind, record_id, version)
+);`,
+  RATE_FIRST_VERSIONS,
+  `CREATE TABLE media (
+  name TEXT PRIMARY KEY,
+  type TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  bytes BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);`,
+].join('\n');
+
+export const STEPS: readonly string[] = [initial, contentRevision, publishing];
 
 export const currentVersion = (db: Database.Database) => db.pragma('user_version', { simple: true }) as number;
 

@@ -22,8 +22,8 @@ export const guidanceLists = {
 export type GuidanceList = keyof typeof guidanceLists;
 
 export function guidanceRoutes(app: App, { db }: { db: Db }): void {
-  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? ORDER BY position, id');
-  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? ORDER BY position, id');
+  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? AND withdrawn = 0 ORDER BY position, id');
+  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? AND withdrawn = 0 ORDER BY position, id');
   const cached = answerCache(db);
   for (const [list, kind] of Object.entries(guidanceLists)) {
     const [query, item] = kind === 'problem' ? [problems, ProblemItem] : [articles, ArticleItem];

@@ -1,4 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { mediaTypes, kindOfName } from '../console/publish/uploads';
+import { RATE_FIRST_VERSIONS } from '../db/migrations';
 import { metaValue, openDatabase, setMetaValue, type Db } from '../db/schema';
+import { MEDIA_DIR } from './media';
 import { guidanceLists } from '../routes/guidance';
 import { guidanceSeed } from './guidance';
 import { downloadSeed, noticeSeed } from './notices';
@@ -26,14 +32,35 @@ export function seedOnce(db: Db): boolean {
     const rate = db.prepare('INSERT INTO rate_records (kind, record_id, body) VALUES (?, ?, ?)');
     for (const record of pensionRecords) rate.run('pension', record.id, JSON.stringify(record));
     for (const record of lprRecords) rate.run('lpr', record.id, JSON.stringify(record));
+    db.exec(RATE_FIRST_VERSIONS);
     setMetaValue(db, 'seeded', new Date().toISOString());
     return true;
   }).immediate(); // the write lock first: a second process starting at once waits, then sees the flag
+}
+
+/**
+ * The pictures and files shipped with the release, kept in the database beside the uploaded
+ * ones so that /media/ has one source on every instance. Only what is missing is written.
+ */
+export function storeShippedMedia(db: Db): void {
+  const names = fs.readdirSync(MEDIA_DIR).filter((name) => kindOfName(name) !== null);
+  const held = new Set(db.prepare(`SELECT name FROM media WHERE name IN (${names.map(() => '?').join(', ')})`).pluck().all(...names) as string[]);
+  const missing = names.filter((name) => !held.has(name));
+  if (missing.length === 0) return;
+  const put = db.prepare('INSERT INTO media (name, type, size, bytes, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (name) DO NOTHING');
+  const at = new Date().toISOString();
+  db.transaction(() => {
+    for (const name of missing) {
+      const bytes = fs.readFileSync(path.join(MEDIA_DIR, name));
+      put.run(name, mediaTypes[kindOfName(name)!], bytes.length, bytes, at);
+    }
+  })();
 }
 
 /** Opens the database of the data folder, creating and seeding it on first use. */
 export function prepareDatabase(dataDir: string): Db {
   const db = openDatabase(dataDir);
   seedOnce(db);
+  storeShippedMedia(db);
   return db;
 }
