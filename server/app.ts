@@ -17,6 +17,7 @@ import { guidanceRoutes } from './routes/guidance';
 import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
+import { publishingRoutes, type OfficeGate } from './console/publish/routes';
 import { sqlitePublishing } from './console/publish/store.sqlite';
 import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
@@ -39,6 +40,8 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
+  /** The console's sessions as the publishing routes see them. */
+  officeGate?: OfficeGate;
   /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
   now?: () => number;
 };
@@ -99,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   accountRoutes(app, { db, keys, mailer, limits });
 
   mediaRoutes(app, { publishing });
+  if (options.officeGate) await app.register(publishingRoutes, { prefix: '/office/api', publishing, gate: options.officeGate });
   await serveWebBuild(app, options.webDir);
   return app;
 }

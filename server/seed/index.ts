@@ -25,8 +25,8 @@ export function seedOnce(db: Db): boolean {
         guidance.run(list, position, item.title, content, problem.problem_text, problem.solution_text);
       });
     }
-    const notice = db.prepare('INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)');
-    for (const item of noticeSeed) notice.run(item.title, item.content, item.image, item.created_at);
+    const notice = db.prepare('INSERT INTO notices (title, content, image, image_alt, created_at) VALUES (?, ?, ?, ?, ?)');
+    for (const item of noticeSeed) notice.run(item.title, item.content, item.image, item.image_alt, item.created_at);
     const download = db.prepare('INSERT INTO downloads (title, file) VALUES (?, ?)');
     for (const item of downloadSeed) download.run(item.title, item.file);
     const rate = db.prepare('INSERT INTO rate_records (kind, record_id, body) VALUES (?, ?, ?)');

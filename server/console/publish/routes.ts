@@ -107,7 +107,8 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
       const notice = { ...(current as AreaFields['notices'] | undefined), ...(fields as Partial<AreaFields['notices']>) };
       const fault = await mediaFault('picture', (fields as Partial<AreaFields['notices']>).image);
       if (fault) errors.image = fault;
-      if (notice.image && !notice.image_alt?.trim()) errors.image_alt = 'Say what the picture shows: the app reads it to those who cannot see it.';
+      const describing = 'image' in fields || 'image_alt' in fields; // a notice saved before pictures were described can still be pinned
+      if (describing && notice.image && !notice.image_alt?.trim()) errors.image_alt = 'Say what the picture shows: the app reads it to those who cannot see it.';
     }
     if (area === 'downloads') {
       const fault = await mediaFault('document', (fields as Partial<AreaFields['downloads']>).file ?? undefined);
