@@ -130,7 +130,10 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     app.get(base, editor, async (request, reply) => {
       const list = area === 'guidance' ? String((request.query as { list?: string }).list ?? '') : area === 'notices' ? NOTICES_LIST : DOWNLOADS_LIST;
       if (area === 'guidance' && !isList(list)) return reply.code(400).send({ detail: 'list: Name one of the guidance lists.', errors: { list: 'Name one of the guidance lists.' } });
-      return (await publishing.items(area, list)).map(shown);
+      const items = (await publishing.items(area, list)).map(shown);
+      if (area !== 'downloads') return items;
+      const sizes = await publishing.mediaSizes(items.map((item) => String(item.file ?? '').slice(MEDIA_PREFIX.length)));
+      return items.map((item) => ({ ...item, size: sizes.get(String(item.file ?? '').slice(MEDIA_PREFIX.length)) ?? null }));
     });
 
     app.get(`${base}/:id`, { ...editor, schema: { params: IdParams } }, async (request, reply) => {
