@@ -1,15 +1,17 @@
 // The office's commands for the local records service: `npm run records -- <command>`.
-import { approveAccount, findAccount, pendingAccounts } from './accounts';
 import { readConfig } from './config';
+import { cleanHtml, droppedText } from './console/publish/sanitize';
 import { DEFAULT_DEMO_EMAIL, makeDemoAccount } from './demo';
 import { approvalMessage, createMailer } from './mail';
-import { prepareDatabase } from './seed';
+import { prepareStore } from './seed';
 import { printable } from './text';
 
 const usage = `usage: npm run records -- <command>
   pending                              list the accounts that wait for approval
   approve <email>                      approve an account (and mail its owner)
-  add-notice <title> <html> [image]    publish a notice; image: an http(s) address or a /media/ path
+  add-notice <title> <html> [image] [text]
+                                       publish a notice; image: an http(s) address or a /media/ path,
+                                       text: what the picture shows; the HTML is cleaned as the console cleans it
   demo [email]                         create or reset an approved account with a new password`;
 
 class UsageError extends Error {}
@@ -17,49 +19,50 @@ class UsageError extends Error {}
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   const config = readConfig();
-  const db = prepareDatabase(config.dataDir);
+  const store = await prepareStore(config);
+  const { accounts } = store;
   const mailer = createMailer({ dataDir: config.dataDir, smtpUrl: config.smtpUrl, from: config.mailFrom, log: (line) => console.log(line) });
   try {
     switch (command) {
       case 'pending': {
-        const accounts = pendingAccounts(db);
-        if (accounts.length === 0) console.log('no accounts wait for approval');
+        const waiting = await accounts.pending();
+        if (waiting.length === 0) console.log('no accounts wait for approval');
         // Escaped: what a stranger typed at sign-up must not move the cursor or forge a row here.
-        for (const a of accounts) console.log([a.email, a.full_name, a.soldier_no, a.mobile, a.created_at].map(printable).join('\t'));
+        for (const a of waiting) console.log([a.email, a.full_name, a.soldier_no, a.mobile, a.created_at].map(printable).join('\t'));
         return;
       }
       case 'approve': {
         const [email] = rest;
         if (!email || rest.length > 1) throw new UsageError('approve needs one e-mail address');
-        const outcome = approveAccount(db, email);
+        const outcome = await accounts.approve(email);
         if (outcome === 'unknown') throw new Error(`no account for ${email}`);
         if (outcome === 'already') {
           console.log(`already approved: ${email}`);
           return;
         }
-        const account = findAccount(db, email);
+        const account = await accounts.find(email);
         console.log(`approved: ${printable(account?.email ?? email)}`);
         if (account) await mailer(approvalMessage(account.email, account.full_name));
         return;
       }
       case 'add-notice': {
-        const [title, html, image = ''] = rest;
-        if (!title?.trim() || html === undefined || rest.length > 3) throw new UsageError('add-notice needs a title and the HTML text');
+        const [title, html, image = '', imageAlt = ''] = rest;
+        if (!title?.trim() || html === undefined || rest.length > 4) throw new UsageError('add-notice needs a title and the HTML text');
         if (image !== '' && !/^https?:\/\/[^\s]+$/i.test(image) && !/^\/media\/[\w-][\w.-]*$/.test(image)) {
           throw new Error(`the picture must be an http(s) address or a /media/ path: ${image}`);
         }
-        const { lastInsertRowid } = db
-          .prepare('INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)')
-          .run(title, html, image, new Date().toISOString());
-        console.log(`notice ${lastInsertRowid} published`);
+        const { html: content, dropped } = cleanHtml(html);
+        for (const entry of dropped) console.log(`taken out: ${printable(droppedText(entry))}`);
+        const id = await store.content.addNotice({ title, content, image, image_alt: imageAlt, created_at: new Date().toISOString() });
+        console.log(`notice ${id} published`);
         return;
       }
       case 'demo': {
         const [email] = rest;
         if (rest.length > 1) throw new UsageError('demo takes at most one e-mail address');
         const address = email ?? DEFAULT_DEMO_EMAIL;
-        const password = await makeDemoAccount(db, address);
-        console.log(`email: ${findAccount(db, address)?.email ?? address}`);
+        const password = await makeDemoAccount(store, address);
+        console.log(`email: ${(await accounts.find(address))?.email ?? address}`);
         console.log(`password: ${password}`);
         return;
       }
@@ -67,7 +70,7 @@ async function main(args: string[]): Promise<void> {
         throw new UsageError(command ? `unknown command: ${command}` : 'no command given');
     }
   } finally {
-    db.close();
+    await store.close();
   }
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { Type } from 'typebox';
 
-import type { PublishingStore } from '../console/publish/port';
+import type { PublishingArea } from '../store/port';
 import { MEDIA_PREFIX } from '../seed/media';
 import { IMMUTABLE, REVALIDATE } from '../web';
 import type { App } from './typed';
@@ -12,7 +12,7 @@ const MediaParams = Type.Object({ name: Type.String({ pattern: '^[A-Za-z0-9][A-Z
 const CONTENT_NAMED = /^[0-9a-f]{64}\.[a-z]+$/;
 
 /** The pictures and files under /media/, from the store: the same on every instance. */
-export function mediaRoutes(app: App, { publishing }: { publishing: PublishingStore }): void {
+export function mediaRoutes(app: App, { publishing }: { publishing: PublishingArea }): void {
   app.get(`${MEDIA_PREFIX}:name`, { schema: { params: MediaParams } }, async (request, reply) => {
     const media = await publishing.media(request.params.name);
     if (!media) return reply.code(404).send({ detail: 'Not found.' });

@@ -1,6 +1,6 @@
 // The six rate records as the rates officer's forms: which fields each record's calculator reads,
 // what each is called, the bounds every amount keeps, and the change a save would make.
-import type { RateKind } from '../../routes/rates';
+import type { RateKind } from '../../store/port';
 
 /** An amount in taka: never negative, at most two decimals (paisa), and within reason for one month. */
 export const RATE_MAX = 1_000_000;

@@ -5,10 +5,9 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
 
 import { guidanceLists, type GuidanceList } from '../../routes/guidance';
-import type { RateKind } from '../../routes/rates';
 import { MEDIA_PREFIX } from '../../seed/media';
+import { DOWNLOADS_LIST, NOTICES_LIST, type Area, type AreaFields, type Change, type Published, type PublishingArea, type RateKind, type RateVersion, type Stamp } from '../../store/port';
 import { changedFields } from './changes';
-import type { Area, AreaFields, Change, Published, PublishingStore, RateVersion, Stamp } from './port';
 import { rateErrors, rateFieldLabels, rateForms } from './rateForms';
 import { cleanHtml, droppedText } from './sanitize';
 import {
@@ -26,7 +25,6 @@ import {
   RateIdParams,
   RateRestoreBody,
 } from './schemas';
-import { DOWNLOADS_LIST, NOTICES_LIST } from './store.sqlite';
 import { judgeUpload, mediaTypes, uploadRules, type UploadUse } from './uploads';
 
 export type PublishingRole = 'editor' | 'rates officer';
@@ -38,7 +36,7 @@ export type OfficeGate = {
   record(request: FastifyRequest, entry: { action: string; subject: string; before: unknown; after: unknown }): Promise<void>;
 };
 
-export type PublishingDeps = { publishing: PublishingStore; gate: OfficeGate; now?: () => Date };
+export type PublishingDeps = { publishing: PublishingArea; gate: OfficeGate; now?: () => Date };
 
 /** The lists whose items the app shows as a line of plain text: kept as typed, never read as HTML. */
 export const plainTextLists: readonly GuidanceList[] = ['DMOB-Branch-Arrival', 'Normal-Pension'];

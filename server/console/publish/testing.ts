@@ -2,6 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { sendTo, startService, type Answer, type TestService } from '../../testing';
+import type { StoreKind } from '../../store/port';
 import type { OfficeGate } from './routes';
 
 export const OFFICE_API = 'office/api';
@@ -19,7 +20,7 @@ export type OfficeService = TestService & { staff(role: string): Promise<Staff>;
 
 let staffMade = 0;
 
-export async function officeService(): Promise<OfficeService> {
+export async function officeService(kind: StoreKind): Promise<OfficeService> {
   const entries: Entry[] = [];
   const who = (request: FastifyRequest) => String(request.headers['x-test-staff'] ?? '').split(' ');
   const gate: OfficeGate = {
@@ -30,7 +31,7 @@ export async function officeService(): Promise<OfficeService> {
     staffOf: (request) => who(request)[0],
     record: async (request, entry) => void entries.push({ ...entry, by: who(request)[0] }),
   };
-  const service = await startService({ officeGate: gate });
+  const service = await startService({ kind, officeGate: gate });
   return {
     ...service,
     actions: () => entries,

@@ -1,81 +1,10 @@
 // The publishing area on the embedded database. Each save is one transaction: the version check
 // and the write cannot be split by another clerk's save, from this process or another.
-import type { Db } from '../../db/schema';
-import type { RateKind } from '../../routes/rates';
-import type { Area, AreaFields, Change, Published, PublishingStore, RateVersion, Saving, Stamp, StoredMedia } from './port';
+import type { Area, AreaFields, Change, Published, PublishingArea, RateKind, RateVersion, Saving, Stamp, StoredMedia } from '../port';
+import { publishedOf, rateOf, shapes, type RateRow, type Row } from '../publishedRows';
+import type { Db } from './open';
 
-type Row = Record<string, unknown> & { id: number; position: number; version: number; withdrawn: number; saved_by: string; saved_at: string };
-
-type Shape = {
-  table: string;
-  /** The item's own fields, as columns. */
-  columns: readonly string[];
-  /** The list an item is in, or one list for the whole table. */
-  listColumn?: string;
-  order: string;
-  toFields(row: Row): Record<string, unknown>;
-  toColumns(fields: Record<string, unknown>): Record<string, unknown>;
-};
-
-const same = (row: Row, columns: readonly string[]) => Object.fromEntries(columns.map((column) => [column, row[column]]));
-
-export const NOTICES_LIST = 'notifications';
-export const DOWNLOADS_LIST = 'download-center';
-
-const shapes: Record<Area, Shape> = {
-  guidance: {
-    table: 'guidance',
-    columns: ['title', 'content', 'problem_text', 'solution_text'],
-    listColumn: 'list',
-    order: 'position, id',
-    toFields: (row) => same(row, shapes.guidance.columns),
-    toColumns: (fields) => fields,
-  },
-  notices: {
-    table: 'notices',
-    columns: ['title', 'content', 'image', 'image_alt', 'pinned'],
-    // Pinned ones first, then the newest.
-    order: 'pinned DESC, created_at DESC, id DESC',
-    toFields: (row) => ({ ...same(row, shapes.notices.columns), pinned: row.pinned === 1 }),
-    toColumns: (fields) => ('pinned' in fields ? { ...fields, pinned: fields.pinned ? 1 : 0 } : fields),
-  },
-  downloads: {
-    table: 'downloads',
-    columns: ['title', 'file'],
-    order: 'position, id',
-    toFields: (row) => same(row, shapes.downloads.columns),
-    toColumns: (fields) => fields,
-  },
-};
-
-const listOf = (area: Area, row: Row): string => {
-  if (area === 'notices') return NOTICES_LIST;
-  if (area === 'downloads') return DOWNLOADS_LIST;
-  return String(row.list);
-};
-
-function publishedOf<A extends Area>(area: A, row: Row): Published<A> {
-  return {
-    id: row.id,
-    list: listOf(area, row),
-    position: row.position ?? 0,
-    version: row.version,
-    withdrawn: row.withdrawn === 1,
-    saved: { by: row.saved_by, at: row.saved_at },
-    fields: shapes[area].toFields(row) as AreaFields[A],
-  };
-}
-
-type RateRow = { kind: RateKind; record_id: number; version: number; body: string; saved_by: string; saved_at: string };
-const rateOf = (row: RateRow): RateVersion => ({
-  kind: row.kind,
-  id: row.record_id,
-  version: row.version,
-  body: JSON.parse(row.body) as Record<string, unknown>,
-  saved: { by: row.saved_by, at: row.saved_at },
-});
-
-export function sqlitePublishing(db: Db): PublishingStore {
+export function sqlitePublishing(db: Db): PublishingArea {
   // The guidance lists share a table; the notices and the downloads are a table each.
   const inList = (area: Area, list: string): [string, unknown[]] => {
     const column = shapes[area].listColumn;

@@ -1,0 +1,24 @@
+import type { Store } from '../port';
+import { sqliteAccounts } from './accounts';
+import { sqliteBudgets } from './budgets';
+import { sqliteContent } from './content';
+import { sqliteMeta } from './meta';
+import { sqlitePublishing } from './publishing';
+import { openDatabase } from './open';
+import { sqliteResetCodes } from './resetCodes';
+
+/** The embedded store: one SQLite file in the data folder, opened and brought up to date. */
+export function openSqliteStore(dataDir: string): Store {
+  const db = openDatabase(dataDir);
+  const meta = sqliteMeta(db);
+  return {
+    kind: 'sqlite',
+    accounts: sqliteAccounts(db),
+    resetCodes: sqliteResetCodes(db),
+    content: sqliteContent(db, meta),
+    meta,
+    budgets: sqliteBudgets(db),
+    publishing: sqlitePublishing(db),
+    close: async () => void db.close(),
+  };
+}
