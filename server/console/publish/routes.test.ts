@@ -80,6 +80,19 @@ for (const kind of STORE_KINDS) {
         assert.equal(again.status, 200, 'saved over the version it now knows');
       });
 
+      test('two saves over one version at once: one is saved, the other refused', async () => {
+        const [first, second] = [await office.staff('editor'), await office.staff('editor')];
+        const { item } = (await first.post('guidance', { list: 'Unusual-Pension', title: 'একসাথে', content: '' })).body as { item: Item };
+        const answers = await Promise.all([
+          first.put(`guidance/${item.id}`, { version: item.version, title: 'প্রথম' }),
+          second.put(`guidance/${item.id}`, { version: item.version, title: 'দ্বিতীয়' }),
+        ]);
+        assert.deepEqual(answers.map((answer) => answer.status).sort(), [200, 409]);
+        const kept = (await first.get(`guidance/${item.id}`)).body as Item;
+        assert.equal(kept.title, answers[0].status === 200 ? 'প্রথম' : 'দ্বিতীয়');
+        assert.equal(kept.version, item.version + 1);
+      });
+
       test('order puts the items of a list in the order given, and only all of them', async () => {
         const editor = await office.staff('editor');
         const ids = ((await editor.get('guidance?list=Post-Death-Activities')).body as Item[]).map((item) => item.id);
@@ -113,6 +126,19 @@ for (const kind of STORE_KINDS) {
         const picture = await fetch(String(notice?.image));
         assert.equal(picture.headers.get('content-type'), 'image/png');
         assert.deepEqual(Buffer.from(await picture.arrayBuffer()), png);
+      });
+
+      test('an upload is served with its type, kept for good by its content name, and unknown names are not found', async () => {
+        const editor = await office.staff('editor');
+        const { address } = (await editor.upload('uploads/picture', 'p.png', png)).body as { address: string };
+        const first = await fetch(`${office.base}${address}`);
+        assert.equal(first.status, 200);
+        assert.match(String(first.headers.get('cache-control')), /immutable/);
+        const again = await fetch(`${office.base}${address}`, { headers: { 'If-None-Match': String(first.headers.get('etag')) } });
+        assert.equal(again.status, 304);
+        for (const missing of ['/media/0000.png', '/media/..%2fmedia.ts', '/media/%00.png']) {
+          assert.equal((await fetch(`${office.base}${missing}`)).status, 404, missing);
+        }
       });
 
       test('a pinned notice comes first; unpinned it takes its place by date again', async () => {
