@@ -110,7 +110,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = createLimits(store.budgets, options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
-  guidanceRoutes(app, { store });
+  guidanceRoutes(app, { store, links });
   noticeRoutes(app, { store, links });
   downloadRoutes(app, { store, links });
   rateRoutes(app, { store });

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { MEDIA_DIR } from '../../seed/media';
 import { send, STORE_KINDS } from '../../testing';
-import { officeService, type OfficeService } from './testing';
+import { eventually, officeService, type OfficeService } from './testing';
 
 const png = fs.readFileSync(path.join(MEDIA_DIR, 'notice-accounts.png'));
 const pdf = fs.readFileSync(path.join(MEDIA_DIR, 'pension-application-form.pdf'));
@@ -21,7 +21,11 @@ for (const kind of STORE_KINDS) {
     });
     after(() => office.close());
 
-    const appList = async (resource: string) => ((await send(office.base, resource)).body as { results: Json[] }).results;
+    /** The app's list, once it shows what `holds` expects (right away on SQLite, a moment later on PostgreSQL). */
+    const appList = (resource: string, holds: (results: Json[]) => boolean = () => true) =>
+      eventually(async () => ((await send(office.base, resource)).body as { results: Json[] }).results, holds);
+    const rateOf = (resource: string, holds: (record: Json) => boolean = () => true) =>
+      eventually(async () => (await send(office.base, resource)).body as Json, holds);
 
     describe('guidance', () => {
       test('an article is cleaned when saved, shows in the app at once, and goes when withdrawn', async () => {
@@ -37,23 +41,32 @@ for (const kind of STORE_KINDS) {
         assert.equal(dropped.length, 2, dropped.join('\n'));
         assert.ok(dropped.some((line) => /script/.test(line)) && dropped.some((line) => /onclick/.test(line)));
 
-        const shown = (await appList('Family-Pension/')).find((entry) => entry.id === item.id);
+        const shown = (await appList('Family-Pension/', (r) => r.some((entry) => entry.id === item.id))).find((entry) => entry.id === item.id);
         assert.deepEqual(shown, { id: item.id, title: 'নতুন নিয়ম', content: '<p>পারিবারিক <b>পেনশন</b></p>' });
 
         const withdrawn = await editor.put(`guidance/${item.id}`, { version: item.version, withdrawn: true });
         assert.equal(withdrawn.status, 200, withdrawn.text);
-        assert.ok(!(await appList('Family-Pension/')).some((entry) => entry.id === item.id), 'gone from the app');
+        assert.ok(!(await appList('Family-Pension/', (r) => !r.some((entry) => entry.id === item.id))).some((entry) => entry.id === item.id), 'gone from the app');
         const kept = (await editor.get('guidance?list=Family-Pension')).body as Item[];
         assert.equal(kept.find((entry) => entry.id === item.id)?.withdrawn, true, 'kept in the console');
 
         const restored = await editor.put(`guidance/${item.id}`, { version: item.version + 1, withdrawn: false });
         assert.equal(restored.status, 200, restored.text);
-        assert.ok((await appList('Family-Pension/')).some((entry) => entry.id === item.id));
+        assert.ok((await appList('Family-Pension/', (r) => r.some((entry) => entry.id === item.id))).some((entry) => entry.id === item.id));
 
         const actions = office.actions().filter((entry) => entry.subject === `guidance ${item.id}`);
         assert.deepEqual(actions.map((entry) => entry.action), ['guidance.add', 'guidance.withdraw', 'guidance.restore']);
         assert.equal((actions[1].before as Item).withdrawn, false);
         assert.equal((actions[1].after as Item).withdrawn, true);
+      });
+
+      test("a picture of the service's own media in an article is named under the address the app asked", async () => {
+        const editor = await office.staff('editor');
+        const html = '<p>ছবি: &lt;img src="/media/x.png"&gt;</p><img src="/media/notice-accounts.png" alt="ছবি" />';
+        const { item } = (await editor.post('guidance', { list: 'DMOB-Activities', title: 'ছবিসহ', content: html })).body as { item: Item };
+        assert.equal(item.content, html, 'stored as cleaned, without an origin');
+        const shown = (await appList('DMOB-Activities/', (r) => r.some((entry) => entry.id === item.id))).find((entry) => entry.id === item.id);
+        assert.equal(shown?.content, `<p>ছবি: &lt;img src="/media/x.png"&gt;</p><img src="${office.base}/media/notice-accounts.png" alt="ছবি" />`);
       });
 
       test('the plain-text lists keep the text as typed', async () => {
@@ -98,7 +111,7 @@ for (const kind of STORE_KINDS) {
         const ids = ((await editor.get('guidance?list=Post-Death-Activities')).body as Item[]).map((item) => item.id);
         const reversed = [...ids].reverse();
         assert.equal((await editor.post('guidance/order', { list: 'Post-Death-Activities', ids: reversed })).status, 200);
-        assert.deepEqual((await appList('Post-Death-Activities/')).map((item) => item.id), reversed);
+        assert.deepEqual((await appList('Post-Death-Activities/', (r) => r[0]?.id === reversed[0])).map((item) => item.id), reversed);
         assert.equal((await editor.post('guidance/order', { list: 'Post-Death-Activities', ids: reversed.slice(1) })).status, 400);
       });
 
@@ -120,7 +133,7 @@ for (const kind of STORE_KINDS) {
 
         const created = await editor.post('notices', { title: 'ছবিসহ নোটিশ', content: '<p>দেখুন</p>', image: address, image_alt: 'অফিসের সামনের ছবি' });
         assert.equal(created.status, 201, created.text);
-        const notice = (await appList('notifications/')).find((entry) => entry.title === 'ছবিসহ নোটিশ');
+        const notice = (await appList('notifications/', (r) => r.some((entry) => entry.title === 'ছবিসহ নোটিশ'))).find((entry) => entry.title === 'ছবিসহ নোটিশ');
         assert.equal(notice?.image, `${office.base}${address}`);
         assert.equal(notice?.image_alt, 'অফিসের সামনের ছবি');
         const picture = await fetch(String(notice?.image));
@@ -146,9 +159,9 @@ for (const kind of STORE_KINDS) {
         const notices = (await editor.get('notices')).body as Item[];
         const oldest = notices.at(-1)!;
         assert.equal((await editor.put(`notices/${oldest.id}`, { version: oldest.version, pinned: true })).status, 200);
-        assert.equal((await appList('notifications/'))[0].id, oldest.id);
+        assert.equal((await appList('notifications/', (r) => r[0]?.id === oldest.id))[0].id, oldest.id);
         assert.equal((await editor.put(`notices/${oldest.id}`, { version: oldest.version + 1, pinned: false })).status, 200);
-        assert.equal((await appList('notifications/')).at(-1)?.id, oldest.id);
+        assert.equal((await appList('notifications/', (r) => r.at(-1)?.id === oldest.id)).at(-1)?.id, oldest.id);
       });
 
       test('a notice picture needs its describing text, and must be an upload', async () => {
@@ -173,13 +186,13 @@ for (const kind of STORE_KINDS) {
         const created = await editor.post('downloads', { title: 'নতুন ফরম', file: upload.address });
         assert.equal(created.status, 201, created.text);
         const item = (created.body as { item: Item }).item;
-        const shown = (await appList('download-center/')).find((entry) => entry.id === item.id);
+        const shown = (await appList('download-center/', (r) => r.some((entry) => entry.id === item.id))).find((entry) => entry.id === item.id);
         assert.deepEqual(shown, { id: item.id, title: 'নতুন ফরম', file: `${office.base}${upload.address}`, size: pdf.length });
 
         const other = Buffer.concat([pdf, Buffer.from('\n% a later edition\n')]);
         const replaced = (await editor.upload('uploads/document', 'form-2.pdf', other)).body as { address: string };
         assert.equal((await editor.put(`downloads/${item.id}`, { version: item.version, file: replaced.address })).status, 200);
-        assert.equal((await appList('download-center/')).find((entry) => entry.id === item.id)?.size, other.length);
+        assert.equal((await appList('download-center/', (r) => r.some((entry) => entry.size === other.length))).find((entry) => entry.id === item.id)?.size, other.length);
       });
     });
 
@@ -218,7 +231,7 @@ for (const kind of STORE_KINDS) {
         const saved = await officer.put('rates/lpr-1', { version: record.version, record: { ...record.record, lpr_pd_lra: 1500 } });
         assert.equal(saved.status, 200, saved.text);
         assert.deepEqual((saved.body as { changes: unknown }).changes, [{ field: 'lpr_pd_lra', before: 1200, after: 1500 }]);
-        assert.equal(((await send(office.base, 'lpr-settings/1/')).body as Json).lpr_pd_lra, 1500, 'the app reads it at once');
+        assert.equal((await rateOf('lpr-settings/1/', (r) => r.lpr_pd_lra === 1500)).lpr_pd_lra, 1500, 'the app reads it at its next opening');
 
         const history = ((await officer.get('rates/lpr-1')).body as { history: (Item & { saved_by: string; saved_at: string })[] }).history;
         assert.deepEqual(history.map((entry) => entry.version), [2, 1]);
@@ -227,7 +240,7 @@ for (const kind of STORE_KINDS) {
 
         const back = await officer.post('rates/lpr-1/restore', { version: 2, from: 1 });
         assert.equal(back.status, 200, back.text);
-        assert.equal(((await send(office.base, 'lpr-settings/1/')).body as Json).lpr_pd_lra, 1200);
+        assert.equal((await rateOf('lpr-settings/1/', (r) => r.lpr_pd_lra === 1200)).lpr_pd_lra, 1200);
         assert.equal((back.body as { version: number }).version, 3, 'putting back is a version of its own');
         assert.deepEqual(
           office.actions().filter((entry) => entry.subject === 'lpr-settings/1/').map((entry) => entry.action),
@@ -241,7 +254,7 @@ for (const kind of STORE_KINDS) {
         const answer = await officer.put('rates/pension-3', { version: record.version, record: { ...record.record, rsmbsm: -1, bqms: '' } });
         assert.equal(answer.status, 400);
         assert.deepEqual(Object.keys((answer.body as { errors: Json }).errors).sort(), ['bqms', 'rsmbsm']);
-        assert.equal(((await send(office.base, 'pension-settings/3/')).body as Json).rsmbsm, 253.5);
+        assert.equal((await rateOf('pension-settings/3/')).rsmbsm, 253.5);
       });
 
       test('a save over a newer version is refused', async () => {

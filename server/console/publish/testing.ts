@@ -16,6 +16,19 @@ export type Staff = {
   upload(route: string, filename: string, bytes: Buffer): Promise<Answer>;
 };
 
+/**
+ * The app's answer once it has caught up: on PostgreSQL an instance learns of a change when the
+ * database tells it (LISTEN), a moment after the write.
+ */
+export async function eventually<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let waited = 0; !holds(value) && waited < 2000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    value = await read();
+  }
+  return value;
+}
+
 export type OfficeService = TestService & { staff(role: string): Promise<Staff>; actions(): Entry[] };
 
 let staffMade = 0;
