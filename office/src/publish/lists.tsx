@@ -114,9 +114,14 @@ function Rows({ children }: { children: ReactNode }) {
   );
 }
 
-function GuidanceActions() {
+/** The guidance list chosen in the list screen's filter. */
+function useChosenList(): string {
   const { filterValues } = useListContext();
-  const list = String((filterValues as { list?: string }).list ?? '');
+  return String((filterValues as { list?: string }).list ?? '');
+}
+
+function GuidanceActions() {
+  const list = useChosenList();
   return (
     <TopToolbar>
       <CreateButton to={{ pathname: '/guidance/create', search: `?source=${encodeURIComponent(JSON.stringify({ list }))}` }} label="Add an item to this list" />
@@ -125,8 +130,7 @@ function GuidanceActions() {
 }
 
 function GuidanceRows() {
-  const { filterValues } = useListContext();
-  const list = String((filterValues as { list?: string }).list ?? '');
+  const list = useChosenList();
   return (
     <Rows>
       <TextField source="title" label="Title" sortable={false} />

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { MEDIA_DIR } from '../../seed/media';
-import { send, STORE_KINDS } from '../../testing';
+import { admin, send, STORE_KINDS } from '../../testing';
 import { eventually, officeService, type OfficeService } from './testing';
 
 const png = fs.readFileSync(path.join(MEDIA_DIR, 'notice-accounts.png'));
@@ -162,6 +162,18 @@ for (const kind of STORE_KINDS) {
         assert.equal((await appList('notifications/', (r) => r[0]?.id === oldest.id))[0].id, oldest.id);
         assert.equal((await editor.put(`notices/${oldest.id}`, { version: oldest.version + 1, pinned: false })).status, 200);
         assert.equal((await appList('notifications/', (r) => r.at(-1)?.id === oldest.id)).at(-1)?.id, oldest.id);
+      });
+
+      test('a notice the shell command published with an outside picture keeps it while its title is edited; its HTML was cleaned', async () => {
+        const added = admin(office, 'add-notice', 'বাইরের ছবি', '<p onclick="x()">লেখা</p>', 'https://example.org/p.png');
+        assert.equal(added.status, 0, added.stderr);
+        assert.match(added.stdout, /onclick removed/);
+        const editor = await office.staff('editor');
+        const notice = ((await editor.get('notices')).body as Item[]).find((item) => item.title === 'বাইরের ছবি')!;
+        assert.equal(notice.content, '<p>লেখা</p>');
+        const edited = await editor.put(`notices/${notice.id}`, { ...notice, title: 'বাইরের ছবি, নতুন শিরোনাম', image_alt: 'একটি ছবি' });
+        assert.equal(edited.status, 200, edited.text);
+        assert.equal((edited.body as { item: Item }).item.image, 'https://example.org/p.png');
       });
 
       test('a notice picture needs its describing text, and must be an upload', async () => {

@@ -101,15 +101,21 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
   /** What is wrong with a notice's or download's fields beyond their schema. */
   const fieldFaults = async <A extends Area>(area: A, fields: Partial<AreaFields[A]>, current?: AreaFields[A]): Promise<Record<string, string>> => {
     const errors: Record<string, string> = {};
+    // Only a picture or file that is new to the item must be an upload: one published before
+    // (an address a shell command gave) stays while the rest of the item is edited.
+    const changed = <K extends string>(key: K, value: unknown) => value !== undefined && value !== (current as Record<string, unknown> | undefined)?.[key];
     if (area === 'notices') {
-      const notice = { ...(current as AreaFields['notices'] | undefined), ...(fields as Partial<AreaFields['notices']>) };
-      const fault = await mediaFault('picture', (fields as Partial<AreaFields['notices']>).image);
+      const given = fields as Partial<AreaFields['notices']>;
+      const notice = { ...(current as AreaFields['notices'] | undefined), ...given };
+      const fault = changed('image', given.image) ? await mediaFault('picture', given.image) : undefined;
       if (fault) errors.image = fault;
-      const describing = 'image' in fields || 'image_alt' in fields; // a notice saved before pictures were described can still be pinned
+      // Asked when the picture or its text is being set: an older notice can still be pinned.
+      const describing = changed('image', given.image) || 'image_alt' in given;
       if (describing && notice.image && !notice.image_alt?.trim()) errors.image_alt = 'Say what the picture shows: the app reads it to those who cannot see it.';
     }
     if (area === 'downloads') {
-      const fault = await mediaFault('document', (fields as Partial<AreaFields['downloads']>).file ?? undefined);
+      const file = (fields as Partial<AreaFields['downloads']>).file;
+      const fault = changed('file', file) ? await mediaFault('document', file ?? undefined) : undefined;
       if (fault) errors.file = fault;
     }
     return errors;
