@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type preHandlerHookHandler } from 'fastify';
 
 import { afterAnswer } from './afterAnswer';
-import { publishingRoutes, type OfficeGate } from './console/publish/routes';
+import { editorRoutes, rateRecordRoutes, type OfficeGate } from './console/publish/routes';
 import { sendSecurityHeaders } from './headers';
 import { BrokenText, registerJsonParser } from './jsonBodies';
 import { loadKeys } from './keys';
@@ -48,7 +48,7 @@ export type AppOptions = {
   /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
   trustProxy?: string[];
   /** The console's sessions as the publishing routes see them. */
-  officeGate?: OfficeGate;
+  officeGate?: { gate: OfficeGate; requireRole(role: string): preHandlerHookHandler };
   /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
   now?: () => number;
 };
@@ -118,7 +118,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   readinessRoute(app);
 
   mediaRoutes(app, { publishing: store.publishing });
-  if (options.officeGate) await app.register(publishingRoutes, { prefix: '/office/api', publishing: store.publishing, gate: options.officeGate });
+  if (options.officeGate) {
+    const { gate, requireRole } = options.officeGate;
+    for (const [role, routes] of [['editor', editorRoutes], ['rates officer', rateRecordRoutes]] as const) {
+      await app.register(
+        async (area) => {
+          area.addHook('preHandler', requireRole(role));
+          await area.register(routes, { publishing: store.publishing, gate });
+        },
+        { prefix: '/office/api' },
+      );
+    }
+  }
   await serveWebBuild(app, options.webDir);
   return app;
 }

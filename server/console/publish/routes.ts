@@ -2,7 +2,7 @@
 // rates officer's rate records, and the uploads they use. Every change is saved only over the
 // version it started from and goes into the record of actions with its before and after.
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { guidanceLists, type GuidanceList } from '../../routes/guidance';
 import { MEDIA_PREFIX } from '../../seed/media';
@@ -27,16 +27,15 @@ import {
 } from './schemas';
 import { judgeUpload, mediaTypes, uploadRules, type UploadUse } from './uploads';
 
-export type PublishingRole = 'editor' | 'rates officer';
-
-/** What the console's sessions give these routes: a role check, who is asking, and the record of actions. */
+/** What the console gives these routes once its session check and role check have passed: who is asking, and the record of actions. */
 export type OfficeGate = {
-  requireRole(role: PublishingRole): preHandlerHookHandler;
   staffOf(request: FastifyRequest): string;
   record(request: FastifyRequest, entry: { action: string; subject: string; before: unknown; after: unknown }): Promise<void>;
 };
 
 export type PublishingDeps = { publishing: PublishingArea; gate: OfficeGate; now?: () => Date };
+
+const stampOf = (gate: OfficeGate, now: () => Date) => (request: FastifyRequest): Stamp => ({ by: gate.staffOf(request), at: now().toISOString() });
 
 /** The lists whose items the app shows as a line of plain text: kept as typed, never read as HTML. */
 export const plainTextLists: readonly GuidanceList[] = ['DMOB-Branch-Arrival', 'Normal-Pension'];
@@ -81,12 +80,10 @@ function cleaned<A extends Area>(area: A, list: string, fields: Partial<AreaFiel
   return { fields: out as Partial<AreaFields[A]>, dropped };
 }
 
-/** Registered under the console's prefix; uploads are taken as multipart here and nowhere else. */
-export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { publishing, gate, now = () => new Date() }) => {
+/** The editors' routes, under the console's prefix; uploads are taken as multipart here and nowhere else. */
+export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { publishing, gate, now = () => new Date() }) => {
   await app.register(multipart, { limits: { files: 1, fields: 0, parts: 1, fileSize: uploadRules.document.maxBytes + 1 } });
-  const stamp = (request: FastifyRequest): Stamp => ({ by: gate.staffOf(request), at: now().toISOString() });
-  const editor = { preHandler: gate.requireRole('editor') };
-  const ratesOfficer = { preHandler: gate.requireRole('rates officer') };
+  const stamp = stampOf(gate, now);
 
   /** A picture or file a body names must be one the store holds, of the use's kind. */
   const mediaFault = async (use: UploadUse, address: string | undefined): Promise<string | undefined> => {
@@ -131,7 +128,7 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
   /** The routes of one area: list, one item, add, edit (withdraw and restore are edits), order. */
   const areaRoutes = <A extends Area>(area: A, path: string, schemas: { create: object; edit: object }, listOf: (body: Record<string, unknown>) => string | undefined) => {
     const base = `/${path}`;
-    app.get(base, editor, async (request, reply) => {
+    app.get(base, async (request, reply) => {
       const list = area === 'guidance' ? String((request.query as { list?: string }).list ?? '') : area === 'notices' ? NOTICES_LIST : DOWNLOADS_LIST;
       if (area === 'guidance' && !isList(list)) return reply.code(400).send({ detail: 'list: Name one of the guidance lists.', errors: { list: 'Name one of the guidance lists.' } });
       const items = (await publishing.items(area, list)).map(shown);
@@ -140,12 +137,12 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
       return items.map((item) => ({ ...item, size: sizes.get(String(item.file ?? '').slice(MEDIA_PREFIX.length)) ?? null }));
     });
 
-    app.get(`${base}/:id`, { ...editor, schema: { params: IdParams } }, async (request, reply) => {
+    app.get(`${base}/:id`, { schema: { params: IdParams } }, async (request, reply) => {
       const item = await publishing.item(area, Number((request.params as { id: string }).id));
       return item ? shown(item) : notFound(reply);
     });
 
-    app.post(base, { ...editor, bodyLimit: CONTENT_BODY_LIMIT, schema: { body: schemas.create } }, async (request, reply) => {
+    app.post(base, { bodyLimit: CONTENT_BODY_LIMIT, schema: { body: schemas.create } }, async (request, reply) => {
       const { list: _list, ...body } = request.body as Record<string, unknown>;
       const list = listOf(request.body as Record<string, unknown>);
       if (list === undefined) return refused(reply, { list: 'Name one of the guidance lists.' });
@@ -157,7 +154,7 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
       return reply.code(201).send({ item: shown(item), dropped });
     });
 
-    app.put(`${base}/:id`, { ...editor, bodyLimit: CONTENT_BODY_LIMIT, schema: { params: IdParams, body: schemas.edit } }, async (request, reply) => {
+    app.put(`${base}/:id`, { bodyLimit: CONTENT_BODY_LIMIT, schema: { params: IdParams, body: schemas.edit } }, async (request, reply) => {
       const id = Number((request.params as { id: string }).id);
       const { version, withdrawn, ...body } = request.body as { version: number; withdrawn?: boolean } & Record<string, unknown>;
       const before = await publishing.item(area, id);
@@ -181,7 +178,7 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
       return { item: after, dropped, changes: changedFields(was, after).filter(({ field }) => !['version', 'saved_by', 'saved_at'].includes(field)) };
     });
 
-    app.post(`${base}/order`, { ...editor, schema: { body: OrderBody } }, async (request, reply) => {
+    app.post(`${base}/order`, { schema: { body: OrderBody } }, async (request, reply) => {
       const { list, ids } = request.body as { list: string; ids: number[] };
       const named = area === 'guidance' ? list : area === 'notices' ? NOTICES_LIST : DOWNLOADS_LIST;
       const before = (await publishing.items(area, named)).map((item) => item.id);
@@ -203,19 +200,18 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
   areaRoutes('notices', 'notices', { create: NewNotice, edit: EditNotice }, () => NOTICES_LIST);
   areaRoutes('downloads', 'downloads', { create: NewDownload, edit: EditDownload }, () => DOWNLOADS_LIST);
 
-  app.get(`/guidance-lists`, editor, async () =>
+  app.get(`/guidance-lists`, async () =>
     Object.entries(guidanceLists).map(([list, kind]) => ({ id: list, kind, plain: plainTextLists.includes(list as GuidanceList) })),
   );
 
   // What the app would draw of a text not saved yet: the console's preview.
-  app.post(`/preview`, { ...editor, bodyLimit: CONTENT_BODY_LIMIT, schema: { body: PreviewBody } }, async (request) => {
+  app.post(`/preview`, { bodyLimit: CONTENT_BODY_LIMIT, schema: { body: PreviewBody } }, async (request) => {
     const { html, dropped } = cleanHtml((request.body as { html: string }).html);
     return { html, dropped: dropped.map(droppedText) };
   });
 
   for (const use of Object.keys(uploadRules) as UploadUse[]) {
-    const role = { preHandler: gate.requireRole('editor') };
-    app.post(`/uploads/${use}`, role, async (request, reply) => {
+    app.post(`/uploads/${use}`, async (request, reply) => {
       if (!request.isMultipart()) return reply.code(415).send({ detail: `Send the file as multipart/form-data: ${uploadRules[use].says}.` });
       const part = await request.file({ limits: { fileSize: uploadRules[use].maxBytes + 1, files: 1 } });
       if (!part) return refused(reply, { file: `Choose ${uploadRules[use].says}.` });
@@ -233,7 +229,11 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     });
   }
 
-  // Rate records, by "<kind>-<id>": the form's fields, the current version, every version before.
+};
+
+/** The rates officer's routes: rate records by "<kind>-<id>", the form's fields, the current version, every version before. */
+export const rateRecordRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { publishing, gate, now = () => new Date() }) => {
+  const stamp = stampOf(gate, now);
   const rateId = (request: FastifyRequest) => {
     const [kind, id] = (request.params as { id: string }).id.split('-');
     return { kind: kind as RateKind, id: Number(id) };
@@ -251,8 +251,8 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
   });
   const currentRate = async (kind: RateKind, id: number) => (await publishing.rateRecords()).find((r) => r.kind === kind && r.id === id);
 
-  app.get(`/rates`, ratesOfficer, async () => (await publishing.rateRecords()).filter((r) => rateForms[r.kind][r.id]).map(rateShown));
-  app.get(`/rates/:id`, { ...ratesOfficer, schema: { params: RateIdParams } }, async (request, reply) => {
+  app.get(`/rates`, async () => (await publishing.rateRecords()).filter((r) => rateForms[r.kind][r.id]).map(rateShown));
+  app.get(`/rates/:id`, { schema: { params: RateIdParams } }, async (request, reply) => {
     const { kind, id } = rateId(request);
     const record = await currentRate(kind, id);
     if (!record || !rateForms[kind][id]) return notFound(reply);
@@ -274,12 +274,12 @@ export const publishingRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     return { ...rateShown(saving.saved), changes };
   };
 
-  app.put(`/rates/:id`, { ...ratesOfficer, schema: { params: RateIdParams, body: RateBodySchema } }, async (request, reply) => {
+  app.put(`/rates/:id`, { schema: { params: RateIdParams, body: RateBodySchema } }, async (request, reply) => {
     const { version, record } = request.body as { version: number; record: Record<string, unknown> };
     return saveRate(request, reply, version, record, 'rates.edit');
   });
 
-  app.post(`/rates/:id/restore`, { ...ratesOfficer, schema: { params: RateIdParams, body: RateRestoreBody } }, async (request, reply) => {
+  app.post(`/rates/:id/restore`, { schema: { params: RateIdParams, body: RateRestoreBody } }, async (request, reply) => {
     const { version, from } = request.body as { version: number; from: number };
     const { kind, id } = rateId(request);
     const earlier = (await publishing.rateHistory(kind, id)).find((entry) => entry.version === from);

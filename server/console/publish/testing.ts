@@ -1,5 +1,5 @@
 // Helpers of the publishing tests: the service with the console's routes, and staff of each role.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendTo, startService, type Answer, type TestService } from '../../testing';
 import type { StoreKind } from '../../store/port';
@@ -37,14 +37,14 @@ export async function officeService(kind: StoreKind): Promise<OfficeService> {
   const entries: Entry[] = [];
   const who = (request: FastifyRequest) => String(request.headers['x-test-staff'] ?? '').split(' ');
   const gate: OfficeGate = {
-    requireRole: (role) => async (request, reply) => {
-      if (who(request)[1]?.replace('_', ' ') !== role) return reply.code(403).send({ detail: 'Your role does not allow this.' });
-      return undefined;
-    },
     staffOf: (request) => who(request)[0],
     record: async (request, entry) => void entries.push({ ...entry, by: who(request)[0] }),
   };
-  const service = await startService({ kind, officeGate: gate });
+  const requireRole = (role: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (who(request)[1]?.replace('_', ' ') !== role) return reply.code(403).send({ detail: 'Your role does not allow this.' });
+    return undefined;
+  };
+  const service = await startService({ kind, officeGate: { gate, requireRole } });
   return {
     ...service,
     actions: () => entries,
