@@ -1,8 +1,11 @@
 // The office's commands for the local records service: `npm run records -- <command>`.
 import { approveAccount, findAccount, pendingAccounts } from './accounts';
 import { readConfig } from './config';
+import { sqliteConsole } from './console/sqlite';
+import { addStaff, StaffInputError } from './console/staff';
 import { DEFAULT_DEMO_EMAIL, makeDemoAccount } from './demo';
 import { approvalMessage, createMailer } from './mail';
+import { loadKeys } from './keys';
 import { prepareDatabase } from './seed';
 import { printable } from './text';
 
@@ -10,7 +13,10 @@ const usage = `usage: npm run records -- <command>
   pending                              list the accounts that wait for approval
   approve <email>                      approve an account (and mail its owner)
   add-notice <title> <html> [image]    publish a notice; image: an http(s) address or a /media/ path
-  demo [email]                         create or reset an approved account with a new password`;
+  demo [email]                         create or reset an approved account with a new password
+  add-staff <email> <role>             make a staff account of the office's console; role: administrator,
+                                       approver, editor or rates_officer. Prints a one-time password and
+                                       the sign-in secret for an authenticator app, once`;
 
 class UsageError extends Error {}
 
@@ -61,6 +67,21 @@ async function main(args: string[]): Promise<void> {
         const password = await makeDemoAccount(db, address);
         console.log(`email: ${findAccount(db, address)?.email ?? address}`);
         console.log(`password: ${password}`);
+        return;
+      }
+      case 'add-staff': {
+        const [email, role] = rest;
+        if (!email || !role || rest.length > 2) throw new UsageError('add-staff needs an e-mail address and a role');
+        try {
+          const made = await addStaff(sqliteConsole(db).staff, loadKeys(config.dataDir).totpKey, email, role, new Date().toISOString());
+          console.log(`staff account: ${made.email} (${made.role})`);
+          console.log(`one-time password: ${made.password}`);
+          console.log(`authenticator: ${made.totpAddress}`);
+          console.log('Shown only now. The first sign-in at /office/ chooses a new password.');
+        } catch (error) {
+          if (error instanceof StaffInputError) throw new UsageError(error.message);
+          throw error;
+        }
         return;
       }
       default:

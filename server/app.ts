@@ -6,6 +6,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { sendSecurityHeaders } from './headers';
 import { registerJsonParser } from './jsonBodies';
+import { serveConsole } from './console';
+import { sqliteConsole } from './console/sqlite';
 import { checkKey, loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
@@ -24,6 +26,8 @@ import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
+  /** The office's console build, served at /office/ (when it holds one). */
+  officeDir?: string;
   dataDir: string;
   publicUrl?: string;
   smtpUrl?: string;
@@ -39,7 +43,7 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
-  /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
+  /** The clock of the attempt budgets, their pauses and the console's sessions (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -96,6 +100,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   downloadRoutes(app, { db, links });
   rateRoutes(app, { db });
   accountRoutes(app, { db, keys, mailer, limits });
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : '';
+  await serveConsole(
+    app,
+    {
+      db,
+      store: sqliteConsole(db),
+      keys,
+      mailer,
+      limits,
+      now: options.now ?? Date.now,
+      publicOrigin,
+      secureCookie: Boolean(options.https) || publicOrigin.startsWith('https:'),
+    },
+    options.officeDir,
+  );
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   await serveWebBuild(app, options.webDir);

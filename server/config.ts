@@ -9,6 +9,8 @@ export type ServerConfig = {
   port: number;
   dataDir: string;
   webDir: string;
+  /** The office's console build. */
+  officeDir: string;
   /** The address the service is reached at from outside (behind a proxy), if any: links may use it. */
   publicUrl: string;
   /** A mail server (smtp://user:pass@host:port); without one, mail goes to the outbox folder. */
@@ -33,6 +35,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     dataDir: path.resolve(env.RECORDS_DATA_DIR || path.join(root, 'data')),
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
+    officeDir: path.resolve(env.RECORDS_OFFICE_DIR || path.join(root, 'dist-office')),
     publicUrl: readOrigin('RECORDS_PUBLIC_URL', env.RECORDS_PUBLIC_URL),
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
     mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',

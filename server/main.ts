@@ -23,6 +23,7 @@ const { demo, app, tls } = await exitOnStartupFault(async () => {
 
   const app = await buildApp({
     webDir: config.webDir,
+    officeDir: config.officeDir,
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
     smtpUrl: config.smtpUrl,

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { consoleTables } from '../console/schema';
+
 // The schema's history, oldest first: the database's user_version is the number of steps it has
 // taken. A step is never changed once released; a change of schema is a new step at the end.
 
@@ -80,7 +82,8 @@ const contentRevision = [
   ),
 ].join('\n');
 
-export const STEPS: readonly string[] = [initial, contentRevision];
+// 3: the office's console.
+export const STEPS: readonly string[] = [initial, contentRevision, consoleTables];
 
 export const currentVersion = (db: Database.Database) => db.pragma('user_version', { simple: true }) as number;
 
