@@ -44,7 +44,16 @@ export const RefusalBody = Type.Object(
 
 export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' }) });
 
-const page = { offset: Type.Optional(Type.Integer({ minimum: 0 })), limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })) };
+// Query strings are text: the service takes no number for a text, nor a text for a number.
+const count = Type.String({ pattern: '^[0-9]{1,6}$', errorMessage: 'A whole number.' });
+const page = { offset: Type.Optional(count), limit: Type.Optional(count) };
+
+export const PAGE_MAX = 200;
+/** A page's offset and length as asked, within bounds. */
+export const pageOf = ({ offset, limit }: { offset?: string; limit?: string }, length: number) => ({
+  offset: Number(offset ?? 0),
+  limit: Math.min(Math.max(Number(limit ?? length), 1), PAGE_MAX),
+});
 export const RetireeQuery = Type.Object({
   standing: Type.Optional(Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('refused'), Type.Literal('disabled')])),
   search: Type.Optional(Type.String({ maxLength: 100 })),

@@ -2,7 +2,7 @@ import type { App } from '../../routes/typed';
 import { actionsCsv } from '../actionsCsv';
 import type { ConsoleDeps } from '../context';
 import type { ActionFilter, ActionKind } from '../port';
-import { ActionQuery } from '../schemas';
+import { ActionQuery, pageOf } from '../schemas';
 
 type Query = { actor?: string; action?: string; target?: string; since?: string; until?: string };
 
@@ -13,8 +13,7 @@ const EXPORT_MAX = 100_000;
 /** The record of actions: read and filtered by any staff member, exported as CSV; nothing writes to it here. */
 export function actionRoutes(app: App, { store }: ConsoleDeps): void {
   app.get('/actions', { schema: { querystring: ActionQuery } }, async (request) => {
-    const { offset = 0, limit = 50 } = request.query;
-    const { rows, total } = await store.actions.list(filterOf(request.query), { offset, limit });
+    const { rows, total } = await store.actions.list(filterOf(request.query), pageOf(request.query, 50));
     return { data: rows, total };
   });
 

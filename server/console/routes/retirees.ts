@@ -5,7 +5,7 @@ import type { App } from '../../routes/typed';
 import { actionBy, type ConsoleDeps } from '../context';
 import type { Decision, Retiree, Standing } from '../port';
 import { reasonOf, REFUSAL_REASONS, storedReason, type ReasonCode } from '../reasons';
-import { DecisionBody, IdParams, RefusalBody, RetireeQuery } from '../schemas';
+import { DecisionBody, IdParams, pageOf, RefusalBody, RetireeQuery } from '../schemas';
 
 type ActionName = 'approve' | 'refuse' | 'disable' | 'enable';
 const MOVES: Record<ActionName, { from: Standing; to: Standing }> = {
@@ -25,8 +25,8 @@ export function retireeRoutes(app: App, deps: ConsoleDeps): void {
   const { store, mailer, now } = deps;
 
   app.get('/retirees', { schema: { querystring: RetireeQuery } }, async (request) => {
-    const { standing, search, order = 'oldest', offset = 0, limit = 25 } = request.query;
-    const { rows, total } = await store.retirees.list({ standing, search, order, offset, limit });
+    const { standing, search, order = 'oldest' } = request.query;
+    const { rows, total } = await store.retirees.list({ standing, search, order, ...pageOf(request.query, 25) });
     return { data: rows, total };
   });
 
