@@ -1,5 +1,23 @@
+/* global __dirname -- a CommonJS module run by Node */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Dependencies point down: a feature imports no other feature and not the app; the floors below the
+// features (shared, service, navigation) import neither. A piece two features need moves to shared/.
+const features = ['accounts', 'content', 'pension', 'lpr', 'notices'];
+const floors = ['shared', 'service', 'navigation'];
+const boundaryZones = [
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: ['./src/app', ...features.filter((other) => other !== feature).map((other) => `./src/${other}`)],
+    message: 'A feature imports no other feature and not src/app/: move the shared piece to src/shared/ or src/navigation/.',
+  })),
+  ...floors.map((floor) => ({
+    target: `./src/${floor}`,
+    from: ['./src/app', ...features.map((feature) => `./src/${feature}`)],
+    message: `src/${floor}/ sits below the features and the app: it imports neither.`,
+  })),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +30,10 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaryZones }] },
   },
   {
     files: ['src/shared/log.ts', 'server/**', 'scripts/**', 'e2e/**'],

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import type { RouteName } from '../src/app/routes';
+import type { RouteName } from '../src/navigation/routes';
 import { expect, test } from './support/fixtures';
 import { option } from './support/options';
 import { addressOf, allRoutes, openByAddress, settled, submitLogin } from './support/screens';

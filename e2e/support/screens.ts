@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { isDetailRoute, isGuarded, pathPattern, reachableRoutes, stackFor } from '../../src/app/addresses';
-import type { RouteName } from '../../src/app/routes';
+import type { RouteName } from '../../src/navigation/routes';
 import { listPathOf, type ListRoute } from '../../src/service/resources';
 import { expect } from './fixtures';
 import { field, type Account } from './session';

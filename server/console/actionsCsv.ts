@@ -1,4 +1,4 @@
-import type { ActionRow } from './port';
+import type { ActionRow } from '../store/port';
 
 const COLUMNS = ['id', 'at', 'actor_email', 'address', 'action', 'target', 'before', 'after'] as const;
 

@@ -1,16 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/schema';
 import type { ServiceKeys } from '../keys';
 import type { Limits } from '../limits';
 import type { Mailer } from '../mail';
-import type { ActionEntry, ActionKind, ConsoleStore } from './port';
+import type { ActionEntry, ActionKind, Store } from '../store/port';
 import { staffOf } from './roles';
 
 /** What the console's routes are given. */
 export type ConsoleDeps = {
-  db: Db;
-  store: ConsoleStore;
+  store: Store;
   keys: ServiceKeys;
   mailer: Mailer;
   limits: Limits;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ConsoleStore } from './port';
+import type { Store } from '../store/port';
 import { CONSOLE_PATH, isRole } from './roles';
 import { ABSOLUTE_MS, CSRF_HEADER, csrfMatches, IDLE_MS, SESSION_COOKIE, sessionId } from './sessions';
 
@@ -45,7 +45,7 @@ export function writeRefusal(request: FastifyRequest, publicOrigin: string): Ref
 const expired = { status: 401, detail: 'Your session has ended. Sign in again to continue.', code: 'session_expired' };
 
 /** Finds the request's live session and staff member, or the reason it has none. */
-export async function checkSession(request: FastifyRequest, store: ConsoleStore, now: number): Promise<Refusal | undefined> {
+export async function checkSession(request: FastifyRequest, store: Store, now: number): Promise<Refusal | undefined> {
   const token = request.cookies[SESSION_COOKIE];
   if (!token) return { status: 401, detail: 'Sign in to use the office’s console.', code: 'session_missing' };
   // The write proof first: a forged write is refused before the session is even found, so it

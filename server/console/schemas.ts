@@ -2,7 +2,7 @@
 import { Type } from 'typebox';
 
 import { EMAIL_MAX, PASSWORD_MAX, SAFE_TEXT } from '../schemas';
-import { ACTIONS } from './port';
+import { ACTIONS } from '../store/port';
 import { ROLES } from './roles';
 import { REASON_TEXT_MAX, REFUSAL_REASONS } from './reasons';
 

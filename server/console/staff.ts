@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from '../passwords';
 import { isEmailAddress } from '../schemas';
-import type { StaffArea } from './port';
+import type { StaffArea } from '../store/port';
 import { isRole, ROLES, type Role } from './roles';
 import { newTotpSecret, sealSecret, totpAddress } from './totp';
 

@@ -2,23 +2,17 @@
 // requests to the console's routes with the session's cookie and write proof.
 import { generateSync } from 'otplib';
 
-import { openDatabase } from '../db/schema';
 import { loadKeys } from '../keys';
-import { send, type Answer, type Request } from '../testing';
-import { sqliteConsole } from './sqlite';
+import { send, type Answer, type Request, type TestService } from '../testing';
 import { addStaff } from './staff';
 import { CSRF_HEADER, SESSION_COOKIE } from './sessions';
 
 export type TestStaff = { email: string; password: string; secret: string };
 
-export async function makeStaff(dataDir: string, email: string, role: string): Promise<TestStaff> {
-  const db = openDatabase(dataDir);
-  try {
-    const made = await addStaff(sqliteConsole(db).staff, loadKeys(dataDir).totpKey, email, role, new Date().toISOString());
-    return { email, password: made.password, secret: new URL(made.totpAddress).searchParams.get('secret')! };
-  } finally {
-    db.close();
-  }
+/** A staff account made as the command makes it, in the service's own store. */
+export async function makeStaff(service: TestService, email: string, role: string): Promise<TestStaff> {
+  const made = await addStaff(service.store.staff, loadKeys(service).totpKey, email, role, new Date().toISOString());
+  return { email, password: made.password, secret: new URL(made.totpAddress).searchParams.get('secret')! };
 }
 
 /** The authenticator's code at the moment given. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../shared/styles';
 import { Paragraph, SubmitButton } from './form';
 

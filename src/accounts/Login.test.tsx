@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { routeTable } from '../app/routeTable';
 import type { ServiceReply } from '../service/records';
 import { SAVED_COPIES_KEY } from '../service/savedCopies';
 import { credentialStore } from '../shared/credentialStore';
@@ -52,16 +51,11 @@ describe('Login', () => {
     expect(password.props.value).toBe('');
   });
 
-  // the user manual is built elsewhere: its button is tried once its route is in the table
-  it.each(
-    (
-      [
-        ['সাইন আপ করুন', 'Signup'],
-        ['নতুন পাসওয়ার্ড সেট করুন', 'ForgotPasswordEmail'],
-        ['App ব্যবহার বিধি', 'UserManual'],
-      ] as const
-    ).filter(([, target]) => routeTable.some((row) => row.name === target)),
-  )('the button "%s" opens %s', async (button, target) => {
+  it.each([
+    ['সাইন আপ করুন', 'Signup'],
+    ['নতুন পাসওয়ার্ড সেট করুন', 'ForgotPasswordEmail'],
+    ['App ব্যবহার বিধি', 'UserManual'],
+  ] as const)('the button "%s" opens %s', async (button, target) => {
     renderRoute('Login', undefined, ['Home']);
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(currentRoute()?.name).toBe(target));

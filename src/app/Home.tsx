@@ -5,7 +5,7 @@ import { logo } from '../assets/logo';
 import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 export function Home({ navigation }: ScreenProps<'Home'>) {
   const [email, setEmail] = useState('');

@@ -10,7 +10,7 @@ import { listPathOf, type ListRoute } from '../service/resources';
 import { useList } from '../service/useList';
 import { colors, common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 type Source = { list: ListRoute; read: (item: ListItem) => object };
 
@@ -28,7 +28,7 @@ const isWhole = (params: unknown): boolean =>
 /** Reads the list again for the item of the address; an item no longer in it leads to the list. */
 function ReadAgain({ route, navigation }: ScreenProps<DetailRoute>) {
   const source = sources[route.name];
-  const { data, isLoading } = useList(listPathOf(source.list));
+  const { value: data, isLoading } = useList(listPathOf(source.list));
   const id = String((route.params as { id?: unknown } | undefined)?.id);
   useEffect(() => {
     if (isLoading) return;

@@ -1,6 +1,6 @@
 import { contentLists, type ContentList } from '../content/contentLists';
 import { menus, type Menu } from './menus/menuTable';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // Where each screen sits below Home: what its back control returns to, and whether the login
 // stands between it and Home. The menus' and lists' own tables give most of it.

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** The navigator's addresses: on the web only; Android always opens on Home. */
 export type AppLinking = LinkingOptions<RootStackParamList> | undefined;

@@ -1,5 +1,5 @@
 import { isDetailRoute, isGuarded, stackFor } from './addresses';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 export type StackRoute = { name: RouteName; params?: Readonly<Record<string, unknown>> };
 export type StackState = { index: number; routes: StackRoute[] };

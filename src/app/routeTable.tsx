@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Approval } from '../accounts/Approval';
 import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
-import { ResetPassowrd } from '../accounts/ResetPassowrd';
+import { ResetPassword } from '../accounts/ResetPassword';
 import { Signup } from '../accounts/Signup';
 import { ContentDetailScreen } from '../content/ContentDetailScreen';
 import { ContentListScreen } from '../content/ContentListScreen';
@@ -18,7 +18,7 @@ import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
 import { Home } from './Home';
 import { fromAddress } from './ItemFromAddress';
 import { MenuScreen } from './menus/MenuScreen';
-import type { RouteName, ScreenProps } from './routes';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 import { UnderConstruction } from './UnderConstruction';
 
 type Row<K extends RouteName> = { name: K; screen: ComponentType<ScreenProps<K>>; title: string };
@@ -76,7 +76,7 @@ export const routeTable: readonly RouteRow[] = [
   row('Approval', Approval, 'Wait...'),
   row('DownloadCenter', DownloadCenter, 'ডাউনলোড'),
   row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
-  row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
+  row('ResetPassowrd', ResetPassword, 'Reset Password'),
   row('UserManual', UserManual, 'App ব্যবহার বিধি'),
   row('Chat', Chat, 'Chat'),
   row('NotificationList', NotificationList),

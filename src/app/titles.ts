@@ -4,7 +4,7 @@ import { pensionVariants } from '../pension/variants';
 import { stackFor } from './addresses';
 import { APP_NAME } from './register';
 import { menus, type Menu } from './menus/menuTable';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // Screens with no header title, heading or tile of their own.
 const ownTitles: Partial<Record<RouteName, string>> = {

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { textOf } from '../service/records';
 import type { ContentDetailRoute } from './contentLists';
 import { DetailFrame } from '../shared/DetailFrame';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
-import { useOpenRoute } from '../app/useOpenRoute';
+import type { ScreenProps } from '../navigation/routes';
+import { useOpenRoute } from '../navigation/useOpenRoute';
 import { rowKey, textOf, type ListItem } from '../service/records';
 import { listPathOf } from '../service/resources';
 import { useList } from '../service/useList';

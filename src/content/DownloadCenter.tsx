@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { rowKey, textOf, type ListItem } from '../service/records';
 import { listPathOf } from '../service/resources';
 import { useList } from '../service/useList';

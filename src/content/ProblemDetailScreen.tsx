@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { textOf } from '../service/records';
 import { colors } from '../shared/styles';
 import type { ProblemDetailRoute } from './contentLists';

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { colors, common } from '../shared/styles';
 import { Zoomable } from '../shared/zoom';
 

@@ -1,4 +1,4 @@
-import type { ContentDetailParams, PlainRoute, ProblemDetailParams, RoutesWith } from '../app/routes';
+import type { ContentDetailParams, PlainRoute, ProblemDetailParams, RoutesWith } from '../navigation/routes';
 import { idOf, textOf, type ListItem } from '../service/records';
 
 export type ContentDetailRoute = RoutesWith<ContentDetailParams>;

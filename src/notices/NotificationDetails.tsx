@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { DetailFrame } from '../shared/DetailFrame';
 import { HtmlText } from '../shared/HtmlText';
 import { textOf } from '../service/records';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { NoticeDetailParams, ScreenProps } from '../app/routes';
+import type { NoticeDetailParams, ScreenProps } from '../navigation/routes';
 import { idOf, rowKey, textOf, type ListItem } from '../service/records';
 import { listPathOf } from '../service/resources';
 import { useList } from '../service/useList';

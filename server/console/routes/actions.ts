@@ -1,7 +1,7 @@
 import type { App } from '../../routes/typed';
 import { actionsCsv } from '../actionsCsv';
 import type { ConsoleDeps } from '../context';
-import type { ActionFilter, ActionKind } from '../port';
+import type { ActionFilter, ActionKind } from '../../store/port';
 import { ActionQuery, pageOf } from '../schemas';
 
 type Query = { actor?: string; action?: string; target?: string; since?: string; until?: string };

@@ -2,23 +2,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { approvalMessage, refusalMessage } from '../../mail';
 import type { App } from '../../routes/typed';
-import { actionBy, type ConsoleDeps } from '../context';
-import type { Decision, Retiree, Standing } from '../port';
+import type { Retiree } from '../../store/port';
+import type { ConsoleDeps } from '../context';
+import { decideRetiree, type ActionName } from '../decisions';
 import { reasonOf, REFUSAL_REASONS, storedReason, type ReasonCode } from '../reasons';
+import { staffOf } from '../roles';
 import { DecisionBody, IdParams, pageOf, RefusalBody, RetireeQuery } from '../schemas';
-
-type ActionName = 'approve' | 'refuse' | 'disable' | 'enable';
-const MOVES: Record<ActionName, { from: Standing; to: Standing }> = {
-  approve: { from: 'pending', to: 'approved' },
-  refuse: { from: 'pending', to: 'refused' },
-  disable: { from: 'approved', to: 'disabled' },
-  enable: { from: 'disabled', to: 'approved' },
-};
-
-const PAST: Record<ActionName, string> = { approve: 'approved', refuse: 'refused', disable: 'disabled', enable: 'enabled' };
-
-/** What the record keeps of an account before and after an action: its standing, not its details. */
-const snapshot = ({ standing, reason, version }: Retiree) => ({ standing, reason, version });
 
 /** The retirees' accounts: the list and search, and approving, refusing, disabling and enabling one. */
 export function retireeRoutes(app: App, deps: ConsoleDeps): void {
@@ -37,38 +26,16 @@ export function retireeRoutes(app: App, deps: ConsoleDeps): void {
 
   app.get('/refusal-reasons', async () => Object.entries(REFUSAL_REASONS).map(([id, texts]) => ({ id, ...texts })));
 
-  /** Moves the account when it is as the clerk saw it; else says what happened meanwhile. */
-  async function decide(
-    request: FastifyRequest<{ Params: { id: string } }>,
-    reply: FastifyReply,
-    name: ActionName,
-    version: number,
-    reason: string | null,
-  ): Promise<Retiree | undefined> {
-    const id = Number(request.params.id);
-    const decision: Decision = { ...MOVES[name], reason };
-    const time = now();
-    const outcome = await store.retirees.decide(id, version, decision, (before, after) =>
-      actionBy(request, time, name, `retiree:${before.email.toLowerCase()}`, snapshot(before), snapshot(after)),
-    );
-    if (!outcome.ok) {
-      const { current } = outcome;
-      if (!current) {
-        await reply.code(404).send({ detail: 'There is no such account.' });
-        return undefined;
-      }
-      const last = await store.actions.latest(`retiree:${current.email.toLowerCase()}`);
-      const what = last ? ` It was ${PAST[last.action as ActionName] ?? last.action} by ${last.actor_email} at ${last.at}.` : '';
-      await reply.code(409).send({
-        detail: `This account has changed since you opened it: it is now ${current.standing}.${what} Nothing was changed.`,
-        code: 'changed_meanwhile',
-        current,
-      });
-      return undefined;
-    }
-    return outcome.after;
+  /** The account after the action; undefined when it was refused, and the refusal sent. */
+  async function decide(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply, name: ActionName, version: number, reason: string | null): Promise<Retiree | undefined> {
+    const { id, email } = staffOf(request);
+    const outcome = await decideRetiree(store, Number(request.params.id), version, name, reason, { id, email, address: request.ip }, now());
+    if (outcome.ok) return outcome.after;
+    await reply.code(outcome.status).send({ detail: outcome.detail, code: 'changed_meanwhile', current: outcome.current });
+    return undefined;
   }
 
+  // The action is done and on record; a mail that fails is logged, not the action undone.
   const mailOwner = (request: FastifyRequest, send: () => Promise<void>) =>
     send().catch((error: unknown) => request.log.error({ err: error }, 'the owner of the account could not be mailed'));
 

@@ -27,7 +27,7 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
 
   app.post('/session', { config: { noSession: true }, schema: { body: SignInBody } }, async (request, reply) => {
     const { email, password, code } = request.body;
-    const admission = limits.login(request.ip, budgetKey(email));
+    const admission = await limits.login(request.ip, budgetKey(email));
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const time = now();
     const staff = await store.staff.find(email);
@@ -35,7 +35,7 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
     try {
       matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash()));
     } catch (error) {
-      admission.giveBack();
+      await admission.giveBack(); // not judged: the service was busy, or failed
       throw error;
     }
     const step = staff && matches ? totpStep(openSecret(keys.totpKey, staff.totp_secret), code, time) : undefined;
@@ -46,8 +46,8 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
       await store.actions.record(actionFrom(request, time, 'sign_in_failed', { id: staff?.id ?? null, email }, { reason: replayed ? 'code used again' : 'wrong address, password or code' }));
       return reply.code(401).send(replayed ? REPLAYED : WRONG);
     }
-    admission.giveBack();
-    limits.loggedIn(request.ip, budgetKey(email));
+    await admission.giveBack();
+    await limits.loggedIn(request.ip, budgetKey(email));
 
     const token = newSessionToken();
     await store.sessions.create(sessionId(token), staff.id, time);

@@ -2,8 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../shared/styles';
 import { Zoomable } from '../../shared/zoom';
-import type { ScreenProps } from '../routes';
-import { useOpenRoute } from '../useOpenRoute';
+import type { ScreenProps } from '../../navigation/routes';
+import { useOpenRoute } from '../../navigation/useOpenRoute';
 import { MainMenuActions } from './MainMenuActions';
 import { menus, type Menu, type MenuRoute, type MenuTile, type TileKind } from './menuTable';
 

@@ -1,4 +1,4 @@
-import type { PlainRoute } from '../routes';
+import type { PlainRoute } from '../../navigation/routes';
 
 export type TileKind = 'largeBold' | 'largePlain' | 'small';
 

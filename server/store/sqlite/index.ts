@@ -1,0 +1,30 @@
+import type { Store } from '../port';
+import { sqliteAccounts } from './accounts';
+import { sqliteActions } from './actions';
+import { sqliteBudgets } from './budgets';
+import { sqliteContent } from './content';
+import { sqliteMeta } from './meta';
+import { openDatabase } from './open';
+import { sqliteResetCodes } from './resetCodes';
+import { sqliteRetirees } from './retirees';
+import { sqliteSessions } from './sessions';
+import { sqliteStaff } from './staff';
+
+/** The embedded store: one SQLite file in the data folder, opened and brought up to date. */
+export function openSqliteStore(dataDir: string): Store {
+  const db = openDatabase(dataDir);
+  const meta = sqliteMeta(db);
+  return {
+    kind: 'sqlite',
+    accounts: sqliteAccounts(db),
+    resetCodes: sqliteResetCodes(db),
+    content: sqliteContent(db, meta),
+    meta,
+    budgets: sqliteBudgets(db),
+    staff: sqliteStaff(db),
+    sessions: sqliteSessions(db),
+    actions: sqliteActions(db),
+    retirees: sqliteRetirees(db),
+    close: async () => void db.close(),
+  };
+}
