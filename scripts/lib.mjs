@@ -137,6 +137,23 @@ export function buildWeb() {
   fs.writeFileSync(webStamp, wanted);
 }
 
+// The office's console: its own sources, and the app's Bengali face that it shares.
+const officeSources = ['office', 'src/assets/fonts', 'package-lock.json'];
+const officeStamp = path.join(root, 'dist-office', '.sources');
+
+/** Builds the office's console into dist-office/ (Vite), unless it was built from these very sources. */
+export function buildOffice() {
+  const wanted = hashOf(officeSources);
+  if (fs.existsSync(officeStamp) && fs.readFileSync(officeStamp, 'utf8') === wanted) {
+    console.log('\ndist-office/ holds the console build of these sources: kept.');
+    return;
+  }
+  step('Building the office console');
+  fs.rmSync(officeStamp, { force: true });
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '-c', 'office/vite.config.mts']);
+  fs.writeFileSync(officeStamp, wanted);
+}
+
 const isRoot = () => process.getuid?.() === 0;
 const onDebian = () => fs.existsSync('/etc/debian_version');
 
@@ -205,10 +222,17 @@ export async function startPostgres() {
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
   asOwner(path.join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const url = (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`;
   return {
     pid,
     dir,
-    url: (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`,
+    url,
+    /** Makes an empty database and gives its address. */
+    createDatabase(name) {
+      const made = spawnSync(path.join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name], { encoding: 'utf8' });
+      if (made.status !== 0) throw new Error(`createdb failed: ${made.stderr}`);
+      return url(name);
+    },
     async stop() {
       try {
         process.kill(pid, 'SIGQUIT'); // an immediate shutdown: nothing of it is to be kept

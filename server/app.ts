@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
-import Fastify, { type FastifyError, type FastifyInstance, type preHandlerHookHandler } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { afterAnswer } from './afterAnswer';
-import { editorRoutes, rateRecordRoutes, type OfficeGate } from './console/publish/routes';
 import { sendSecurityHeaders } from './headers';
+import { serveConsole } from './console';
 import { BrokenText, registerJsonParser } from './jsonBodies';
 import { loadKeys } from './keys';
 import { createLimits } from './limits';
@@ -26,6 +26,8 @@ import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
+  /** The office's console build, served at /office/ (when it holds one). */
+  officeDir?: string;
   dataDir: string;
   /** The opened, migrated and (unless a deployment's) seeded store; the app closes it when it closes. */
   store: Store;
@@ -47,9 +49,7 @@ export type AppOptions = {
   mailer?: Mailer;
   /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
   trustProxy?: string[];
-  /** The console's sessions as the publishing routes see them. */
-  officeGate?: { gate: OfficeGate; requireRole(role: string): preHandlerHookHandler };
-  /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
+  /** The clock of the attempt budgets, their pauses and the console's sessions (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -116,20 +116,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   rateRoutes(app, { store });
   accountRoutes(app, { store, keys, mailer, limits, later });
   readinessRoute(app);
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : '';
+  await serveConsole(
+    app,
+    {
+      store,
+      keys,
+      mailer,
+      limits,
+      now: options.now ?? Date.now,
+      publicOrigin,
+      secureCookie: Boolean(options.https) || publicOrigin.startsWith('https:'),
+    },
+    options.officeDir,
+  );
 
   mediaRoutes(app, { publishing: store.publishing });
-  if (options.officeGate) {
-    const { gate, requireRole } = options.officeGate;
-    for (const [role, routes] of [['editor', editorRoutes], ['rates officer', rateRecordRoutes]] as const) {
-      await app.register(
-        async (area) => {
-          area.addHook('preHandler', requireRole(role));
-          await area.register(routes, { publishing: store.publishing, gate });
-        },
-        { prefix: '/office/api' },
-      );
-    }
-  }
   await serveWebBuild(app, options.webDir);
   return app;
 }

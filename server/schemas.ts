@@ -78,7 +78,11 @@ export const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optiona
 
 export const SignedUp = Type.Object({ email: Type.String(), full_name: Type.String(), status: Type.Literal('pending') });
 export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String() });
-export const Pending = Type.Object({ detail: Type.String(), code: Type.Literal('account_pending') });
+/** A login with the right password to an account that cannot be used: waiting, refused or disabled. */
+export const NotInUse = Type.Object({
+  detail: Type.String(),
+  code: Type.Union([Type.Literal('account_pending'), Type.Literal('account_refused'), Type.Literal('account_disabled')]),
+});
 
 /** The answers every account resource may give besides its own. */
 export const refusals = { 400: Refusal, 413: Detail, 415: Detail, 429: Detail, 500: Detail, 503: Detail } as const;

@@ -15,6 +15,7 @@ import { buildApp, type AppOptions } from './app';
 import { OUTBOX } from './mail';
 import { prepareStore } from './seed';
 import type { Store, StoreKind } from './store/port';
+import { clientOn } from './store/postgres/open';
 import { DATABASE_FILE } from './store/sqlite/open';
 
 /** Every adapter of the store: the service tests run as one table over them. */
@@ -103,7 +104,7 @@ export async function storeRows<T = Record<string, unknown>>(at: StoreAt, sql: s
       db.close();
     }
   }
-  const client = new pg.Client({ connectionString: at.databaseUrl });
+  const client = clientOn(at.databaseUrl);
   await client.connect();
   try {
     let n = 0;

@@ -10,7 +10,7 @@ import {
   LoginBody,
   PASSWORD_MIN,
   PasswordResetBody,
-  Pending,
+  NotInUse,
   refusals,
   SignedUp,
   SignUpBody,
@@ -21,6 +21,16 @@ import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
 type Deps = { store: Store; keys: ServiceKeys; mailer: Mailer; limits: Limits; later: AfterAnswer };
+
+const DISABLED_TEXT = 'অফিস এই অ্যাকাউন্টটি বন্ধ রেখেছে। বিস্তারিত জানতে অফিসে যোগাযোগ করুন।\nThe office has disabled this account. Please contact the office.';
+
+/** The office's refusal, with its reason, in Bengali and English; the address may sign up again. */
+const refusedText = (reason: string | null) =>
+  [
+    'অফিস এই অ্যাকাউন্টটি অনুমোদন করেনি। তথ্য ঠিক করে আবার সাইন আপ করতে পারেন।',
+    'The office did not approve this account. You can sign up again with the details put right.',
+    ...(reason ? [reason] : []),
+  ].join('\n');
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -40,10 +50,13 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     const admission = await limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const { password, ...fields } = request.body;
+    const passwordHash = await hashPassword(password);
     // A taken address gets the same answer after the same work, so sign-up cannot tell who has
-    // an account; its owner is told by mail instead, after the answer has gone.
-    if (await accounts.create(fields, await hashPassword(password))) request.log.info('a new account waits for approval');
-    else {
+    // an account; its owner is told by mail instead, after the answer has gone. An address the
+    // office refused signs up afresh.
+    if ((await accounts.create(fields, passwordHash)) || (await accounts.signUpAgain(fields, passwordHash))) {
+      request.log.info('a new account waits for approval');
+    } else {
       later.run('mailing the sign-up notice', async () => {
         const owner = await accounts.find(fields.email);
         if (owner && (await limits.takenNotice(owner.email))) await mailer(takenAddressMessage(owner.email));
@@ -52,7 +65,7 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
 
-  const loginAnswers = { 200: TokenPair, 401: Detail, 403: Pending, ...refusals };
+  const loginAnswers = { 200: TokenPair, 401: Detail, 403: NotInUse, ...refusals };
   app.post('/api/token/obtain/', { schema: { body: LoginBody, response: loginAnswers } }, async (request, reply) => {
     const { email, password } = request.body;
     const admission = await limits.login(request.ip, email);
@@ -63,6 +76,9 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     if (!account || !matches) return reply.code(401).send({ detail: 'No active account found with the given credentials' });
     await admission.giveBack();
     await limits.loggedIn(request.ip, email);
+    // Told only to whoever has the password, as the pending state is.
+    if (account.closed === 'refused') return reply.code(403).send({ detail: refusedText(account.closed_reason), code: 'account_refused' });
+    if (account.closed === 'disabled') return reply.code(403).send({ detail: DISABLED_TEXT, code: 'account_disabled' });
     if (account.status !== 'approved') {
       return reply.code(403).send({ detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
     }
@@ -82,7 +98,8 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
     const account = await accounts.find(email);
     // The code is stored and mailed after the answer has gone, so the answer takes as long,
     // and says the same, whether or not the address has an account.
-    if (account) later.run('mailing the reset code', () => mailCode(account));
+    // An account the office refused or disabled is sent no code, and the answer is the same.
+    if (account && !account.closed) later.run('mailing the reset code', () => mailCode(account));
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 
@@ -102,6 +119,9 @@ export function accountRoutes(app: App, { store, keys, mailer, limits, later }: 
       await resetCodes.spendTry(live.fingerprint);
       return reply.code(400).send({ detail: `The password must have at least ${PASSWORD_MIN} characters.`, errors: { password: 'Too short.' } });
     }
+    // A code mailed just before its account was disabled is no longer honoured.
+    const standing = (await store.retirees.byId(live.accountId))?.standing;
+    if (standing !== 'approved' && standing !== 'pending') return reply.code(400).send(BAD_CODE);
     if (!(await resetCodes.claim(live.fingerprint, Date.now()))) return reply.code(400).send(BAD_CODE);
     await accounts.setPassword(live.accountId, await hashPassword(password));
     await resetCodes.clear(live.accountId);

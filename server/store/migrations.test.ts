@@ -25,12 +25,16 @@ function copyOfVersion1(): string {
   return dir;
 }
 
+/** Every row of the fixture's tables, with the fixture's columns: later steps may add columns, not change values. */
 function rows(file: string): Record<string, unknown[]> {
   const db = new Database(file, { readonly: true });
+  const fixture = new Database(VERSION_1, { readonly: true });
   try {
-    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+    const columns = (table: string) => (fixture.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name).join(', ');
+    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT ${columns(table)} FROM ${table} ORDER BY rowid`).all()]));
   } finally {
     db.close();
+    fixture.close();
   }
 }
 

@@ -2,6 +2,7 @@
 // keep, by area. Two adapters implement it: SQLite in the data folder (the embedded default) and
 // PostgreSQL (RECORDS_DATABASE_URL), where several instances share one database. An area is an
 // interface here and one file per adapter; its tables come in a step of ./migrations.ts.
+import type { Role } from '../console/roles';
 
 export type AccountStatus = 'pending' | 'approved';
 
@@ -19,6 +20,10 @@ export type Account = SignUp & {
   status: AccountStatus;
   created_at: string;
   approved_at: string | null;
+  /** A pending account refused, or an approved one disabled, by the office; with its reason. */
+  closed: 'refused' | 'disabled' | null;
+  closed_reason: string | null;
+  version: number;
 };
 
 /** Addresses are compared with ASCII case folded only, as SQLite's NOCASE does. */
@@ -26,8 +31,11 @@ export interface AccountsArea {
   /** Stores a new account; false when the address is taken. */
   create(fields: SignUp, passwordHash: string, status?: AccountStatus): Promise<boolean>;
   find(email: string): Promise<Account | undefined>;
+  /** The accounts that wait for approval (not those refused). */
   pending(): Promise<Account[]>;
-  /** 'approved', 'already' when it was, 'unknown' when there is no such account. */
+  /** A new sign-up in place of one the office refused; false when the address is not a refused one's. */
+  signUpAgain(fields: SignUp, passwordHash: string): Promise<boolean>;
+  /** 'approved', 'already' when it was (or is not pending), 'unknown' when there is no such account. */
   approve(email: string): Promise<'approved' | 'already' | 'unknown'>;
   setPassword(accountId: number, passwordHash: string): Promise<void>;
   /** Creates the account approved, or approves it, replaces its password and voids its codes. */
@@ -173,6 +181,127 @@ export interface PublishingArea {
   mediaSizes(names: readonly string[]): Promise<Map<string, number>>;
 }
 
+// The office's console: staff accounts, their sessions, the record of actions and the standing
+// of retirees' accounts.
+
+export type StaffRow = {
+  id: number;
+  email: string;
+  role: Role;
+  password_hash: string;
+  /** Set by the command that made the account: the first sign-in must choose a new password. */
+  must_change_password: boolean;
+  totp_secret: string;
+  created_at: string;
+};
+
+export interface StaffArea {
+  /** Stores a new staff account; undefined when the address is taken. */
+  add(staff: { email: string; role: Role; password_hash: string; totp_secret: string }, now: string): Promise<number | undefined>;
+  find(email: string): Promise<StaffRow | undefined>;
+  byId(id: number): Promise<StaffRow | undefined>;
+  list(): Promise<StaffRow[]>;
+  /** A password of the staff member's own, which ends the one the command printed. */
+  setPassword(id: number, passwordHash: string): Promise<void>;
+  /** Takes a code's time step for good; false when it or a later one was taken (a replay). */
+  takeTotpStep(id: number, step: number): Promise<boolean>;
+}
+
+export type SessionRow = { staffId: number; createdAt: number; lastSeenAt: number };
+
+export interface SessionsArea {
+  create(id: string, staffId: number, now: number): Promise<void>;
+  /**
+   * The session, used again at `now`, when it is still alive then (idle and absolute limits as
+   * given); undefined otherwise. One atomic step, so two instances cannot both revive it.
+   */
+  touch(id: string, now: number, idleMs: number, absoluteMs: number): Promise<SessionRow | undefined>;
+  end(id: string): Promise<void>;
+  /** Ends every session of the staff member but this one (a new password was set). */
+  endOthers(staffId: number, keep: string): Promise<void>;
+  sweep(before: { lastSeenAt: number; createdAt: number }): Promise<void>;
+}
+
+export const ACTIONS = [
+  'sign_in',
+  'sign_in_failed',
+  'sign_out',
+  'password_set',
+  'staff_add',
+  'approve',
+  'refuse',
+  'disable',
+  'enable',
+  // What the editors and the rates officer publish.
+  'publish_add',
+  'publish_edit',
+  'publish_withdraw',
+  'publish_restore',
+  'publish_order',
+  'media_upload',
+  'rates_edit',
+  'rates_restore',
+] as const;
+export type ActionKind = (typeof ACTIONS)[number];
+
+/** One entry of the record of actions: who, when, from where, what, on what, before and after. */
+export type ActionEntry = {
+  at: string;
+  actor_id: number | null;
+  /** The actor's address as typed for a failed sign-in, else the staff account's. */
+  actor_email: string;
+  address: string;
+  action: ActionKind;
+  target: string;
+  before: string | null;
+  after: string | null;
+};
+
+export type ActionRow = ActionEntry & { id: number };
+
+export type ActionFilter = { actor?: string; action?: ActionKind; target?: string; since?: string; until?: string };
+
+export interface ActionsArea {
+  record(entry: ActionEntry): Promise<void>;
+  /** Newest first. */
+  list(filter: ActionFilter, page: { offset: number; limit: number }): Promise<{ rows: ActionRow[]; total: number }>;
+  /** The latest entry about the target, if any. */
+  latest(target: string): Promise<ActionRow | undefined>;
+}
+
+export type Standing = 'pending' | 'approved' | 'refused' | 'disabled';
+
+export type Retiree = {
+  id: number;
+  email: string;
+  full_name: string;
+  mobile: string;
+  nid_number: string;
+  soldier_no: string;
+  standing: Standing;
+  reason: string | null;
+  version: number;
+  created_at: string;
+  approved_at: string | null;
+};
+
+export type RetireeQuery = { standing?: Standing; search?: string; order: 'newest' | 'oldest'; offset: number; limit: number };
+
+/** What an action does to a retiree's account: which standing it starts from and leads to. */
+export type Decision = { from: Standing; to: Standing; reason: string | null };
+
+export type DecisionOutcome = { ok: true; before: Retiree; after: Retiree } | { ok: false; current: Retiree | undefined };
+
+export interface RetireesArea {
+  list(query: RetireeQuery): Promise<{ rows: Retiree[]; total: number }>;
+  byId(id: number): Promise<Retiree | undefined>;
+  /**
+   * Moves the account from `decision.from` to `decision.to` when it is still at `version` there,
+   * and records the action with it, both or neither. Voids its reset codes when it leaves use.
+   */
+  decide(id: number, version: number, decision: Decision, entry: (before: Retiree, after: Retiree) => ActionEntry): Promise<DecisionOutcome>;
+}
+
 export type StoreKind = 'sqlite' | 'postgres';
 
 export interface Store {
@@ -183,5 +312,9 @@ export interface Store {
   readonly meta: MetaArea;
   readonly budgets: BudgetsArea;
   readonly publishing: PublishingArea;
+  readonly staff: StaffArea;
+  readonly sessions: SessionsArea;
+  readonly actions: ActionsArea;
+  readonly retirees: RetireesArea;
   close(): Promise<void>;
 }

@@ -54,8 +54,9 @@ for (const kind of STORE_KINDS) {
         assert.equal(restored.status, 200, restored.text);
         assert.ok((await appList('Family-Pension/', (r) => r.some((entry) => entry.id === item.id))).some((entry) => entry.id === item.id));
 
-        const actions = office.actions().filter((entry) => entry.subject === `guidance ${item.id}`);
-        assert.deepEqual(actions.map((entry) => entry.action), ['guidance.add', 'guidance.withdraw', 'guidance.restore']);
+        const actions = (await office.actions()).filter((entry) => entry.subject === `guidance:${item.id}`);
+        assert.deepEqual(actions.map((entry) => entry.action), ['publish_add', 'publish_withdraw', 'publish_restore']);
+        assert.ok(actions.every((entry) => entry.by === editor.email), 'each by the editor who did it');
         assert.equal((actions[1].before as Item).withdrawn, false);
         assert.equal((actions[1].after as Item).withdrawn, true);
       });
@@ -77,7 +78,7 @@ for (const kind of STORE_KINDS) {
       });
 
       test('a second clerk saving over a newer version is refused and told what it is now', async () => {
-        const [first, second] = [await office.staff('editor'), await office.staff('editor')];
+        const [first, second] = [await office.staff('editor'), await office.staff('editor', 'another')];
         const created = (await first.post('guidance', { list: 'Unusual-Pension', title: 'শুরু', content: '<p>এক</p>' })).body as { item: Item };
         const { id, version } = created.item;
 
@@ -94,7 +95,7 @@ for (const kind of STORE_KINDS) {
       });
 
       test('two saves over one version at once: one is saved, the other refused', async () => {
-        const [first, second] = [await office.staff('editor'), await office.staff('editor')];
+        const [first, second] = [await office.staff('editor'), await office.staff('editor', 'another')];
         const { item } = (await first.post('guidance', { list: 'Unusual-Pension', title: 'একসাথে', content: '' })).body as { item: Item };
         const answers = await Promise.all([
           first.put(`guidance/${item.id}`, { version: item.version, title: 'প্রথম' }),
@@ -255,8 +256,8 @@ for (const kind of STORE_KINDS) {
         assert.equal((await rateOf('lpr-settings/1/', (r) => r.lpr_pd_lra === 1200)).lpr_pd_lra, 1200);
         assert.equal((back.body as { version: number }).version, 3, 'putting back is a version of its own');
         assert.deepEqual(
-          office.actions().filter((entry) => entry.subject === 'lpr-settings/1/').map((entry) => entry.action),
-          ['rates.edit', 'rates.restore'],
+          (await office.actions()).filter((entry) => entry.subject === 'rates:lpr-settings/1/').map((entry) => entry.action),
+          ['rates_edit', 'rates_restore'],
         );
       });
 

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { guidanceLists, type GuidanceList } from '../../routes/guidance';
 import { MEDIA_PREFIX } from '../../seed/media';
-import { DOWNLOADS_LIST, NOTICES_LIST, type Area, type AreaFields, type Change, type Published, type PublishingArea, type RateKind, type RateVersion, type Stamp } from '../../store/port';
+import { DOWNLOADS_LIST, NOTICES_LIST, type ActionKind, type Area, type AreaFields, type Change, type Published, type PublishingArea, type RateKind, type RateVersion, type Stamp } from '../../store/port';
 import { changedFields } from './changes';
 import { rateErrors, rateFieldLabels, rateForms } from './rateForms';
 import { cleanHtml, droppedText } from './sanitize';
@@ -30,7 +30,7 @@ import { judgeUpload, mediaTypes, uploadRules, type UploadUse } from './uploads'
 /** What the console gives these routes once its session check and role check have passed: who is asking, and the record of actions. */
 export type OfficeGate = {
   staffOf(request: FastifyRequest): string;
-  record(request: FastifyRequest, entry: { action: string; subject: string; before: unknown; after: unknown }): Promise<void>;
+  record(request: FastifyRequest, entry: { action: ActionKind; subject: string; before: unknown; after: unknown }): Promise<void>;
 };
 
 export type PublishingDeps = { publishing: PublishingArea; gate: OfficeGate; now?: () => Date };
@@ -118,11 +118,11 @@ export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { pu
     return errors;
   };
 
-  const actionOf = (change: Change<Area>, before: Published<Area>) => {
+  const actionOf = (change: Change<Area>, before: Published<Area>): ActionKind => {
     if (change.withdrawn !== undefined && change.withdrawn !== before.withdrawn && Object.keys(change.fields ?? {}).length === 0) {
-      return change.withdrawn ? 'withdraw' : 'restore';
+      return change.withdrawn ? 'publish_withdraw' : 'publish_restore';
     }
-    return 'edit';
+    return 'publish_edit';
   };
 
   /** The routes of one area: list, one item, add, edit (withdraw and restore are edits), order. */
@@ -150,7 +150,7 @@ export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { pu
       if (Object.keys(faults).length > 0) return refused(reply, faults);
       const { fields, dropped } = cleaned(area, list, body as Partial<AreaFields[A]>);
       const item = await publishing.add(area, list, { ...blank[area], ...fields } as AreaFields[A], stamp(request));
-      await gate.record(request, { action: `${area}.add`, subject: `${area} ${item.id}`, before: null, after: shown(item) });
+      await gate.record(request, { action: 'publish_add', subject: `${area}:${item.id}`, before: null, after: shown(item) });
       return reply.code(201).send({ item: shown(item), dropped });
     });
 
@@ -170,8 +170,8 @@ export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { pu
       const after = shown(saving.saved);
       const was = shown(before);
       await gate.record(request, {
-        action: `${area}.${actionOf(change as Change<Area>, before as Published<Area>)}`,
-        subject: `${area} ${id}`,
+        action: actionOf(change as Change<Area>, before as Published<Area>),
+        subject: `${area}:${id}`,
         before: was,
         after,
       });
@@ -185,7 +185,7 @@ export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { pu
       if (!(await publishing.order(area, named, ids, stamp(request)))) {
         return refused(reply, { ids: 'Give every item of the list once, in the order wanted.' });
       }
-      await gate.record(request, { action: `${area}.order`, subject: `${area} ${named}`, before, after: ids });
+      await gate.record(request, { action: 'publish_order', subject: `${area}:${named}`, before, after: ids });
       return { ids };
     });
   };
@@ -224,7 +224,7 @@ export const editorRoutes: FastifyPluginAsync<PublishingDeps> = async (app, { pu
       if (!judged.ok) return reply.code(judged.status).send({ detail: judged.reason, errors: { file: judged.reason } });
       await publishing.putMedia({ name: judged.name, type: mediaTypes[judged.kind], size: bytes.length, bytes }, now().toISOString());
       const after = { name: judged.name, address: `${MEDIA_PREFIX}${judged.name}`, type: mediaTypes[judged.kind], size: bytes.length, original: part.filename };
-      await gate.record(request, { action: `media.upload`, subject: after.address, before: null, after });
+      await gate.record(request, { action: 'media_upload', subject: `media:${after.name}`, before: null, after });
       return reply.code(201).send(after);
     });
   }
@@ -259,7 +259,7 @@ export const rateRecordRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     return { ...rateShown(record), history: (await publishing.rateHistory(kind, id)).map(rateShown) };
   });
 
-  const saveRate = async (request: FastifyRequest, reply: FastifyReply, version: number, proposed: Record<string, unknown>, action: string) => {
+  const saveRate = async (request: FastifyRequest, reply: FastifyReply, version: number, proposed: Record<string, unknown>, action: ActionKind) => {
     const { kind, id } = rateId(request);
     const before = await currentRate(kind, id);
     if (!before || !rateForms[kind][id]) return notFound(reply);
@@ -270,13 +270,13 @@ export const rateRecordRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     if (!saving) return notFound(reply);
     if ('stale' in saving) return staleAnswer(reply, rateShown(saving.stale));
     const changes = changedFields(rateShown(before).record, rateShown(saving.saved).record);
-    await gate.record(request, { action, subject: `${kind}-settings/${id}/`, before: rateShown(before).record, after: rateShown(saving.saved).record });
+    await gate.record(request, { action, subject: `rates:${kind}-settings/${id}/`, before: rateShown(before).record, after: rateShown(saving.saved).record });
     return { ...rateShown(saving.saved), changes };
   };
 
   app.put(`/rates/:id`, { schema: { params: RateIdParams, body: RateBodySchema } }, async (request, reply) => {
     const { version, record } = request.body as { version: number; record: Record<string, unknown> };
-    return saveRate(request, reply, version, record, 'rates.edit');
+    return saveRate(request, reply, version, record, 'rates_edit');
   });
 
   app.post(`/rates/:id/restore`, { schema: { params: RateIdParams, body: RateRestoreBody } }, async (request, reply) => {
@@ -284,6 +284,6 @@ export const rateRecordRoutes: FastifyPluginAsync<PublishingDeps> = async (app, 
     const { kind, id } = rateId(request);
     const earlier = (await publishing.rateHistory(kind, id)).find((entry) => entry.version === from);
     if (!earlier) return refused(reply, { from: 'This record has no such version.' });
-    return saveRate(request, reply, version, rateShown(earlier).record, 'rates.restore');
+    return saveRate(request, reply, version, rateShown(earlier).record, 'rates_restore');
   });
 };

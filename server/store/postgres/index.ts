@@ -1,12 +1,16 @@
 import type { Store } from '../port';
 import { StartupError } from '../../startup';
 import { postgresAccounts } from './accounts';
+import { postgresActions } from './actions';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
 import { postgresMeta } from './meta';
 import { postgresPublishing } from './publishing';
 import { clientOn, migrate, poolOn } from './open';
 import { postgresResetCodes } from './resetCodes';
+import { postgresRetirees } from './retirees';
+import { postgresSessions } from './sessions';
+import { postgresStaff } from './staff';
 
 const RELISTEN_MS = 1000;
 
@@ -85,6 +89,10 @@ export async function openPostgresStore(url: string): Promise<Store> {
     meta: postgresMeta(pool),
     budgets: postgresBudgets(pool),
     publishing: postgresPublishing(pool),
+    staff: postgresStaff(pool),
+    sessions: postgresSessions(pool),
+    actions: postgresActions(pool),
+    retirees: postgresRetirees(pool),
     async close() {
       await listener.close();
       await pool.end();

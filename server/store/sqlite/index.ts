@@ -1,11 +1,15 @@
 import type { Store } from '../port';
 import { sqliteAccounts } from './accounts';
+import { sqliteActions } from './actions';
 import { sqliteBudgets } from './budgets';
 import { sqliteContent } from './content';
 import { sqliteMeta } from './meta';
 import { sqlitePublishing } from './publishing';
 import { openDatabase } from './open';
 import { sqliteResetCodes } from './resetCodes';
+import { sqliteRetirees } from './retirees';
+import { sqliteSessions } from './sessions';
+import { sqliteStaff } from './staff';
 
 /** The embedded store: one SQLite file in the data folder, opened and brought up to date. */
 export function openSqliteStore(dataDir: string): Store {
@@ -19,6 +23,10 @@ export function openSqliteStore(dataDir: string): Store {
     meta,
     budgets: sqliteBudgets(db),
     publishing: sqlitePublishing(db),
+    staff: sqliteStaff(db),
+    sessions: sqliteSessions(db),
+    actions: sqliteActions(db),
+    retirees: sqliteRetirees(db),
     close: async () => void db.close(),
   };
 }
