@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ActionList } from './actions/ActionList';
+import { publishResources } from './publish/resources';
 import { RetireeList } from './retirees/RetireeList';
 import { RetireeShow } from './retirees/RetireeShow';
 import { StaffCreate } from './staff/StaffCreate';
@@ -21,6 +22,7 @@ export type ConsoleResource = {
 export const RESOURCES: readonly ConsoleResource[] = [
   { name: 'retirees', label: 'Retirees’ accounts', role: 'approver', list: RetireeList, show: RetireeShow },
   { name: 'staff', label: 'Staff accounts', role: 'administrator', list: StaffList, create: StaffCreate },
+  ...publishResources,
   { name: 'actions', label: 'Record of actions', role: null, list: ActionList },
 ];
 

@@ -1,11 +1,8 @@
 // The console's publishing resources, as rows of its resource table: the editors' four and the
 // rates officer's one. Each names the role the service asks for; the service checks it again.
-import ArticleIcon from '@mui/icons-material/Article';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import DownloadIcon from '@mui/icons-material/Download';
-import PercentIcon from '@mui/icons-material/Percent';
 import type { RaRecord } from 'react-admin';
 
+import type { ConsoleResource } from '../resources';
 import { useGuidanceLists } from './guidanceLists';
 import { ItemCreate, ItemEdit, type ShapeOf } from './ItemForm';
 import { DownloadList, GuidanceList, NoticeList } from './lists';
@@ -23,11 +20,15 @@ const backToList = (record: RaRecord) => `/guidance?filter=${encodeURIComponent(
 const GuidanceEdit = () => <ItemEdit shapeOf={useGuidanceShape()} redirect={backToList} />;
 const GuidanceCreate = () => <ItemCreate shapeOf={useGuidanceShape()} redirect={backToList} />;
 
-export const publishResources = [
-  { name: 'guidance', label: 'Guidance and problems', role: 'editor', icon: ArticleIcon, list: GuidanceList, edit: GuidanceEdit, create: GuidanceCreate },
-  { name: 'notices', label: 'Notices', role: 'editor', icon: CampaignIcon, list: NoticeList, edit: () => <ItemEdit shapeOf="notice" />, create: () => <ItemCreate shapeOf="notice" /> },
-  { name: 'downloads', label: 'Downloads', role: 'editor', icon: DownloadIcon, list: DownloadList, edit: () => <ItemEdit shapeOf="download" />, create: () => <ItemCreate shapeOf="download" /> },
-  { name: 'rates', label: 'Rate records', role: 'rates officer', icon: PercentIcon, list: RateList, edit: RateEdit },
-  // Read by the guidance screens only: no menu entry.
-  { name: 'guidance-lists', role: 'editor' },
-] as const;
+const NoticeEdit = () => <ItemEdit shapeOf="notice" />;
+const NoticeCreate = () => <ItemCreate shapeOf="notice" />;
+const DownloadEdit = () => <ItemEdit shapeOf="download" />;
+const DownloadCreate = () => <ItemCreate shapeOf="download" />;
+
+// The guidance screens also read the resource "guidance-lists", which has no screen of its own.
+export const publishResources: readonly ConsoleResource[] = [
+  { name: 'guidance', label: 'Guidance and problems', role: 'editor', list: GuidanceList, edit: GuidanceEdit, create: GuidanceCreate },
+  { name: 'notices', label: 'Notices', role: 'editor', list: NoticeList, edit: NoticeEdit, create: NoticeCreate },
+  { name: 'downloads', label: 'Downloads', role: 'editor', list: DownloadList, edit: DownloadEdit, create: DownloadCreate },
+  { name: 'rates', label: 'Rate records', role: 'rates_officer', list: RateList, edit: RateEdit },
+];

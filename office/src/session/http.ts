@@ -45,7 +45,8 @@ export const signInAgain = {
 
 const isWrite = (method: string) => !['GET', 'HEAD'].includes(method);
 
-export type Call = { method?: string; json?: unknown; query?: Record<string, string | number | undefined> };
+/** A request's body is JSON, or a form with a file (an upload), whose type the browser sets. */
+export type Call = { method?: string; json?: unknown; form?: FormData; query?: Record<string, string | number | undefined> };
 
 function address(path: string, query: Call['query'] = {}): string {
   const params = new URLSearchParams();
@@ -54,14 +55,14 @@ function address(path: string, query: Call['query'] = {}): string {
   return `${API}${path}${text ? `?${text}` : ''}`;
 }
 
-export async function call<T>(path: string, { method = 'GET', json, query }: Call = {}): Promise<T> {
+export async function call<T>(path: string, { method = 'GET', json, form, query }: Call = {}): Promise<T> {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (json !== undefined) headers['Content-Type'] = 'application/json';
   if (isWrite(method)) headers['X-CSRF-Token'] = csrf;
   const response = await fetch(address(path, query), {
     method,
     headers,
-    body: json === undefined ? undefined : JSON.stringify(json),
+    body: form ?? (json === undefined ? undefined : JSON.stringify(json)),
     credentials: 'same-origin',
   });
   if (response.status === 204) return undefined as T;
@@ -70,7 +71,7 @@ export async function call<T>(path: string, { method = 'GET', json, query }: Cal
   const ended = response.status === 401 && (body.code === 'session_expired' || body.code === 'session_missing');
   if (ended && signedIn) {
     await signInAgain.wait();
-    return call(path, { method, json, query });
+    return call(path, { method, json, form, query });
   }
   throw new HttpError(body.detail ?? `The service answered ${response.status}.`, response.status, body);
 }
