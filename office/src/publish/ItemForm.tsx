@@ -40,13 +40,18 @@ function Field({ field }: { field: FieldSpec }) {
       return <BooleanInput source={field.source} label={field.label} />;
     case 'picture':
       return (
-        <FileInput source={field.source} label={field.label} accept={{ 'image/png': ['.png'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/webp': ['.webp'] }}>
+        <FileInput
+          source={field.source}
+          label={field.label}
+          inputProps={{ 'aria-label': field.label }}
+          accept={{ 'image/png': ['.png'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/webp': ['.webp'] }}
+        >
           <ImageField source="src" title="title" />
         </FileInput>
       );
     case 'pdf':
       return (
-        <FileInput source={field.source} label={field.label} accept={{ 'application/pdf': ['.pdf'] }}>
+        <FileInput source={field.source} label={field.label} inputProps={{ 'aria-label': field.label }} accept={{ 'application/pdf': ['.pdf'] }}>
           <FileField source="src" title="title" />
         </FileInput>
       );

@@ -1,9 +1,10 @@
 // The item as the app will show it, at a phone's width: the title band, the labels of a problem,
 // the cleaned HTML (the service's sanitiser decides what stays, not this page) and a notice's picture.
 import { Alert, Box, Typography } from '@mui/material';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { usePublishing } from './usePublishing';
+import { dataProvider } from '../dataProvider';
 
 /** The app's colours: its title band, the problem's red label and its text. */
 const APP = { blue: '#0b5394', red: '#c62828', text: '#1b1b1b' };
@@ -22,23 +23,19 @@ const band = (colour: string, centred: boolean) => ({
 });
 
 /** The cleaned HTML of a text, asked of the service a moment after the editor stops typing. */
-function useCleaned(html: string | undefined): { html: string; dropped: string[] } | null {
-  const { preview } = usePublishing();
-  const [cleaned, setCleaned] = useState<{ html: string; dropped: string[] } | null>(null);
+function useCleaned(html: string | undefined): { html: string; dropped: string[] } | undefined {
+  const [settled, setSettled] = useState(html);
   useEffect(() => {
-    if (html === undefined) return undefined;
-    let current = true;
-    const timer = setTimeout(() => {
-      preview(html)
-        .then((answer) => current && setCleaned(answer))
-        .catch(() => current && setCleaned(null));
-    }, 300);
-    return () => {
-      current = false;
-      clearTimeout(timer);
-    };
-  }, [html, preview]);
-  return cleaned;
+    const timer = setTimeout(() => setSettled(html), 300);
+    return () => clearTimeout(timer);
+  }, [html]);
+  const { data } = useQuery({
+    queryKey: ['preview', settled],
+    queryFn: () => dataProvider.preview(settled ?? ''),
+    enabled: settled !== undefined,
+    placeholderData: keepPreviousData,
+  });
+  return settled === undefined ? undefined : data;
 }
 
 function Part({ part }: { part: PreviewPart }) {

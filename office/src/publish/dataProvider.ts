@@ -19,7 +19,7 @@ const uploads: Partial<Record<PublishResource, { field: string; upload: 'picture
 };
 
 // What the console shows but a save does not send.
-const READ_ONLY = ['id', 'list', 'position', 'saved_by', 'saved_at', 'dropped', 'changes', 'history', 'fields', 'kind', 'record_id', 'title_shown'];
+const READ_ONLY = ['id', 'position', 'saved_by', 'saved_at', 'dropped', 'changes', 'history', 'fields', 'kind', 'record_id', 'title_shown'];
 
 export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 'getList' | 'getOne' | 'getMany' | 'create' | 'update'> & {
   order(resource: string, list: string, ids: readonly number[]): Promise<unknown>;
@@ -66,7 +66,8 @@ export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 
         const answer = (await request(`rates/${params.id}`, { method: 'PUT', json: { version: data.version, record: data.record } })) as RaRecord;
         return { data: answer as never };
       }
-      const body = sendable(await withUpload(resource, data));
+      // An item stays in its list: the list is named when it is added, never in an edit.
+      const { list: _list, ...body } = sendable(await withUpload(resource, data));
       const answer = (await request(`${resource}/${params.id}`, { method: 'PUT', json: body })) as { item: RaRecord; dropped: string[] };
       return { data: { ...answer.item, dropped: answer.dropped } as never };
     },
