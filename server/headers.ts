@@ -40,14 +40,15 @@ function contentSecurityPolicy({ chatDomain, recordsOrigin }: PageSources): Reco
 
 /**
  * The office's console: its own scripts, styles and fonts and its own routes, nothing else. Its
- * component library writes its rules into <style> elements at run time.
+ * component library writes its rules into <style> elements at run time. Its preview shows what
+ * the app will: pictures from https addresses, and a picture chosen but not yet uploaded (blob:).
  */
 const consolePolicy: Record<string, string[]> = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'script-src-attr': ["'none'"],
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:'],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
   'frame-src': ["'none'"],

@@ -34,8 +34,15 @@ export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 
     if (!rule || !file) return rest;
     const form = new FormData();
     form.append('file', file, file.name);
-    const stored = (await request(`uploads/${rule.upload}`, { method: 'POST', form })) as { address: string };
-    return { ...rest, [rule.address]: stored.address };
+    try {
+      const stored = (await request(`uploads/${rule.upload}`, { method: 'POST', form })) as { address: string };
+      return { ...rest, [rule.address]: stored.address };
+    } catch (error) {
+      // The refusal names the upload's field; the form shows it under the file input.
+      if (!(error instanceof HttpError)) throw error;
+      const reason = (error.body as { detail?: string } | undefined)?.detail ?? error.message;
+      throw new HttpError(reason, error.status, { detail: reason, errors: { [rule.field]: reason } });
+    }
   };
 
   const sendable = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).filter(([key]) => !READ_ONLY.includes(key)));
