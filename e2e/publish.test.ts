@@ -186,9 +186,10 @@ test('two editors on one article: the second save is refused, keeps its text and
   await first.page.getByRole('button', { name: 'Save' }).click();
   await expect(first.page.getByText(/^Saved/)).toBeVisible();
 
+  const items = (await (await first.page.request.get('/office/api/guidance?list=Unusual-Pension')).json()) as { id: number; title: string }[];
+  const id = items.find((item) => item.title === title)?.id;
   const open = async (editor: Page) => {
-    await openGuidanceList(editor, 'Unusual-Pension');
-    await editor.getByText(title).click();
+    await editor.goto(`/office/#/guidance/${id}`);
     await expect(editor.getByRole('textbox', { name: 'Article' })).toHaveValue('<p>প্রথম লেখা</p>');
   };
   await open(first.page);

@@ -114,6 +114,8 @@ function Overtaken({ current, shape, onContinue }: { current: Record<string, unk
         </Button>
         <Button
           size="small"
+          variant="outlined"
+          color="inherit"
           onClick={() => {
             for (const field of theirs) setValue(field.source, current[field.source], { shouldDirty: true });
             keepMine();
