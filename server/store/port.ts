@@ -2,6 +2,7 @@
 // keep, by area. Two adapters implement it: SQLite in the data folder (the embedded default) and
 // PostgreSQL (RECORDS_DATABASE_URL), where several instances share one database. An area is an
 // interface here and one file per adapter; its tables come in a step of ./migrations.ts.
+import type { ActionKind } from '../console/actionKinds';
 import type { Role } from '../console/roles';
 
 export type AccountStatus = 'pending' | 'approved';
@@ -222,27 +223,8 @@ export interface SessionsArea {
   sweep(before: { lastSeenAt: number; createdAt: number }): Promise<void>;
 }
 
-export const ACTIONS = [
-  'sign_in',
-  'sign_in_failed',
-  'sign_out',
-  'password_set',
-  'staff_add',
-  'approve',
-  'refuse',
-  'disable',
-  'enable',
-  // What the editors and the rates officer publish.
-  'publish_add',
-  'publish_edit',
-  'publish_withdraw',
-  'publish_restore',
-  'publish_order',
-  'media_upload',
-  'rates_edit',
-  'rates_restore',
-] as const;
-export type ActionKind = (typeof ACTIONS)[number];
+export { ACTIONS } from '../console/actionKinds';
+export type { ActionKind };
 
 /** One entry of the record of actions: who, when, from where, what, on what, before and after. */
 export type ActionEntry = {

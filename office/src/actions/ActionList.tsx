@@ -2,34 +2,16 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { Button } from '@mui/material';
 import { DataTable, DateField, DateTimeInput, List, SelectInput, TextInput, TopToolbar, useListContext } from 'react-admin';
 
+import { ACTIONS } from '../../../server/console/actionKinds';
 import { exportAddress } from '../session/http';
 
-const KINDS = [
-  'sign_in',
-  'sign_in_failed',
-  'sign_out',
-  'password_set',
-  'staff_add',
-  'approve',
-  'refuse',
-  'disable',
-  'enable',
-  'publish_add',
-  'publish_edit',
-  'publish_withdraw',
-  'publish_restore',
-  'publish_order',
-  'media_upload',
-  'rates_edit',
-  'rates_restore',
-];
 
 /** A date-time input's value as the service's filter takes it. */
 const asInstant = (value: unknown) => (typeof value === 'string' && value ? new Date(value).toISOString() : undefined);
 
 const filters = [
   <TextInput key="actor" source="actor" label="Staff member" alwaysOn />,
-  <SelectInput key="action" source="action" label="Action" choices={KINDS.map((id) => ({ id, name: id.replace(/_/g, ' ') }))} alwaysOn emptyText="Any" />,
+  <SelectInput key="action" source="action" label="Action" choices={ACTIONS.map((id) => ({ id, name: id.replace(/_/g, ' ') }))} alwaysOn emptyText="Any" />,
   <DateTimeInput key="since" source="since" label="From" parse={asInstant} />,
   <DateTimeInput key="until" source="until" label="Until" parse={asInstant} />,
 ];
