@@ -24,6 +24,8 @@ async function openGuidanceList(page: Page, list: string) {
 
 /** The console's screen has no serious or critical finding of axe. */
 async function accessible(page: Page, what: string) {
+  // A dialog fading in has the contrast of its way in: judge what stands once it has.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   const bad = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(bad.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 120)}`).join(', ')}`), what).toEqual([]);
