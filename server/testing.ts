@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -50,6 +51,21 @@ export async function freshDatabase(): Promise<string> {
     await client.end();
   }
   return url(name);
+}
+
+/**
+ * The tests once on each store, against a service that the table's row starts before them and
+ * stops after them; `service` holds it from then on.
+ */
+export function onEachStore(tests: (kind: StoreKind, service: TestService) => void): void {
+  for (const kind of STORE_KINDS) {
+    describe(kind, () => {
+      const service = {} as TestService;
+      before(async () => void Object.assign(service, await startService({ kind })));
+      after(() => service.close());
+      tests(kind, service);
+    });
+  }
 }
 
 /** Where the admin commands and a service process find the store of a test. */

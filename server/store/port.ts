@@ -31,6 +31,7 @@ export interface AccountsArea {
   /** Stores a new account; false when the address is taken. */
   create(fields: SignUp, passwordHash: string, status?: AccountStatus): Promise<boolean>;
   find(email: string): Promise<Account | undefined>;
+  findById(id: number): Promise<Account | undefined>;
   /** The accounts that wait for approval (not those refused). */
   pending(): Promise<Account[]>;
   /** A new sign-up in place of one the office refused; false when the address is not a refused one's. */
@@ -45,14 +46,23 @@ export interface AccountsArea {
 /** A code's stored form: its keyed fingerprint, never the code. */
 export type CodeCandidate = { code: string; fingerprint: string };
 
-export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
+/** A live code; `askedFrom` is the keyed fingerprint of the client that asked for it. */
+export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
+
+/**
+ * How a code is issued: its lifetime's end and tries, who asked, how many of the account's codes
+ * stay live with it, and its mail, queued in the same transaction.
+ */
+export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number; mail: (code: string, account: Account) => MailMessage };
 
 export interface ResetCodesArea {
   /**
-   * Replaces the account's code (and drops expired ones) with the first candidate whose
-   * fingerprint no live code has; gives that candidate's code.
+   * For the account of the address, if there is one, in one transaction: the first candidate
+   * whose fingerprint no live code has, added beside the account's newest `liveKept - 1` live
+   * codes (older and expired ones are dropped), and its mail queued. The candidate's code;
+   * undefined when no account has the address.
    */
-  issue(accountId: number, candidate: () => CodeCandidate, expiresAt: number, tries: number, now: number): Promise<string>;
+  issue(email: string, candidate: () => CodeCandidate, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;
@@ -93,6 +103,20 @@ export interface ContentArea {
   revision(): Promise<number>;
 }
 
+export type MailMessage = { to: string; subject: string; text: string };
+export type QueuedMail = MailMessage & { id: number; tries: number };
+
+/** Mail waiting to be sent, which any instance may send. */
+export interface MailQueueArea {
+  enqueue(message: MailMessage, now: number): Promise<void>;
+  /** Takes up to `limit` mails that no one holds, for `leaseMs`: no other sender takes them meanwhile. */
+  claim(now: number, leaseMs: number, limit: number): Promise<QueuedMail[]>;
+  /** The mail was handed over: it leaves the queue. */
+  sent(id: number): Promise<void>;
+  /** The mail could not be sent: it waits until `at`. */
+  retryAt(id: number, at: number): Promise<void>;
+}
+
 /** Settings the service keeps about itself (the demo account's address, ...). */
 export interface MetaArea {
   get(key: string): Promise<string | undefined>;
@@ -113,11 +137,19 @@ export interface BudgetsArea {
   take(steps: BudgetStep[], now: number): Promise<number | undefined>;
   /** Gives back an attempt that `take` admitted (it succeeded, or could not be judged). */
   giveBack(steps: Pick<BudgetStep, 'gate' | 'key'>[]): Promise<void>;
-  /** Whether the pair (a client and an account) is remembered as the owner's until after `now`. */
-  isKnown(pair: string, now: number): Promise<boolean>;
-  remember(pair: string, until: number): Promise<void>;
-  /** Drops budgets whose window is over, pairs no longer known, and past `knownKept` pairs the oldest. */
-  sweep(now: number, knownKept: number): Promise<void>;
+  /** Drops budgets whose window is over. */
+  sweep(now: number): Promise<void>;
+}
+
+/**
+ * The devices an account's owner logged in from, each known by a credential it holds; the store
+ * keeps only the credential's hash.
+ */
+export interface DevicesArea {
+  /** The account whose device holds the credential with this hash, if any. */
+  accountOf(credentialHash: string): Promise<number | undefined>;
+  /** Records the device as used now; past `kept` devices of the account, the least recently used go. */
+  remember(credentialHash: string, accountId: number, now: number, kept: number): Promise<void>;
 }
 
 // The office's console: staff accounts, their sessions, the record of actions and the standing
@@ -235,5 +267,7 @@ export interface Store {
   readonly sessions: SessionsArea;
   readonly actions: ActionsArea;
   readonly retirees: RetireesArea;
+  readonly devices: DevicesArea;
+  readonly mailQueue: MailQueueArea;
   close(): Promise<void>;
 }
