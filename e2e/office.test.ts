@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { generateSync } from 'otplib';
 
@@ -103,6 +106,7 @@ async function appLoginAlert(page: Page, account: Account) {
   return page.getByTestId('alert');
 }
 
+const root = path.resolve(__dirname, '..');
 let approver: Staff;
 
 test('staff made by the command sign in with password and code; a wrong code and a used code are refused', async ({ page, browser }) => {
@@ -212,4 +216,20 @@ test('an editor sees no retirees’ accounts, and the approval route answers her
   });
   expect(status).toBe(403);
   expect(editor.email).toMatch(/^editor-/);
+});
+
+test('the app’s web build holds none of the console’s code or texts', () => {
+  // Markers that the console's build holds (checked below, so the list stays true of it).
+  const markers = ['ra.action.delete', 'RaDataTable', 'MuiSnackbar', '/office/api', 'X-CSRF-Token', 'Refuse this sign-up'];
+  const builtText = (folder: string) =>
+    fs
+      .readdirSync(path.join(root, folder), { recursive: true })
+      .map((file) => path.join(root, folder, String(file)))
+      .filter((file) => fs.statSync(file).isFile() && /\.(js|html|css|json)$/.test(file))
+      .map((file) => fs.readFileSync(file, 'utf8'))
+      .join('\n');
+  const office = builtText('dist-office');
+  const app = builtText('dist');
+  expect(markers.filter((marker) => !office.includes(marker)), 'markers the console build lacks').toEqual([]);
+  expect(markers.filter((marker) => app.includes(marker)), 'console markers in the app build').toEqual([]);
 });

@@ -3,7 +3,7 @@ import { decoyHash, hashPassword, verifyPassword, type HashTurn } from '../../pa
 import type { App } from '../../routes/typed';
 import { actionBy, actionFrom, type ConsoleDeps } from '../context';
 import { NewPasswordBody, SignInBody } from '../schemas';
-import { cookieOptions, csrfToken, newSessionToken, SESSION_COOKIE, sessionId } from '../sessions';
+import { ABSOLUTE_MS, cookieOptions, csrfToken, IDLE_MS, newSessionToken, SESSION_COOKIE, sessionId } from '../sessions';
 import { STAFF_PASSWORD_MIN } from '../staff';
 import { staffOf } from '../roles';
 import { openSecret, totpStep } from '../totp';
@@ -53,6 +53,8 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
     await admission.giveBack();
 
     const token = newSessionToken();
+    // Sessions past their end go as new ones begin, so the table holds only the living and the just ended.
+    await store.sessions.sweep({ lastSeenAt: time - IDLE_MS, createdAt: time - ABSOLUTE_MS });
     await store.sessions.create(sessionId(token), staff.id, time);
     await store.actions.record(actionFrom(request, time, 'sign_in', staff));
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(deps.secureCookie));
