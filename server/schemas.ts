@@ -78,7 +78,7 @@ export const PasswordResetBody = body({
 
 export const Detail = Type.Object({ detail: Type.String() });
 /** A refused body: the reason, and for each field that is wrong what it should be. */
-export const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.Record(Type.String(), Type.String())) });
+const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.Record(Type.String(), Type.String())) });
 
 export const SignedUp = Type.Object({ email: Type.String(), full_name: Type.String(), status: Type.Literal('pending') });
 export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String(), device: Type.String() });

@@ -7,7 +7,7 @@ import { StaffCreate } from './staff/StaffCreate';
 import { StaffList } from './staff/StaffList';
 
 /** A screen of the console: its resource (the service route's name), the role that may open it (null: every role). */
-export type ConsoleResource = {
+type ConsoleResource = {
   name: string;
   label: string;
   role: string | null;
@@ -18,7 +18,7 @@ export type ConsoleResource = {
 };
 
 // A part of the console is a row here (and its routes a row of the service's CONSOLE_AREAS).
-export const RESOURCES: readonly ConsoleResource[] = [
+const RESOURCES: readonly ConsoleResource[] = [
   { name: 'retirees', label: 'Retirees’ accounts', role: 'approver', list: RetireeList, show: RetireeShow },
   { name: 'staff', label: 'Staff accounts', role: 'administrator', list: StaffList, create: StaffCreate },
   { name: 'actions', label: 'Record of actions', role: null, list: ActionList },

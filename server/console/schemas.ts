@@ -48,7 +48,7 @@ export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' 
 const count = Type.String({ pattern: '^[0-9]{1,6}$', errorMessage: 'A whole number.' });
 const page = { offset: Type.Optional(count), limit: Type.Optional(count) };
 
-export const PAGE_MAX = 200;
+const PAGE_MAX = 200;
 /** A page's offset and length as asked, within bounds. */
 export const pageOf = ({ offset, limit }: { offset?: string; limit?: string }, length: number) => ({
   offset: Number(offset ?? 0),
