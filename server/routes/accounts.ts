@@ -80,8 +80,9 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
   app.post('/api/token/obtain/', { schema: { body: LoginBody, response: loginAnswers } }, async (request, reply) => {
     const { email, password, device } = request.body;
     const [account, deviceOf] = await Promise.all([accounts.find(email), deviceAccount(devices, device)]);
-    // Only an approved account's owner is ever given a credential, so only her devices are known.
-    const known = account !== undefined && account.status === 'approved' && deviceOf === account.id;
+    // Only an approved account's owner is ever given a credential, so only her devices are known;
+    // the credentials of an account the office disabled are honoured no more.
+    const known = account !== undefined && account.status === 'approved' && !account.closed && deviceOf === account.id;
     const admission = await limits.login(request.ip, email, known);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
