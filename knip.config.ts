@@ -36,9 +36,9 @@ const config: KnipConfig = {
     'react-hook-form',
     'react-router-dom',
   ],
-  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back
-  // (system tools)
-  ignoreBinaries: ['mount', 'umount', 'pdftotext'],
+  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back;
+  // the test cluster finds the postgres user's home (system tools)
+  ignoreBinaries: ['mount', 'umount', 'pdftotext', 'getent'],
   ignoreIssues: {
     // being rewritten onto the storage port right now (reset codes, content and rate records from
     // the resource catalogue, the seeder, the port's own types): their exports settle there
