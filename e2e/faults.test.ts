@@ -1,7 +1,8 @@
 import { expect, test, type ConsoleMessage, type Page, type Route } from './support/fixtures';
 
-import { computeLpr, startingEntries, type LprEntries } from '../src/lpr/compute';
-import { defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
+import { computeLpr } from '../src/lpr/compute';
+import { startForm, type LprForm } from '../src/lpr/form';
+import { lprDefaults, lprResources } from '../src/lpr/rates';
 import { computePension } from '../src/pension/compute';
 import { pensionDefaults, pensionResources } from '../src/pension/rates';
 import { shortestDecimal } from '../src/shared/money';
@@ -224,7 +225,7 @@ function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: 
 
 function lprCalculator(group: RankGroup, tileName: string, festival: string, parachute: string): Calculator {
   return {
-    path: lprSettingsPath[group],
+    path: lprResources[group],
     menu: 'lpr calculator',
     tile: tileName,
     group,
@@ -237,14 +238,14 @@ function lprCalculator(group: RankGroup, tileName: string, festival: string, par
       await radio(page, 'Edn Allces-1').click();
       await radio(page, festival).click();
       await box(page, parachute).click();
-      const entries: LprEntries = {
-        ...startingEntries,
+      const entries: LprForm = {
+        ...startForm,
         totalPLive: 300,
         basicPay: 12000,
-        chosen: { ...startingEntries.chosen, gcb: 1, skill: 1, edn: 1, festival: 1 },
-        ticked: { ...startingEntries.ticked, parachute: true },
+        chosen: { ...startForm.chosen, gcb: 1, skill: 1, edn: 1, festival: 1 },
+        ticked: { ...startForm.ticked, parachute: true },
       };
-      const { texts } = computeLpr(group, entries, defaultLprSettings(group));
+      const { texts } = computeLpr(group, entries, lprDefaults[group]);
       return {
         'lpr-one-month': ` Total 1 Month Pay & Allce: ${texts.oneMonth}`,
         'lpr-entitle': `Total LPR PD Entitle:  Tk. ${texts.totalLprPdEntitle}`,

@@ -21,12 +21,14 @@ for (const kind of STORE_KINDS) {
       await accounts.create({ email, full_name: 'n', mobile: '0171', nid_number: '1234567890', soldier_no: '1' }, 'scrypt$x');
       return (await accounts.find(email))!.id;
     };
+    const mail = (code: string) => ({ to: 'x@example.com', subject: 'code', text: code });
+    const issue = async (email: string, now?: number) => (await issueResetCode(service.store.resetCodes, key, { email, client: '127.0.0.1' }, mail, now))!;
 
     test('a reset code lives ten minutes', async () => {
       const codes = service.store.resetCodes;
       const id = await account('lifetime@example.com');
       const now = Date.UTC(2026, 0, 1);
-      const code = await issueResetCode(codes, key, id, now);
+      const code = await issue('lifetime@example.com', now);
       assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
       assert.equal((await findLiveCode(codes, key, code, now + RESET_CODE_LIFETIME_MS - 1))?.accountId, id);
       assert.equal(await findLiveCode(codes, key, code, now + RESET_CODE_LIFETIME_MS), undefined);
@@ -42,8 +44,8 @@ for (const kind of STORE_KINDS) {
       mock.method(crypto, 'randomInt', () => draws.shift());
       syncBuiltinESMExports();
       try {
-        assert.equal(await issueResetCode(codes, key, first), '7777-7777-7777');
-        assert.equal(await issueResetCode(codes, key, second), '9999-9999-9999');
+        assert.equal(await issue('first.holder@example.com'), '7777-7777-7777');
+        assert.equal(await issue('second.holder@example.com'), '9999-9999-9999');
       } finally {
         mock.restoreAll();
         syncBuiltinESMExports();

@@ -13,6 +13,7 @@ import { linkBuilder } from './links';
 import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
+import { startMailSender } from './mailSender';
 import { accountRoutes } from './routes/accounts';
 import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
@@ -49,7 +50,7 @@ export type AppOptions = {
   mailer?: Mailer;
   /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
   trustProxy?: string[];
-  /** The clock of the attempt budgets, their pauses and the console's sessions (tests: one that moves only when told). */
+  /** The clock of the attempt budgets, their pauses, the mail queue and the console's sessions (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -73,13 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   const { store } = options;
   const keys = loadKeys(options); // made only once the database is known to be sound
-  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
-  // the work they left, and closes the store last.
   const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
-  app.addHook('onClose', async () => {
-    await later.settled();
-    await store.close();
-  });
 
   const mailer =
     options.mailer ??
@@ -89,6 +84,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       from: options.mailFrom ?? 'sorvandel records office <records@localhost>',
       log: (line) => app.log.info(line),
     });
+  const sender = startMailSender({
+    queue: store.mailQueue,
+    mailer,
+    onError: (error) => app.log.error({ err: error }, 'a queued mail could not be sent'),
+    now: options.now,
+  });
+  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
+  // the work they left and the mail queued, and closes the store last.
+  app.addHook('onClose', async () => {
+    await later.settled();
+    await sender.stop();
+    await store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A path parameter that cannot name a record names none.
@@ -114,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   noticeRoutes(app, { store, links });
   downloadRoutes(app, { store, links });
   rateRoutes(app, { store });
-  accountRoutes(app, { store, keys, mailer, limits, later });
+  accountRoutes(app, { store, keys, limits, later, sender, now: options.now ?? Date.now });
   readinessRoute(app);
   const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : '';
   await serveConsole(
@@ -122,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     {
       store,
       keys,
-      mailer,
+      sender,
       limits,
       now: options.now ?? Date.now,
       publicOrigin,

@@ -11,7 +11,7 @@ export async function makeDemoAccount(store: Store, email = DEFAULT_DEMO_EMAIL):
   if (!isEmailAddress(email)) throw new Error(`not an e-mail address: ${email}`);
   const password = randomBytes(12).toString('base64url');
   const fields = { email, full_name: 'Demo Soldier', mobile: '+880 1700 000000', nid_number: '1990123456789', soldier_no: '1234567' };
-  await store.accounts.upsertApproved(fields, await hashPassword(password));
+  await store.accounts.upsertApproved(fields, await hashPassword(password, { lane: 'other', key: 'office' }));
   return password;
 }
 

@@ -22,7 +22,8 @@ for (const kind of STORE_KINDS) {
       await approve(service, email);
     }
 
-    const login = (email: string, password: string, from: string) => post(service.base, 'token/obtain/', { email, password }, from);
+    const login = (email: string, password: string, from: string, device?: string) => post(service.base, 'token/obtain/', { email, password, device }, from);
+    const deviceOf = (answer: { body: unknown }) => (answer.body as { device: string }).device;
     const statuses = (answers: { status: number }[]) => answers.map((answer) => answer.status);
     const count = (list: number[], status: number) => list.filter((s) => s === status).length;
 
@@ -53,10 +54,11 @@ for (const kind of STORE_KINDS) {
         assert.equal((await login('owner@example.com', 'correct horse', newClient())).status, 200, 'nor a client the owner never used');
       });
 
-      test('guessing one account from many clients is slowed to the back-off; the owner’s own client passes it', async () => {
+      test('guessing one account from many clients is slowed to the back-off; the owner’s device passes it from any address', async () => {
         await approved('spread@example.com');
-        const owner = newClient();
-        assert.equal((await login('spread@example.com', 'correct horse', owner)).status, 200);
+        await approved('intruder@example.com', 'intruder password');
+        const device = deviceOf(await login('spread@example.com', 'correct horse', newClient()));
+        const othersDevice = deviceOf(await login('intruder@example.com', 'intruder password', newClient()));
         const guesses: number[] = [];
         for (let c = 0; c < 20; c += 1) {
           const client = newClient();
@@ -66,11 +68,22 @@ for (const kind of STORE_KINDS) {
         assert.equal(count(guesses, 401), LIMITS.login.perAccount.free + 1);
         assert.equal(count(guesses, 429), guesses.length - LIMITS.login.perAccount.free - 1);
 
-        assert.equal((await login('spread@example.com', 'correct horse', owner)).status, 200);
-        assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'a new client waits its turn');
+        const known = await login('spread@example.com', 'correct horse', newClient(), device);
+        assert.equal(known.status, 200, 'the owner’s device, from an address never seen');
+        assert.equal(deviceOf(known), device, 'keeps its credential');
+        assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'a new device waits its turn');
+        assert.equal((await login('spread@example.com', 'correct horse', newClient(), othersDevice)).status, 429, 'another account’s credential is no key');
+        assert.equal((await login('spread@example.com', 'correct horse', newClient(), 'made-up')).status, 429);
         now += LIMITS.login.perAccount.firstDelayMs;
         assert.equal((await login('spread@example.com', 'wrong again', newClient())).status, 401, 'judged once the first pause is over');
         assert.equal((await login('spread@example.com', 'correct horse', newClient())).status, 429, 'and the next pause is twice as long');
+      });
+
+      test('a pending account’s right login marks no device', async () => {
+        assert.equal((await signUp(service.base, { email: 'own.pending@example.com' })).status, 201);
+        const answer = await login('own.pending@example.com', 'correct horse', newClient());
+        assert.equal(answer.status, 403);
+        assert.equal((answer.body as { device?: string }).device, undefined);
       });
 
       test('refusals per client run out across addresses', async () => {
@@ -171,33 +184,25 @@ for (const kind of STORE_KINDS) {
     describe('asking for a code', () => {
       test('does the same work before the answer for a known address as for an unknown one', async () => {
         await approved('known.asker@example.com');
-        // Every store call is noted; issuing the code is held until both answers are in, so an
-        // answer that waited for it would never come.
+        // Every store call is noted, but the sender's looks at the mail queue, which go on apart.
         const calls: string[] = [];
-        let release = () => {};
-        const held = new Promise<void>((resolve) => (release = resolve));
         for (const [name, area] of Object.entries(service.store)) {
-          if (typeof area !== 'object') continue;
+          if (typeof area !== 'object' || name === 'mailQueue') continue;
           for (const [method, call] of Object.entries(area as Record<string, unknown>)) {
             if (typeof call !== 'function') continue;
-            (area as Record<string, unknown>)[method] = async (...args: unknown[]) => {
-              calls.push(`${name}.${method}`);
-              if (`${name}.${method}` === 'resetCodes.issue') await held;
-              return call(...args);
-            };
+            (area as Record<string, unknown>)[method] = (...args: unknown[]) => (calls.push(`${name}.${method}`), call(...args));
           }
         }
         const ask = async (email: string) => {
           calls.length = 0;
           const answer = await post(service.base, 'request-password-reset/', { email }, newClient());
-          return { status: answer.status, body: answer.body, calls: calls.filter((call) => call !== 'resetCodes.issue') };
+          return { status: answer.status, body: answer.body, calls: [...calls] };
         };
         const known = await ask('known.asker@example.com');
         const unknown = await ask('unknown.asker@example.com');
-        release();
         assert.deepEqual(known, unknown);
-        assert.deepEqual(known.calls, ['budgets.isKnown', 'budgets.take', 'accounts.find']);
-        await latestCode(service.dataDir, 'known.asker@example.com'); // and the code is mailed, after the answer
+        assert.deepEqual(known.calls, ['budgets.take', 'resetCodes.issue']);
+        await latestCode(service.dataDir, 'known.asker@example.com'); // and the code is mailed
       });
     });
 

@@ -42,16 +42,18 @@ export const LIMITS = {
   },
 } as const;
 
-/** A client that logged in to an account is known to it this long, and passes its back-off. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 60 * MINUTE;
-const KNOWN_CLIENTS_KEPT = 100_000;
-
 const SWEEP_MS = 10 * MINUTE;
 
 type Clock = () => number;
 
 /** One attempt's place in every budget it was judged by: given back when the attempt succeeds. */
 export type Admission = { ok: true; giveBack(): Promise<void> } | { ok: false; retryAfterMs: number };
+
+/**
+ * A guess at a reset code. Past the ceiling across the service it is refused, unless it is a code
+ * that this client asked for itself: `ownCodeOnly` holds its place in the client's own budget.
+ */
+export type GuessAdmission = Admission | { ok: false; retryAfterMs: number; ownCodeOnly: { giveBack(): Promise<void> } };
 
 const windowStep = (gate: string, rule: WindowRule) => (key: string): BudgetStep => ({ gate, key, limit: rule.max, windowMs: rule.windowMs, firstDelayMs: 0, maxDelayMs: 0 });
 const backoffStep = (gate: string, rule: BackoffRule) => (key: string): BudgetStep => ({ gate, key, limit: rule.free, windowMs: rule.windowMs, firstDelayMs: rule.firstDelayMs, maxDelayMs: rule.maxDelayMs });
@@ -78,14 +80,21 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
     return { ok: true, giveBack: () => budgets.giveBack(steps) };
   };
 
-  // A client the owner logged in from before is not held by the account's back-off, so a
-  // guesser spread over many clients slows only the owner's new clients.
-  const perAccount = async (kind: typeof login, client: string, email: string): Promise<Admission> => {
+  // A device that holds the account's credential is not held by the account's back-off, so a
+  // guesser spread over many clients slows only the owner's devices that are new.
+  const perAccount = async (kind: typeof login, client: string, email: string, knownDevice: boolean): Promise<Admission> => {
     const account = accountKey(email);
-    const pair = `${client} ${account}`;
-    const steps = [kind.client(client), kind.pair(pair)];
-    if (!(await budgets.isKnown(pair, now()))) steps.push(kind.account(account));
+    const steps = [kind.client(client), kind.pair(`${client} ${account}`)];
+    if (!knownDevice) steps.push(kind.account(account));
     return admit(steps);
+  };
+
+  const guess = async (client: string): Promise<GuessAdmission> => {
+    const own = await admit([codeGuess.client(client)]);
+    if (!own.ok) return own;
+    const service = await admit([codeGuess.service('all')]);
+    if (!service.ok) return { ...service, ownCodeOnly: own };
+    return { ok: true, giveBack: async () => void (await Promise.all([own.giveBack(), service.giveBack()])) };
   };
 
   let sweepAt = now() + SWEEP_MS;
@@ -93,7 +102,7 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
   const sweep = () => {
     if (now() < sweepAt) return;
     sweepAt = now() + SWEEP_MS;
-    void budgets.sweep(now(), KNOWN_CLIENTS_KEPT).catch(() => undefined); // the next sweep tries again
+    void budgets.sweep(now()).catch(() => undefined); // the next sweep tries again
   };
 
   const judged = (admission: () => Promise<Admission>) => {
@@ -102,14 +111,12 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
   };
 
   return {
-    login: (client: string, email: string) => judged(() => perAccount(login, client, email)),
-    codeRequest: (client: string, email: string) => judged(() => perAccount(codeRequest, client, email)),
-    codeGuess: (client: string) => judged(() => admit([codeGuess.client(client), codeGuess.service('all')])),
+    login: (client: string, email: string, knownDevice = false) => judged(() => perAccount(login, client, email, knownDevice)),
+    codeRequest: (client: string, email: string) => judged(() => perAccount(codeRequest, client, email, false)),
+    codeGuess: (client: string): Promise<GuessAdmission> => judged(() => guess(client)),
     signUp: (client: string) => judged(() => admit([signUp(client)])),
     /** Whether the owner of a taken address may be told of one more sign-up with it. */
     takenNotice: async (email: string) => (await admit([takenNotice(accountKey(email))])).ok,
-    /** Remembers the client as one the account's owner uses. */
-    loggedIn: (client: string, email: string) => budgets.remember(`${client} ${accountKey(email)}`, now() + KNOWN_CLIENT_MS),
   };
 }
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -50,6 +51,21 @@ export async function freshDatabase(): Promise<string> {
     await client.end();
   }
   return url(name);
+}
+
+/**
+ * The tests once on each store, against a service that the table's row starts before them and
+ * stops after them; `service` holds it from then on.
+ */
+export function onEachStore(tests: (kind: StoreKind, service: TestService) => void): void {
+  for (const kind of STORE_KINDS) {
+    describe(kind, () => {
+      const service = {} as TestService;
+      before(async () => void Object.assign(service, await startService({ kind })));
+      after(() => service.close());
+      tests(kind, service);
+    });
+  }
 }
 
 /** Where the admin commands and a service process find the store of a test. */
@@ -136,7 +152,7 @@ export type Request = {
 export const send = (base: string, resource: string, init: Request = {}): Promise<Answer> => sendTo(base, `api/${resource}`, init);
 
 /** One request to an address of the service, over a connection of its own. */
-export function sendTo(base: string, address: string, init: Request = {}): Promise<Answer> {
+function sendTo(base: string, address: string, init: Request = {}): Promise<Answer> {
   const hasBody = init.json !== undefined || init.raw !== undefined;
   const payload = init.raw ?? (init.json === undefined ? undefined : JSON.stringify(init.json));
   const headers = { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...init.headers };
@@ -292,4 +308,14 @@ export async function startProxy(targets: string[]): Promise<{ base: string; clo
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   return { base: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
+/**
+ * Runs the requests `size` at a time, answers in their order: a flood whose count matters, not its
+ * width, without a thousand connections at once that a loaded machine's listen queue would reset.
+ */
+export async function inWaves<T>(calls: (() => Promise<T>)[], size = 100): Promise<T[]> {
+  const answers: T[] = [];
+  for (let start = 0; start < calls.length; start += size) answers.push(...(await Promise.all(calls.slice(start, start + size).map((call) => call()))));
+  return answers;
 }

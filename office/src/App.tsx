@@ -1,6 +1,4 @@
 import { createTheme } from '@mui/material';
-import polyglotI18nProvider from 'ra-i18n-polyglot';
-import englishMessages from 'ra-language-english';
 import type { ReactNode } from 'react';
 import { Admin, CustomRoutes, Layout, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
@@ -11,8 +9,6 @@ import { authProvider } from './session/authProvider';
 import { NewPasswordPage } from './session/NewPasswordPage';
 import { SignInAgain } from './session/SignInAgain';
 import { SignInPage } from './session/SignInPage';
-
-const i18nProvider = polyglotI18nProvider(() => englishMessages, 'en', { allowMissing: true });
 
 // The system's sans-serif for Latin letters, the app's Bengali face for Bengali ones.
 const theme = createTheme({ typography: { fontFamily: 'system-ui, "Noto Sans Bengali", Roboto, Arial, sans-serif' } });
@@ -32,7 +28,6 @@ export function App() {
       title="sorvandel office"
       dataProvider={dataProvider}
       authProvider={authProvider}
-      i18nProvider={i18nProvider}
       loginPage={SignInPage}
       layout={ConsoleLayout}
       theme={theme}

@@ -4,7 +4,7 @@ import { PUBLISH_RESOURCES, publishDataProvider } from './publish/dataProvider';
 import { call } from './session/http';
 
 /** A list's query as the service's routes take it: offsets, and oldest or newest first. */
-export function listQuery({ pagination, sort, filter }: Partial<GetListParams>): Record<string, string | number | undefined> {
+function listQuery({ pagination, sort, filter }: Partial<GetListParams>): Record<string, string | number | undefined> {
   const page = pagination ?? { page: 1, perPage: 25 };
   const query: Record<string, string | number | undefined> = { offset: (page.page - 1) * page.perPage, limit: page.perPage };
   if (sort?.field === 'created_at') query.order = sort.order === 'DESC' ? 'newest' : 'oldest';

@@ -19,7 +19,7 @@ export type ConsoleResource = {
 };
 
 // A part of the console is a row here (and its routes a row of the service's CONSOLE_AREAS).
-export const RESOURCES: readonly ConsoleResource[] = [
+const RESOURCES: readonly ConsoleResource[] = [
   { name: 'retirees', label: 'Retirees’ accounts', role: 'approver', list: RetireeList, show: RetireeShow },
   { name: 'staff', label: 'Staff accounts', role: 'administrator', list: StaffList, create: StaffCreate },
   ...publishResources,

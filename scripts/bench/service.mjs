@@ -17,6 +17,7 @@ import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 
 import { freePort, root, startPostgres, startRecordsService, step } from '../lib.mjs';
+import { percentile } from './common.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -161,11 +162,6 @@ function loginLoad(url, clients, accounts) {
   };
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1] ?? NaN;
-}
-
 /** Logins for SECONDS, then their figures. */
 async function loginsFor(url, clients, accounts) {
   const stop = loginLoad(url, clients, accounts);
@@ -212,6 +208,7 @@ const withCpu = (figure) =>
   `${perSecond(figure)}${Number.isFinite(figure.cpuUs) ? `, ${Math.round(figure.cpuUs)} µs CPU a request` : ''}${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const withP99 = (figure) => `${perSecond(figure)}, p99 ${Math.round(figure.p99)} ms${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const signed = (value) => `${value < 0 ? '−' : '+'}${Math.abs(Math.round(value))} ms`;
 
 /** Measures the service and gives the rows of the bench table: what, project, baseline, ratio, goal. */
 export async function benchService() {
@@ -279,7 +276,7 @@ export async function benchService() {
       [`asking for a code, median answer (${CODE_ASKS} each, one at a time)`, `${figures.codes.known.toFixed(2)} ms for a known address`, `${figures.codes.unknown.toFixed(2)} ms for an unknown one${figures.codes.failed ? ` (${figures.codes.failed} not answered 201)` : ''}`, ratio(figures.codes.known, figures.codes.unknown), 'the same'],
       ['on PostgreSQL: a guidance list, req/s', withCpu(figures.pgList.pg), `${withCpu(figures.pgList.embedded)} (the embedded database)`, ratio(figures.pgList.pg.perSecond, figures.pgList.embedded.perSecond), '≥ 0.9×'],
       ['on PostgreSQL: a rate record, req/s', withCpu(figures.pgRate.pg), withCpu(figures.pgRate.embedded), ratio(figures.pgRate.pg.perSecond, figures.pgRate.embedded.perSecond), '≥ 0.9×'],
-      [`on PostgreSQL: a login, median (${LOGIN_CLIENTS} at a time)`, `${Math.round(figures.pgLogin.median)} ms, ${perSecond(figures.pgLogin)}`, `${Math.round(figures.embeddedLogin.median)} ms, ${perSecond(figures.embeddedLogin)}`, `+${Math.round(figures.pgLogin.median - figures.embeddedLogin.median)} ms`, 'a few ms more'],
+      [`on PostgreSQL: a login, median (${LOGIN_CLIENTS} at a time)`, `${Math.round(figures.pgLogin.median)} ms, ${perSecond(figures.pgLogin)}`, `${Math.round(figures.embeddedLogin.median)} ms, ${perSecond(figures.embeddedLogin)}`, signed(figures.pgLogin.median - figures.embeddedLogin.median), 'a few ms more'],
     ];
   } finally {
     bare?.stop();

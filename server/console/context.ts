@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServiceKeys } from '../keys';
 import type { Limits } from '../limits';
-import type { Mailer } from '../mail';
+import type { startMailSender } from '../mailSender';
 import type { ActionEntry, ActionKind, Store } from '../store/port';
 import { staffOf } from './roles';
 
@@ -10,7 +10,8 @@ import { staffOf } from './roles';
 export type ConsoleDeps = {
   store: Store;
   keys: ServiceKeys;
-  mailer: Mailer;
+  /** Sends what the mail queue holds; woken when the console has queued a mail. */
+  sender: ReturnType<typeof startMailSender>;
   limits: Limits;
   now: () => number;
   /** The service's public origin when set (behind a proxy); else each request's own. */

@@ -20,7 +20,7 @@ export type Actor = { id: number | null; email: string; address: string };
 /** What the record keeps of an account before and after an action: its standing, not its details. */
 const snapshot = ({ standing, reason, version }: Retiree) => JSON.stringify({ standing, reason, version });
 
-export const retireeTarget = (email: string) => `retiree:${email.toLowerCase()}`;
+const retireeTarget = (email: string) => `retiree:${email.toLowerCase()}`;
 
 export type Outcome = { ok: true; after: Retiree } | { ok: false; status: 404 | 409; detail: string; current?: Retiree };
 

@@ -22,7 +22,7 @@ declare module 'fastify' {
 export type Refusal = { status: number; detail: string; code: string };
 
 /** The origin the service is reached at, as a browser of its own page would send it. */
-export function ownOrigin(request: FastifyRequest, publicOrigin: string): string {
+function ownOrigin(request: FastifyRequest, publicOrigin: string): string {
   return publicOrigin || `${request.protocol}://${request.host}`;
 }
 

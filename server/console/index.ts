@@ -20,7 +20,7 @@ type Routes = (area: App, deps: ConsoleDeps) => void;
  * The console's parts and the role each needs; `null`: every signed-in staff member. A part of
  * the console is one row here: its routes, registered behind the session check and the role.
  */
-export const CONSOLE_AREAS: readonly [Role | null, Routes][] = [
+const CONSOLE_AREAS: readonly [Role | null, Routes][] = [
   [null, sessionRoutes],
   [null, actionRoutes],
   ['administrator', staffRoutes],

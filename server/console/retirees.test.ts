@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { admin, codesMailedTo, latestCode, newClient, outbox, post, signUp, startService, storeRows, STORE_KINDS, type TestService } from '../testing';
-import { consoleSend, makeStaff, signIn, type Session } from './testing';
+import { admin, codesMailedTo, latestCode, newClient, post, signUp, startService, storeRows, STORE_KINDS, type TestService } from '../testing';
+import { consoleSend, mailTo, makeStaff, signIn, type Session } from './testing';
 
 // The approvers' work through real HTTP: the list, approving, refusing with a reason, disabling
 // and enabling, another clerk's action met, and every action on the record.
@@ -69,7 +69,7 @@ for (const kind of STORE_KINDS) {
         const answer = await act(retiree.id, 'approve', { version: retiree.version });
         assert.equal(answer.status, 200, answer.text);
         assert.equal((answer.body as Retiree).standing, 'approved');
-        assert.ok(outbox(service.dataDir).some((raw) => raw.includes('To: approved.one@example.com') && /approved/.test(raw)));
+        assert.match(await mailTo(service.dataDir, 'approved.one@example.com'), /approved/);
 
         const record = (await consoleSend(service.base, 'actions?action=approve&target=retiree%3Aapproved.one%40example.com', { session: clerks.first })).body as {
           data: { actor_email: string; before: string; after: string; address: string }[];
@@ -98,8 +98,7 @@ for (const kind of STORE_KINDS) {
 
         const answer = await act(retiree.id, 'refuse', { version: retiree.version, reason: 'details_mismatch' });
         assert.equal(answer.status, 200, answer.text);
-        const mail = outbox(service.dataDir).find((raw) => raw.includes('To: refused.one@example.com'));
-        assert.ok(mail, 'the owner is mailed');
+        const mail = await mailTo(service.dataDir, 'refused.one@example.com');
         const text = mail.replace(/=\r?\n/g, '');
         assert.match(text, /Reason: The details given do not match the office=E2=80=99s records\./);
         assert.match(Buffer.from(text.replace(/=([0-9A-F]{2})/g, '%$1')).toString(), /%E0%A6/, 'the Bengali reason is there too');

@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
-import type { App } from '../routes/typed';
 
 // What each role may do in the console. A route names the one role it needs; the page only
 // shows what a role may do, and the route refuses the rest whatever the page sent.
@@ -43,9 +42,3 @@ export function requireRole(role: Role): preHandlerAsyncHookHandler {
   };
 }
 
-/**
- * The console's routes of one area: registered under CONSOLE_API behind the session check and
- * the write guard, each route of the area needing the role. A part of the console is one call:
- * `consoleArea(app, 'editor', (area) => { area.get('/guidance', ...) })`.
- */
-export type ConsoleArea = (role: Role, routes: (area: App) => void) => void;

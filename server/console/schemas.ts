@@ -22,7 +22,15 @@ function body<T extends Parameters<typeof Type.Object>[0]>(fields: T) {
 const text = (maxLength: number, message = `At most ${maxLength} characters.`) =>
   Type.String({ maxLength, errorMessage: { type: 'This field must be text.', maxLength: message } });
 
-export const SignInBody = body({ email: text(EMAIL_MAX), password: text(PASSWORD_MAX), code: text(16) });
+// An address goes into the record of actions even when it fits no account (a failed sign-in), so
+// it may not hold what would rewrite a terminal or a log viewer.
+const address = Type.String({
+  maxLength: EMAIL_MAX,
+  format: SAFE_TEXT,
+  errorMessage: { type: 'This field must be text.', maxLength: `At most ${EMAIL_MAX} characters.`, format: 'Control characters, line breaks and direction marks are not allowed here.' },
+});
+
+export const SignInBody = body({ email: address, password: text(PASSWORD_MAX), code: text(16) });
 export const NewPasswordBody = body({ password: text(PASSWORD_MAX), new_password: text(PASSWORD_MAX) });
 
 const version = Type.Integer({ minimum: 1, errorMessage: 'The version of the account as shown is required: reload it.' });
@@ -48,7 +56,7 @@ export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,9}$' 
 const count = Type.String({ pattern: '^[0-9]{1,6}$', errorMessage: 'A whole number.' });
 const page = { offset: Type.Optional(count), limit: Type.Optional(count) };
 
-export const PAGE_MAX = 200;
+const PAGE_MAX = 200;
 /** A page's offset and length as asked, within bounds. */
 export const pageOf = ({ offset, limit }: { offset?: string; limit?: string }, length: number) => ({
   offset: Number(offset ?? 0),
@@ -72,6 +80,6 @@ export const ActionQuery = Type.Object({
 });
 
 export const NewStaffBody = body({
-  email: text(EMAIL_MAX),
+  email: address,
   role: Type.String({ enum: Object.keys(ROLES), errorMessage: `One of: ${Object.keys(ROLES).join(', ')}.` }),
 });

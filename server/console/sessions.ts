@@ -31,13 +31,6 @@ export function csrfMatches(token: string, sent: string | undefined): boolean {
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
-export type SessionTimes = { createdAt: number; lastSeenAt: number };
-
-/** Whether a session is still alive at `now`: used within 30 minutes and begun within 12 hours. */
-export function isLive({ createdAt, lastSeenAt }: SessionTimes, now: number): boolean {
-  return now - lastSeenAt < IDLE_MS && now - createdAt < ABSOLUTE_MS;
-}
-
 /** The cookie's flags: out of scripts' reach, sent only to the console, never from another site. */
 export function cookieOptions(secure: boolean): CookieSerializeOptions {
   return { path: CONSOLE_PATH, httpOnly: true, sameSite: 'strict', secure, maxAge: ABSOLUTE_MS / 1000 };

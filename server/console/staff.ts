@@ -29,7 +29,7 @@ export async function addStaff(staff: StaffArea, totpKey: Buffer, email: string,
   if (!isRole(role)) throw new StaffInputError('role', `the role must be one of ${Object.keys(ROLES).join(', ')}: ${role}`);
   const password = randomBytes(12).toString('base64url');
   const secret = newTotpSecret();
-  const id = await staff.add({ email, role, password_hash: await hashPassword(password), totp_secret: sealSecret(totpKey, secret) }, now);
+  const id = await staff.add({ email, role, password_hash: await hashPassword(password, { lane: 'other', key: 'office' }), totp_secret: sealSecret(totpKey, secret) }, now);
   if (id === undefined) throw new StaffInputError('email', `a staff account for ${email} exists already`);
   return { id, email, role, password, totpAddress: totpAddress(email, secret) };
 }

@@ -3,7 +3,7 @@
 import { generateSync } from 'otplib';
 
 import { loadKeys } from '../keys';
-import { send, type Answer, type Request, type TestService } from '../testing';
+import { outbox, send, type Answer, type Request, type TestService } from '../testing';
 import { addStaff } from './staff';
 import { CSRF_HEADER, SESSION_COOKIE } from './sessions';
 
@@ -46,4 +46,14 @@ export async function signIn(base: string, staff: TestStaff, nowMs: number, from
   const cookie = sessionCookie(answer);
   if (answer.status !== 200 || !cookie) throw new Error(`sign-in refused: ${answer.status} ${answer.text}`);
   return { token: cookie.token, csrf: (answer.body as { csrf: string }).csrf };
+}
+
+/** The first mail to the address in the outbox, once the queue has sent it. */
+export async function mailTo(dataDir: string, email: string): Promise<string> {
+  for (let waited = 0; waited < 5000; waited += 20) {
+    const mail = outbox(dataDir).find((raw) => raw.includes(`To: ${email}`));
+    if (mail) return mail;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`no mail to ${email}`);
 }

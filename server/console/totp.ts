@@ -7,7 +7,7 @@ import { generateSecret, generateURI, verifySync } from 'otplib';
 // taken once (the store keeps the last step taken), so a code seen over a shoulder or in a log
 // is worth nothing once used.
 
-export const TOTP_ISSUER = 'sorvandel office';
+const TOTP_ISSUER = 'sorvandel office';
 const TOLERANCE_SECONDS = 30;
 
 export function newTotpSecret(): string {

@@ -25,16 +25,16 @@ function copyOfVersion1(): string {
   return dir;
 }
 
-/** Every row of the fixture's tables, with the fixture's columns: later steps may add columns, not change values. */
+/** The rows of each table in the columns the first release had: later steps add columns, with defaults. */
 function rows(file: string): Record<string, unknown[]> {
+  const first = new Database(path.join(copyOfVersion1(), DATABASE_FILE), { readonly: true }); // a copy: opening the fixture itself leaves -wal and -shm files by it
+  const columns = Object.fromEntries(TABLES.map((table) => [table, (first.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name).join(', ')]));
+  first.close();
   const db = new Database(file, { readonly: true });
-  const fixture = new Database(VERSION_1, { readonly: true });
   try {
-    const columns = (table: string) => (fixture.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name).join(', ');
-    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT ${columns(table)} FROM ${table} ORDER BY rowid`).all()]));
+    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT ${columns[table]} FROM ${table} ORDER BY rowid`).all()]));
   } finally {
     db.close();
-    fixture.close();
   }
 }
 

@@ -32,6 +32,7 @@ export interface AccountsArea {
   /** Stores a new account; false when the address is taken. */
   create(fields: SignUp, passwordHash: string, status?: AccountStatus): Promise<boolean>;
   find(email: string): Promise<Account | undefined>;
+  findById(id: number): Promise<Account | undefined>;
   /** The accounts that wait for approval (not those refused). */
   pending(): Promise<Account[]>;
   /** A new sign-up in place of one the office refused; false when the address is not a refused one's. */
@@ -46,14 +47,38 @@ export interface AccountsArea {
 /** A code's stored form: its keyed fingerprint, never the code. */
 export type CodeCandidate = { code: string; fingerprint: string };
 
-export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
+/** A live code; `askedFrom` is the keyed fingerprint of the client that asked for it. */
+export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
+
+/**
+ * A new code for an account: its lifetime's end and tries, who asked (a keyed fingerprint), how
+ * many of the account's codes stay live with it, and `mail`, which writes its message, queued in
+ * the same transaction.
+ */
+export type CodeIssue = {
+  candidate: () => CodeCandidate;
+  expiresAt: number;
+  tries: number;
+  askedFrom: string;
+  liveKept: number;
+  now: number;
+  mail: (code: string, to: string) => MailMessage;
+};
+
+/**
+ * The mail a known address of the same length would get, to no one: what an adapter writes and
+ * takes back for an unknown address, so that it does the same work. The address is not kept in it.
+ */
+export const standIn = (mail: CodeIssue['mail'], code: string, email: string): MailMessage => mail(code, 'x'.repeat(email.length));
 
 export interface ResetCodesArea {
   /**
-   * Replaces the account's code (and drops expired ones) with the first candidate whose
-   * fingerprint no live code has; gives that candidate's code.
+   * For the account of the address, if there is one, in one transaction: its codes but the
+   * newest `liveKept - 1` (and every expired one) dropped, the first candidate whose fingerprint
+   * no live code has stored beside them, and its mail queued. The code; undefined when no
+   * account has the address.
    */
-  issue(accountId: number, candidate: () => CodeCandidate, expiresAt: number, tries: number, now: number): Promise<string>;
+  issue(email: string, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;
@@ -94,6 +119,20 @@ export interface ContentArea {
   revision(): Promise<number>;
 }
 
+export type MailMessage = { to: string; subject: string; text: string };
+export type QueuedMail = MailMessage & { id: number; tries: number };
+
+/** Mail waiting to be sent, which any instance may send. */
+export interface MailQueueArea {
+  enqueue(message: MailMessage, now: number): Promise<void>;
+  /** Takes up to `limit` mails that no one holds, for `leaseMs`: no other sender takes them meanwhile. */
+  claim(now: number, leaseMs: number, limit: number): Promise<QueuedMail[]>;
+  /** The mail was handed over: it leaves the queue. */
+  sent(id: number): Promise<void>;
+  /** The mail could not be sent: it waits until `at`. */
+  retryAt(id: number, at: number): Promise<void>;
+}
+
 /** Settings the service keeps about itself (the demo account's address, ...). */
 export interface MetaArea {
   get(key: string): Promise<string | undefined>;
@@ -114,11 +153,19 @@ export interface BudgetsArea {
   take(steps: BudgetStep[], now: number): Promise<number | undefined>;
   /** Gives back an attempt that `take` admitted (it succeeded, or could not be judged). */
   giveBack(steps: Pick<BudgetStep, 'gate' | 'key'>[]): Promise<void>;
-  /** Whether the pair (a client and an account) is remembered as the owner's until after `now`. */
-  isKnown(pair: string, now: number): Promise<boolean>;
-  remember(pair: string, until: number): Promise<void>;
-  /** Drops budgets whose window is over, pairs no longer known, and past `knownKept` pairs the oldest. */
-  sweep(now: number, knownKept: number): Promise<void>;
+  /** Drops budgets whose window is over. */
+  sweep(now: number): Promise<void>;
+}
+
+/**
+ * The devices an account's owner logged in from, each known by a credential it holds; the store
+ * keeps only the credential's hash.
+ */
+export interface DevicesArea {
+  /** The account whose device holds the credential with this hash, if any. */
+  accountOf(credentialHash: string): Promise<number | undefined>;
+  /** Records the device as used now; past `kept` devices of the account, the least recently used go. */
+  remember(credentialHash: string, accountId: number, now: number, kept: number): Promise<void>;
 }
 
 // What the office publishes, as the console's routes reach it: every item with its version and
@@ -298,5 +345,7 @@ export interface Store {
   readonly sessions: SessionsArea;
   readonly actions: ActionsArea;
   readonly retirees: RetireesArea;
+  readonly devices: DevicesArea;
+  readonly mailQueue: MailQueueArea;
   close(): Promise<void>;
 }

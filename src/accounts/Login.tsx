@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
@@ -7,17 +8,25 @@ import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
-import { replyBody, tokenPair } from './loginReply';
+import { deviceCredential, replyBody, tokenPair } from './loginReply';
 import { officeReason } from './officeReason';
 
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const { form, latest, edit } = useForm({ email: '', password: '' });
   const flow = useSubmit('token/obtain/');
+  // The credential an earlier login gave this device, read once: the press itself sends at once.
+  const device = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    credentialStore.read('device_token').then(
+      (stored) => (device.current ??= stored),
+      () => undefined,
+    );
+  }, []);
 
   const handleSubmit = () => {
     const { email, password } = latest.current;
     flow.send(
-      { email, password },
+      { email, password, ...(device.current ? { device: device.current } : {}) },
       (reply) => {
         const body = replyBody(reply);
         if (reply.status !== 200) {
@@ -28,6 +37,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         credentialStore.write('access_token', access);
         credentialStore.write('refresh_token', refresh);
         credentialStore.write('email', latest.current.email);
+        const issued = deviceCredential(reply);
+        if (issued) {
+          device.current = issued;
+          credentialStore.write('device_token', issued);
+        }
         // the back arrow from the main menu must not lead to a form that still holds it
         edit('password')('');
         navigation.navigate('MainCategory');

@@ -140,6 +140,15 @@ describe('ResetPassword', () => {
     }
   });
 
+  it('keeps the device credential that a changed password gives, so that this device is known at its next login', async () => {
+    fakeResources({ 'password-reset/': reply(200, { detail: 'Password changed.', device: 'device-after-reset' }) });
+    renderRoute('ResetPassowrd', undefined, ['Login', 'ForgotPasswordEmail']);
+    setPassword('123456', 'new-password', 'new-password');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    await settle();
+    expect(await credentialStore.read('device_token')).toBe('device-after-reset');
+  });
+
   it('shows "Something went wrong!", says the office could not be reached, and logs the stack, when no reply arrives', async () => {
     const failure = new Error('Network request failed');
     fakeResources({ 'password-reset/': failure });

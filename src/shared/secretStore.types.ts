@@ -1,5 +1,6 @@
-/** The two token entries: kept encrypted at rest on every platform. */
-export type SecretKey = 'access_token' | 'refresh_token';
+/** The token entries and the device's credential: kept encrypted at rest on every platform. */
+export const SECRET_KEYS = ['access_token', 'refresh_token', 'device_token'] as const;
+export type SecretKey = (typeof SECRET_KEYS)[number];
 
 export type SecretStore = {
   write(key: SecretKey, text: string): Promise<void>;

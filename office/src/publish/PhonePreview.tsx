@@ -8,7 +8,7 @@ import { dataProvider } from '../dataProvider';
 
 /** The app's colours: its title band, the problem's red label and its text. */
 const APP = { blue: '#0b5394', red: '#c62828', text: '#1b1b1b' };
-export const PHONE_WIDTH = 360;
+const PHONE_WIDTH = 360;
 
 export type PreviewPart = { label?: { text: string; colour: 'red' | 'blue' }; html?: string; plain?: string };
 

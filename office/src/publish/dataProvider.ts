@@ -7,7 +7,7 @@ export type OfficeRequest = (path: string, init?: { method?: string; json?: unkn
 
 /** The resources these routes serve, by react-admin's name for them. */
 export const PUBLISH_RESOURCES = ['guidance', 'guidance-lists', 'notices', 'downloads', 'rates'] as const;
-export type PublishResource = (typeof PUBLISH_RESOURCES)[number];
+type PublishResource = (typeof PUBLISH_RESOURCES)[number];
 
 /** A file chosen in a form (react-admin's FileInput keeps the browser's File as rawFile). */
 type Chosen = { rawFile?: File; src?: string };

@@ -30,14 +30,14 @@ import { useFormContext } from 'react-hook-form';
 import { overtaken } from './dataProvider';
 import { usePublishing } from './usePublishing';
 
-export const RATE_MAX = 1_000_000;
+const RATE_MAX = 1_000_000;
 
 type RateField = { field: string; label: string };
 type RateRecord = RaRecord & { version: number; fields: RateField[]; record: Record<string, unknown>; history?: RateRecord[]; saved_by: string; saved_at: string };
-export type RateChange = { field: string; label: string; before: unknown; after: unknown };
+type RateChange = { field: string; label: string; before: unknown; after: unknown };
 
 /** The fields whose amounts differ between two versions of a record, with their labels. */
-export function rateChanges(fields: readonly RateField[], before: Record<string, unknown>, after: Record<string, unknown>): RateChange[] {
+function rateChanges(fields: readonly RateField[], before: Record<string, unknown>, after: Record<string, unknown>): RateChange[] {
   return [{ field: 'title', label: 'Title' }, ...fields]
     .filter(({ field }) => !Object.is(before[field], after[field]))
     .map(({ field, label }) => ({ field, label, before: before[field], after: after[field] }));

@@ -2,7 +2,7 @@
 // them. The forms, the lists and the preview are built from these rows.
 import type { PreviewPart } from './PhonePreview';
 
-export type FieldKind = 'line' | 'html' | 'plain' | 'picture' | 'pdf' | 'describing' | 'switch';
+type FieldKind = 'line' | 'html' | 'plain' | 'picture' | 'pdf' | 'describing' | 'switch';
 
 export type FieldSpec = {
   source: string;

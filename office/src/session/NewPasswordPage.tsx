@@ -1,7 +1,8 @@
 import { Alert, Box, Button, Card, CardContent, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
-import { Form, PasswordInput, required, useNotify } from 'react-admin';
+import { Form, PasswordInput, required, useNotify, useRedirect } from 'react-admin';
 
+import { forgetSessionState } from './authProvider';
 import { call } from './http';
 
 const sameAsNew = (value: unknown, values: Record<string, unknown>) => (value === values.new_password ? undefined : 'Type the same new password twice.');
@@ -9,6 +10,7 @@ const sameAsNew = (value: unknown, values: Record<string, unknown>) => (value ==
 /** The first sign-in chooses a password of the staff member's own in place of the one printed for them. */
 export function NewPasswordPage() {
   const notify = useNotify();
+  const redirect = useRedirect();
   const [refusal, setRefusal] = useState<string>();
   const submit = async (values: Record<string, unknown>) => {
     setRefusal(undefined);
@@ -20,8 +22,8 @@ export function NewPasswordPage() {
       return body?.errors;
     }
     notify('Your new password is set.', { type: 'success' });
-    // The console opens afresh, with the session as it now stands.
-    window.location.assign(`${window.location.pathname}#/`);
+    forgetSessionState(); // the console opens with the session as it now stands
+    redirect('/');
     return undefined;
   };
   return (

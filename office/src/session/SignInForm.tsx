@@ -31,7 +31,14 @@ export function SignInForm({ onSignIn, email }: Props) {
     <Form onSubmit={submit} defaultValues={{ email: email ?? '', password: '', code: '' }}>
       <CardContent>
         <Stack>
-          <TextInput source="email" label="E-mail address" type="email" autoComplete="username" validate={required()} disabled={email !== undefined} />
+          <TextInput
+            source="email"
+            label="E-mail address"
+            type="email"
+            autoComplete="username"
+            validate={required()}
+            slotProps={{ htmlInput: { readOnly: email !== undefined } }}
+          />
           <PasswordInput source="password" label="Password" autoComplete="current-password" validate={required()} />
           <TextInput
             source="code"

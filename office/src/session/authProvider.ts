@@ -18,6 +18,11 @@ export async function signIn(credentials: Credentials): Promise<SessionState> {
 
 export const currentStaff = (): SessionState | undefined => current;
 
+/** The session's state is asked of the service again (a new password was set). */
+export const forgetSessionState = (): void => {
+  current = undefined;
+};
+
 async function session(): Promise<SessionState> {
   if (current) return current;
   const state = await call<SessionState>('/session');
@@ -51,7 +56,9 @@ export const authProvider: AuthProvider = {
     const { email } = await session();
     return { id: email, fullName: email };
   },
-  async getPermissions() {
-    return (await session()).role;
-  },
+  // Signed out, a staff member has no role: the sign-in page needs none.
+  getPermissions: () => session().then(
+    ({ role }) => role,
+    () => undefined,
+  ),
 };

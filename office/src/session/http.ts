@@ -4,9 +4,9 @@ import { HttpError } from 'react-admin';
 // proof of origin. When the session has ended mid-work, the request waits while the staff member
 // signs in again over the open page, and then goes on: the form being sent is never lost.
 
-export const API = '/office/api';
+const API = '/office/api';
 
-export type ServiceBody = { detail?: string; code?: string; errors?: Record<string, string>; [key: string]: unknown };
+type ServiceBody = { detail?: string; code?: string; errors?: Record<string, string>; [key: string]: unknown };
 
 let csrf = '';
 let signedIn = false;

@@ -3,8 +3,8 @@
 import type { RateKind } from '../../store/port';
 
 /** An amount in taka: never negative, at most two decimals (paisa), and within reason for one month. */
-export const RATE_MAX = 1_000_000;
-export const TITLE_MAX = 120;
+const RATE_MAX = 1_000_000;
+const TITLE_MAX = 120;
 
 const sharedFields = ['gcbpay01', 'gcbpay02', 'gcbpay03', 'skillpay', 'highskillpay', 'parachutepay', 'flyingpay'] as const;
 const pensionFields = [
@@ -61,7 +61,6 @@ export const rateFieldLabels: Readonly<Record<string, string>> = {
   acting_allces: 'Acting allowance',
 };
 
-export type RateBody = { title: string } & Record<string, number | string>;
 
 /** What is wrong with each field of a proposed record, by field; empty when it can be saved. */
 export function rateErrors(kind: RateKind, id: number, proposed: Record<string, unknown>): Record<string, string> {

@@ -38,7 +38,7 @@ export type PublishingDeps = { publishing: PublishingArea; gate: OfficeGate; now
 const stampOf = (gate: OfficeGate, now: () => Date) => (request: FastifyRequest): Stamp => ({ by: gate.staffOf(request), at: now().toISOString() });
 
 /** The lists whose items the app shows as a line of plain text: kept as typed, never read as HTML. */
-export const plainTextLists: readonly GuidanceList[] = ['DMOB-Branch-Arrival', 'Normal-Pension'];
+const plainTextLists: readonly GuidanceList[] = ['DMOB-Branch-Arrival', 'Normal-Pension'];
 const htmlFields = { guidance: ['content', 'problem_text', 'solution_text'], notices: ['content'], downloads: [] } as const satisfies Record<Area, readonly string[]>;
 
 const isList = (list: string): list is GuidanceList => Object.hasOwn(guidanceLists, list);

@@ -5,7 +5,7 @@ import sanitizeHtml from 'sanitize-html';
 import { MEDIA_PREFIX } from '../../seed/media';
 
 /** What the app draws: paragraphs, emphasis, lists, headings, line breaks, links and pictures. */
-export const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img'] as const;
+const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img'] as const;
 const ALLOWED_ATTRIBUTES: Readonly<Record<string, readonly string[]>> = { a: ['href'], img: ['src', 'alt'] };
 
 export type Dropped =
@@ -32,10 +32,10 @@ const isHttps = (address: string): boolean => {
 };
 
 /** A link opens an https address only. */
-export const isAllowedLink = (href: string): boolean => isHttps(href);
+const isAllowedLink = (href: string): boolean => isHttps(href);
 
 /** A picture comes from an https address or from the service's own media. */
-export const isAllowedPicture = (src: string): boolean => isHttps(src) || (MEDIA_FILE.test(src) && !src.includes('..'));
+const isAllowedPicture = (src: string): boolean => isHttps(src) || (MEDIA_FILE.test(src) && !src.includes('..'));
 
 /** The HTML the app will draw, and what was taken out to get it. */
 export function cleanHtml(dirty: string): Cleaned {

@@ -4,7 +4,7 @@ import { Type, type TSchema } from 'typebox';
 
 import { SAFE_TEXT } from '../../schemas';
 
-export const HTML_MAX = 100_000;
+const HTML_MAX = 100_000;
 /** A guidance article in Bengali is three bytes a character: room for the longest the office writes. */
 export const CONTENT_BODY_LIMIT = 1024 * 1024;
 

@@ -7,7 +7,7 @@ import type { StoreKind } from '../../store/port';
 import { CSRF_HEADER, SESSION_COOKIE } from '../sessions';
 import { consoleSend, makeStaff, signIn, type Session } from '../testing';
 
-export type Staff = {
+type Staff = {
   email: string;
   get(route: string): Promise<Answer>;
   post(route: string, body: unknown): Promise<Answer>;

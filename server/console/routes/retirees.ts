@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { approvalMessage, refusalMessage } from '../../mail';
 import type { App } from '../../routes/typed';
-import type { Retiree } from '../../store/port';
+import type { MailMessage, Retiree } from '../../store/port';
 import type { ConsoleDeps } from '../context';
 import { decideRetiree, type ActionName } from '../decisions';
 import { reasonOf, REFUSAL_REASONS, storedReason, type ReasonCode } from '../reasons';
@@ -11,7 +11,7 @@ import { DecisionBody, IdParams, pageOf, RefusalBody, RetireeQuery } from '../sc
 
 /** The retirees' accounts: the list and search, and approving, refusing, disabling and enabling one. */
 export function retireeRoutes(app: App, deps: ConsoleDeps): void {
-  const { store, mailer, now } = deps;
+  const { store, sender, now } = deps;
 
   app.get('/retirees', { schema: { querystring: RetireeQuery } }, async (request) => {
     const { standing, search, order = 'oldest' } = request.query;
@@ -35,14 +35,16 @@ export function retireeRoutes(app: App, deps: ConsoleDeps): void {
     return undefined;
   }
 
-  // The action is done and on record; a mail that fails is logged, not the action undone.
-  const mailOwner = (request: FastifyRequest, send: () => Promise<void>) =>
-    send().catch((error: unknown) => request.log.error({ err: error }, 'the owner of the account could not be mailed'));
+  // Queued, so that any instance sends it, and again later when the mail server is away.
+  const mailOwner = async (message: MailMessage) => {
+    await store.mailQueue.enqueue(message, now());
+    sender.wake();
+  };
 
   app.post('/retirees/:id/approve', { schema: { params: IdParams, body: DecisionBody } }, async (request, reply) => {
     const after = await decide(request, reply, 'approve', request.body.version, null);
     if (!after) return reply;
-    await mailOwner(request, () => mailer(approvalMessage(after.email, after.full_name)));
+    await mailOwner(approvalMessage(after.email, after.full_name));
     return after;
   });
 
@@ -53,7 +55,7 @@ export function retireeRoutes(app: App, deps: ConsoleDeps): void {
     }
     const after = await decide(request, reply, 'refuse', request.body.version, storedReason(reason));
     if (!after) return reply;
-    await mailOwner(request, () => mailer(refusalMessage(after.email, after.full_name, reason)));
+    await mailOwner(refusalMessage(after.email, after.full_name, reason));
     return after;
   });
 

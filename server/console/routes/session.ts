@@ -1,9 +1,9 @@
 import { tooMany } from '../../limits';
-import { decoyHash, hashPassword, verifyPassword } from '../../passwords';
+import { decoyHash, hashPassword, verifyPassword, type HashTurn } from '../../passwords';
 import type { App } from '../../routes/typed';
 import { actionBy, actionFrom, type ConsoleDeps } from '../context';
 import { NewPasswordBody, SignInBody } from '../schemas';
-import { cookieOptions, csrfToken, newSessionToken, SESSION_COOKIE, sessionId } from '../sessions';
+import { ABSOLUTE_MS, cookieOptions, csrfToken, IDLE_MS, newSessionToken, SESSION_COOKIE, sessionId } from '../sessions';
 import { STAFF_PASSWORD_MIN } from '../staff';
 import { staffOf } from '../roles';
 import { openSecret, totpStep } from '../totp';
@@ -16,6 +16,9 @@ const REPLAYED = {
   detail: 'That code has been used already.',
   errors: { code: 'Wait for the authenticator app to show the next code, then type that one.' },
 };
+
+// Staff hash in the lane of new clients, each client in its own line, as retirees' logins do.
+const clientTurn = (client: string): HashTurn => ({ lane: 'other', key: client });
 
 // Staff addresses have budgets of their own beside the retirees': a clerk's address that is
 // also a retiree's is two accounts.
@@ -31,9 +34,10 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const time = now();
     const staff = await store.staff.find(email);
+    const turn = clientTurn(request.ip);
     let matches: boolean;
     try {
-      matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash()));
+      matches = await verifyPassword(password, staff?.password_hash ?? (await decoyHash(turn)), turn);
     } catch (error) {
       await admission.giveBack(); // not judged: the service was busy, or failed
       throw error;
@@ -47,9 +51,10 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
       return reply.code(401).send(replayed ? REPLAYED : WRONG);
     }
     await admission.giveBack();
-    await limits.loggedIn(request.ip, budgetKey(email));
 
     const token = newSessionToken();
+    // Sessions past their end go as new ones begin, so the table holds only the living and the just ended.
+    await store.sessions.sweep({ lastSeenAt: time - IDLE_MS, createdAt: time - ABSOLUTE_MS });
     await store.sessions.create(sessionId(token), staff.id, time);
     await store.actions.record(actionFrom(request, time, 'sign_in', staff));
     reply.setCookie(SESSION_COOKIE, token, cookieOptions(deps.secureCookie));
@@ -71,7 +76,8 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
   app.post('/session/password', { config: { beforeNewPassword: true }, schema: { body: NewPasswordBody } }, async (request, reply) => {
     const { password, new_password: next } = request.body;
     const staff = (await store.staff.byId(staffOf(request).id))!;
-    if (!(await verifyPassword(password, staff.password_hash))) {
+    const turn = clientTurn(request.ip);
+    if (!(await verifyPassword(password, staff.password_hash, turn))) {
       return reply.code(400).send({ detail: 'The present password is not right.', errors: { password: 'Type the password you signed in with.' } });
     }
     if (next.length < STAFF_PASSWORD_MIN) {
@@ -80,7 +86,7 @@ export function sessionRoutes(app: App, deps: ConsoleDeps): void {
     if (next === password) {
       return reply.code(400).send({ detail: 'The new password must differ from the present one.', errors: { new_password: 'Choose another password.' } });
     }
-    await store.staff.setPassword(staff.id, await hashPassword(next));
+    await store.staff.setPassword(staff.id, await hashPassword(next, turn));
     await store.sessions.endOthers(staff.id, sessionId(request.sessionToken!));
     await store.actions.record(actionBy(request, now(), 'password_set', `staff:${staff.email.toLowerCase()}`));
     return { detail: 'Password changed.' };

@@ -23,6 +23,7 @@ export function postgresAccounts(pool: Pool): AccountsArea {
   return {
     create: (fields, passwordHash, status = 'pending') => insert(pool, fields, passwordHash, status),
     find: (email) => find(email),
+    findById: async (id) => (await pool.query<Account>('SELECT * FROM accounts WHERE id = $1', [id])).rows[0],
     pending: async () => (await pool.query<Account>("SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id")).rows,
     signUpAgain: async (fields, passwordHash) =>
       (

@@ -4,6 +4,8 @@ import { postgresAccounts } from './accounts';
 import { postgresActions } from './actions';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
+import { postgresDevices } from './devices';
+import { postgresMailQueue } from './mailQueue';
 import { postgresMeta } from './meta';
 import { postgresPublishing } from './publishing';
 import { clientOn, migrate, poolOn } from './open';
@@ -93,6 +95,8 @@ export async function openPostgresStore(url: string): Promise<Store> {
     sessions: postgresSessions(pool),
     actions: postgresActions(pool),
     retirees: postgresRetirees(pool),
+    devices: postgresDevices(pool),
+    mailQueue: postgresMailQueue(pool),
     async close() {
       await listener.close();
       await pool.end();

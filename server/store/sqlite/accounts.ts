@@ -9,6 +9,7 @@ export function sqliteAccounts(db: Db): AccountsArea {
      VALUES (@email, @full_name, @mobile, @nid_number, @soldier_no, @password_hash, @status, @created_at, @approved_at)`,
   );
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
   const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id");
   const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending' AND closed IS NULL");
   const again = db.prepare(
@@ -35,6 +36,7 @@ export function sqliteAccounts(db: Db): AccountsArea {
   return {
     create,
     find: async (email) => find(email),
+    findById: async (id) => byId.get(id) as Account | undefined,
     pending: async () => pending.all() as Account[],
     signUpAgain: async (fields, passwordHash) => again.run({ ...fields, password_hash: passwordHash, created_at: nowText() }).changes === 1,
     async approve(email) {

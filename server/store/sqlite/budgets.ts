@@ -9,11 +9,7 @@ export function sqliteBudgets(db: Db): BudgetsArea {
     'INSERT INTO budgets (gate, key, count, reset_at, next_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (gate, key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at, next_at = excluded.next_at',
   );
   const giveBack = db.prepare('UPDATE budgets SET count = count - 1 WHERE gate = ? AND key = ? AND count > 0');
-  const known = db.prepare('SELECT 1 FROM known_clients WHERE pair = ? AND until > ?').pluck();
-  const remember = db.prepare('INSERT INTO known_clients (pair, until) VALUES (?, ?) ON CONFLICT (pair) DO UPDATE SET until = excluded.until');
-  const overflow = db.prepare('DELETE FROM known_clients WHERE pair IN (SELECT pair FROM known_clients ORDER BY until DESC LIMIT -1 OFFSET ?)');
-  const sweepBudgets = db.prepare('DELETE FROM budgets WHERE reset_at <= ?');
-  const sweepKnown = db.prepare('DELETE FROM known_clients WHERE until <= ?');
+  const sweep = db.prepare('DELETE FROM budgets WHERE reset_at <= ?');
 
   // The same rules as PostgreSQL's budget_take; the IMMEDIATE transaction makes an attempt's
   // reads and writes one step for every process on the file.
@@ -38,16 +34,8 @@ export function sqliteBudgets(db: Db): BudgetsArea {
     async giveBack(steps) {
       db.transaction(() => steps.forEach((step) => giveBack.run(step.gate, step.key))).immediate();
     },
-    isKnown: async (pair, now) => known.get(pair, now) !== undefined,
-    async remember(pair, until) {
-      remember.run(pair, until);
-    },
-    async sweep(now, knownKept) {
-      db.transaction(() => {
-        sweepBudgets.run(now);
-        sweepKnown.run(now);
-        overflow.run(knownKept);
-      }).immediate();
+    async sweep(now) {
+      sweep.run(now);
     },
   };
 }

@@ -3,6 +3,8 @@ import { sqliteAccounts } from './accounts';
 import { sqliteActions } from './actions';
 import { sqliteBudgets } from './budgets';
 import { sqliteContent } from './content';
+import { sqliteDevices } from './devices';
+import { sqliteMailQueue } from './mailQueue';
 import { sqliteMeta } from './meta';
 import { sqlitePublishing } from './publishing';
 import { openDatabase } from './open';
@@ -15,10 +17,11 @@ import { sqliteStaff } from './staff';
 export function openSqliteStore(dataDir: string): Store {
   const db = openDatabase(dataDir);
   const meta = sqliteMeta(db);
+  const mailQueue = sqliteMailQueue(db);
   return {
     kind: 'sqlite',
     accounts: sqliteAccounts(db),
-    resetCodes: sqliteResetCodes(db),
+    resetCodes: sqliteResetCodes(db, mailQueue),
     content: sqliteContent(db, meta),
     meta,
     budgets: sqliteBudgets(db),
@@ -27,6 +30,8 @@ export function openSqliteStore(dataDir: string): Store {
     sessions: sqliteSessions(db),
     actions: sqliteActions(db),
     retirees: sqliteRetirees(db),
+    devices: sqliteDevices(db),
+    mailQueue,
     close: async () => void db.close(),
   };
 }

@@ -1,28 +1,47 @@
-import type { ResetCodesArea } from '../port';
+import { standIn, type Account, type ResetCodesArea } from '../port';
 import type { Db } from './open';
+import type { sqliteMailQueue } from './mailQueue';
 
-export function sqliteResetCodes(db: Db): ResetCodesArea {
-  const dropOld = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ? OR account_id = ?');
-  const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left) VALUES (?, ?, ?, ?)');
-  const live = db.prepare('SELECT account_id, tries_left FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
+export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
+  // An account the office refused or disabled is sent no code (and the answer is the same).
+  const account = db.prepare('SELECT * FROM accounts WHERE email = ? AND closed IS NULL');
+  const dropExpired = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?');
+  const dropOlder = db.prepare(
+    'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
+  );
+  const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES (?, ?, ?, ?, ?)');
+  const live = db.prepare('SELECT account_id, tries_left, asked_from FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
   const spend = db.prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE code_hash = ?');
   const dropSpent = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0');
   const claim = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
   const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+  const takeBack = db.prepare('DELETE FROM mail_queue WHERE id = ?');
 
   return {
-    async issue(accountId, candidate, expiresAt, tries, now) {
+    async issue(email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) {
       return db.transaction(() => {
-        dropOld.run(now, accountId);
+        const owner = account.get(email) as Account | undefined;
+        dropExpired.run(now);
+        if (!owner) {
+          // The work of a known address, written and taken back: the answer's time tells nothing.
+          const decoy = standIn(mail, candidate().code, email);
+          takeBack.run(queue.insert.run(decoy.to, decoy.subject, decoy.text, now).lastInsertRowid);
+          return undefined;
+        }
+        dropOlder.run(owner.id, owner.id, liveKept - 1);
         for (;;) {
           const { code, fingerprint } = candidate();
-          if (insert.run(fingerprint, accountId, expiresAt, tries).changes === 1) return code;
+          if (insert.run(fingerprint, owner.id, expiresAt, tries, askedFrom).changes === 1) {
+            const message = mail(code, owner.email);
+            queue.insert.run(message.to, message.subject, message.text, now);
+            return code;
+          }
         }
       }).immediate();
     },
     async find(fingerprint, now) {
-      const row = live.get(fingerprint, now) as { account_id: number; tries_left: number } | undefined;
-      return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left };
+      const row = live.get(fingerprint, now) as { account_id: number; tries_left: number; asked_from: string } | undefined;
+      return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left, askedFrom: row.asked_from };
     },
     async spendTry(fingerprint) {
       db.transaction(() => {
