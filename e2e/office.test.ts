@@ -171,6 +171,8 @@ test('an approver approves one sign-up and refuses another; each retiree meets t
   await expect((await appLoginAlert(app, approved)).getByText(/The office has disabled this account/)).toBeVisible();
 
   await page.getByRole('menuitem', { name: 'Record of actions' }).click();
+  // The approver's own entries: other tests' staff write to the same record meanwhile.
+  await page.getByRole('textbox', { name: 'Staff member' }).fill(approver.email);
   for (const action of ['approve', 'refuse', 'disable', 'sign_in']) {
     await expect(page.getByRole('row').filter({ hasText: action }).filter({ hasText: approver.email }).first()).toBeVisible();
   }
