@@ -22,7 +22,7 @@ const boundaryZones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-android/*', 'data/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.tmp/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-android/*', 'dist-office/*', 'data/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

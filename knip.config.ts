@@ -17,20 +17,19 @@ const config: KnipConfig = {
     // Metro serves these in place of the icon face and lodash (metro.config.js)
     'src/shared/paperIcons.ts',
     'src/shared/zoomLodash.js',
+    // the office's console, built by Vite from office/index.html
+    'office/src/main.tsx',
+    'office/vite.config.mts',
   ],
-  project: ['src/**', 'server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.{js,ts}'],
+  project: ['src/**', 'server/**', 'scripts/**', 'e2e/**', 'plugins/**', 'office/**', '*.{js,ts}'],
   ignoreDependencies: [
     // comes with jest-expo, whose test environment it is
     'jest-environment-jsdom',
-    // this round's packages, for the branch that adds the office's console
-    '@fastify/cookie',
-    '@fastify/multipart',
-    'otplib',
-    'sanitize-html',
-    '@types/sanitize-html',
-    'react-admin',
-    'vite',
-    '@vitejs/plugin-react',
+    // come with react-admin, whose components, forms and routes the console builds on
+    '@mui/material',
+    '@mui/icons-material',
+    'react-hook-form',
+    'react-router-dom',
   ],
   // system tools: the startup test mounts a small file system to fill the disk, the sheet test reads
   // the PDF back, the service tests find the PostgreSQL user's home

@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { attempt, buildWeb, ensureChromium, freePort, startRecordsService } from './lib.mjs';
+import { attempt, buildOffice, buildWeb, ensureChromium, freePort, startRecordsService } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
 const chromium = ensureChromium();
 buildWeb();
+buildOffice();
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-e2e-'));
 const port = await freePort();

@@ -161,6 +161,23 @@ export function buildWeb() {
   fs.writeFileSync(webStamp, wanted);
 }
 
+// The office's console: its own sources, and the app's Bengali face that it shares.
+const officeSources = ['office', 'src/assets/fonts', 'package-lock.json'];
+const officeStamp = path.join(root, 'dist-office', '.sources');
+
+/** Builds the office's console into dist-office/ (Vite), unless it was built from these very sources. */
+export function buildOffice() {
+  const wanted = hashOf(officeSources);
+  if (fs.existsSync(officeStamp) && fs.readFileSync(officeStamp, 'utf8') === wanted) {
+    console.log('\ndist-office/ holds the console build of these sources: kept.');
+    return;
+  }
+  step('Building the office console');
+  fs.rmSync(officeStamp, { force: true });
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '-c', 'office/vite.config.mts']);
+  fs.writeFileSync(officeStamp, wanted);
+}
+
 const isRoot = () => process.getuid?.() === 0;
 const onDebian = () => fs.existsSync('/etc/debian_version');
 

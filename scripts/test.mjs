@@ -22,6 +22,7 @@ const checks = [
   { title: 'Type check (Android)', ...tsc('tsconfig.json', 'android') },
   { title: 'Type check (web)', ...tsc('tsconfig.web.json', 'web') },
   { title: 'Type check (records service and browser tests)', ...tsc('tsconfig.node.json', 'node') },
+  { title: 'Type check (office console)', ...tsc('office/tsconfig.json', 'office') },
   { title: 'Lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-location', '.tmp/eslint/'] },
   { title: 'Unused files, exports and packages (knip)', command: 'npx', args: ['knip', '--no-progress'] },
   { title: 'Android prebuild check (package, component, permissions, version code, pinned certificate)', command: 'node', args: ['scripts/prebuild-check.mjs'] },
@@ -31,7 +32,7 @@ const checks = [
 const half = String(Math.max(1, Math.floor(availableParallelism() / 2)));
 const unitTests = startPart({ title: 'Unit and screen tests', command: 'npx', args: ['jest', '--ci', `--maxWorkers=${half}`] });
 const serviceTests = startPart({ title: 'Records service tests', command: 'node', args: ['scripts/server-tests.mjs', `--test-concurrency=${half}`] });
-const webBuild = startPart({ title: 'Web build (tree-shaken; kept when dist/ holds these sources)', command: 'node', args: ['scripts/web/build.mjs'] });
+const webBuild = startPart({ title: 'Web builds: the app (tree-shaken) and the office console (each kept when it holds these sources)', command: 'node', args: ['scripts/web/build.mjs'] });
 
 // After the web build, whose bundler walks the whole project folder: this copies the project into
 // .tmp/ (where no check looks) and builds there. It only has to end, so it yields the cores.

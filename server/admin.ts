@@ -1,7 +1,11 @@
 // The office's commands for the local records service: `npm run records -- <command>`.
 import { readConfig } from './config';
+import { decideRetiree } from './console/decisions';
+import { cleanHtml, droppedText } from './console/publish/sanitize';
+import { addStaff, StaffInputError } from './console/staff';
 import { DEFAULT_DEMO_EMAIL, makeDemoAccount } from './demo';
 import { approvalMessage, createMailer } from './mail';
+import { loadKeys } from './keys';
 import { prepareStore } from './seed';
 import { moveToPostgres } from './store/move';
 import { openDatabase } from './store/sqlite/open';
@@ -10,11 +14,19 @@ import { printable } from './text';
 const usage = `usage: npm run records -- <command>
   pending                              list the accounts that wait for approval
   approve <email>                      approve an account (and mail its owner)
-  add-notice <title> <html> [image]    publish a notice; image: an http(s) address or a /media/ path
+  add-notice <title> <html> [image] [text]
+                                       publish a notice; image: an http(s) address or a /media/ path,
+                                       text: what the picture shows; the HTML is cleaned as the console cleans it
   demo [email]                         create or reset an approved account with a new password
+  add-staff <email> <role>             make a staff account of the office's console; role: administrator,
+                                       approver, editor or rates_officer. Prints a one-time password and
+                                       the sign-in secret for an authenticator app, once
   move-to-postgres <url>               copy the data folder's database into an empty PostgreSQL one`;
 
 class UsageError extends Error {}
+
+/** The record names an action of these commands as the shell's, on the service's machine. */
+const SHELL = { id: null, email: 'shell (npm run records)', address: 'local' };
 
 /** Copies the data folder's database (never a PostgreSQL one) into the new database, then checks the copy. */
 async function moveCommand(dataDir: string, rest: string[]): Promise<void> {
@@ -49,24 +61,28 @@ async function main(args: string[]): Promise<void> {
       case 'approve': {
         const [email] = rest;
         if (!email || rest.length > 1) throw new UsageError('approve needs one e-mail address');
-        const outcome = await accounts.approve(email);
-        if (outcome === 'unknown') throw new Error(`no account for ${email}`);
-        if (outcome === 'already') {
-          console.log(`already approved: ${email}`);
+        const account = await accounts.find(email);
+        if (!account) throw new Error(`no account for ${email}`);
+        // The console's own action, on record as the shell's.
+        const outcome = await decideRetiree(store, account.id, account.version, 'approve', null, SHELL, Date.now());
+        if (!outcome.ok) {
+          if (outcome.current?.standing !== 'approved') throw new Error(`${printable(account.email)} cannot be approved: it is ${outcome.current?.standing ?? 'gone'}`);
+          console.log(`already approved: ${printable(account.email)}`);
           return;
         }
-        const account = await accounts.find(email);
-        console.log(`approved: ${printable(account?.email ?? email)}`);
-        if (account) await mailer(approvalMessage(account.email, account.full_name));
+        console.log(`approved: ${printable(account.email)}`);
+        await mailer(approvalMessage(account.email, account.full_name));
         return;
       }
       case 'add-notice': {
-        const [title, html, image = ''] = rest;
-        if (!title?.trim() || html === undefined || rest.length > 3) throw new UsageError('add-notice needs a title and the HTML text');
+        const [title, html, image = '', imageAlt = ''] = rest;
+        if (!title?.trim() || html === undefined || rest.length > 4) throw new UsageError('add-notice needs a title and the HTML text');
         if (image !== '' && !/^https?:\/\/[^\s]+$/i.test(image) && !/^\/media\/[\w-][\w.-]*$/.test(image)) {
           throw new Error(`the picture must be an http(s) address or a /media/ path: ${image}`);
         }
-        const id = await store.content.addNotice({ title, content: html, image, created_at: new Date().toISOString() });
+        const { html: content, dropped } = cleanHtml(html);
+        for (const entry of dropped) console.log(`taken out: ${printable(droppedText(entry))}`);
+        const id = await store.content.addNotice({ title, content, image, image_alt: imageAlt, created_at: new Date().toISOString() });
         console.log(`notice ${id} published`);
         return;
       }
@@ -77,6 +93,21 @@ async function main(args: string[]): Promise<void> {
         const password = await makeDemoAccount(store, address);
         console.log(`email: ${(await accounts.find(address))?.email ?? address}`);
         console.log(`password: ${password}`);
+        return;
+      }
+      case 'add-staff': {
+        const [email, role] = rest;
+        if (!email || !role || rest.length > 2) throw new UsageError('add-staff needs an e-mail address and a role');
+        try {
+          const made = await addStaff(store.staff, loadKeys(config).totpKey, email, role, new Date().toISOString());
+          console.log(`staff account: ${made.email} (${made.role})`);
+          console.log(`one-time password: ${made.password}`);
+          console.log(`authenticator: ${made.totpAddress}`);
+          console.log('Shown only now. The first sign-in at /office/ chooses a new password.');
+        } catch (error) {
+          if (error instanceof StaffInputError) throw new UsageError(error.message);
+          throw error;
+        }
         return;
       }
       default:

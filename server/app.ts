@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
@@ -6,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { afterAnswer } from './afterAnswer';
 import { sendSecurityHeaders } from './headers';
+import { serveConsole } from './console';
 import { BrokenText, registerJsonParser } from './jsonBodies';
 import { loadKeys } from './keys';
 import { createLimits } from './limits';
@@ -18,15 +18,17 @@ import { accountRoutes } from './routes/accounts';
 import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
+import { mediaRoutes } from './routes/media';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
-import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
 import type { Store } from './store/port';
 import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
+  /** The office's console build, served at /office/ (when it holds one). */
+  officeDir?: string;
   dataDir: string;
   /** The opened, migrated and (unless a deployment's) seeded store; the app closes it when it closes. */
   store: Store;
@@ -48,7 +50,7 @@ export type AppOptions = {
   mailer?: Mailer;
   /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
   trustProxy?: string[];
-  /** The clock of the attempt budgets, their pauses and the mail queue (tests: one that moves only when told). */
+  /** The clock of the attempt budgets, their pauses, the mail queue and the console's sessions (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -116,14 +118,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const limits = createLimits(store.budgets, options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
-  guidanceRoutes(app, { store });
+  guidanceRoutes(app, { store, links });
   noticeRoutes(app, { store, links });
   downloadRoutes(app, { store, links });
   rateRoutes(app, { store });
   accountRoutes(app, { store, keys, limits, later, sender, now: options.now ?? Date.now });
   readinessRoute(app);
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : '';
+  await serveConsole(
+    app,
+    {
+      store,
+      keys,
+      sender,
+      limits,
+      now: options.now ?? Date.now,
+      publicOrigin,
+      secureCookie: Boolean(options.https) || publicOrigin.startsWith('https:'),
+    },
+    options.officeDir,
+  );
 
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
+  mediaRoutes(app, { publishing: store.publishing });
   await serveWebBuild(app, options.webDir);
   return app;
 }

@@ -20,6 +20,8 @@ export type ServerConfig = {
   /** The signing secret that every instance shares; without it, a key of the data folder's own. */
   secretFile: string | undefined;
   webDir: string;
+  /** The office's console build. */
+  officeDir: string;
   /** The address the service is reached at from outside (behind a proxy), if any: links may use it. */
   publicUrl: string;
   /** A mail server (smtp://user:pass@host:port); without one, mail goes to the outbox folder. */
@@ -54,6 +56,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: env.RECORDS_DATABASE_URL?.trim() || '',
     secretFile: env.RECORDS_SECRET_FILE?.trim() ? path.resolve(env.RECORDS_SECRET_FILE.trim()) : undefined,
     webDir: path.resolve(env.RECORDS_WEB_DIR || path.join(root, 'dist')),
+    officeDir: path.resolve(env.RECORDS_OFFICE_DIR || path.join(root, 'dist-office')),
     publicUrl,
     smtpUrl: env.RECORDS_SMTP_URL?.trim() || '',
     mailFrom: env.RECORDS_MAIL_FROM?.trim() || 'sorvandel records office <records@localhost>',

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
+import { CONSOLE_PATH } from './console/roles';
+
 /** What the web build loads from elsewhere, beside its own origin. */
 export type PageSources = {
   /** The chat messenger's host (its script, frames and connections); empty without chat. */
@@ -36,10 +38,32 @@ function contentSecurityPolicy({ chatDomain, recordsOrigin }: PageSources): Reco
   };
 }
 
-/** Helmet's settings: the policy above, nosniff, no framing, no referrer. */
-function helmetOptions(sources: PageSources): HelmetOptions {
+/**
+ * The office's console: its own scripts, styles and fonts and its own routes, nothing else. Its
+ * component library writes its rules into <style> elements at run time. Its preview shows what
+ * the app will: pictures from https addresses, and a picture chosen but not yet uploaded (blob:).
+ */
+const consolePolicy: Record<string, string[]> = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'script-src-attr': ["'none'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'frame-src': ["'none'"],
+  'worker-src': ["'none'"],
+  'manifest-src': ["'none'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** Helmet's settings: the policy, nosniff, no framing, no referrer. */
+function helmetOptions(directives: Record<string, string[]>): HelmetOptions {
   return {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(sources) },
+    contentSecurityPolicy: { useDefaults: false, directives },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
     // The local service is reached over plain http or its own certificate on loopback and the
@@ -52,18 +76,21 @@ function helmetOptions(sources: PageSources): HelmetOptions {
  * The security headers as helmet writes them. None of them depends on the request, so helmet
  * writes them once, here, instead of parsing its settings again for every answer.
  */
-function securityHeaders(sources: PageSources): Readonly<Record<string, string>> {
+function securityHeaders(sources: PageSources | 'console'): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const response = { setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value), removeHeader: () => undefined };
-  helmet(helmetOptions(sources))({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
+  helmet(helmetOptions(sources === 'console' ? consolePolicy : contentSecurityPolicy(sources)))({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);
   return Object.freeze(headers);
 }
 
-/** Every answer, app or API, found or not, carries the security headers. */
+const underConsole = (url: string) => url === CONSOLE_PATH || url.startsWith(`${CONSOLE_PATH}/`) || url.startsWith(`${CONSOLE_PATH}?`);
+
+/** Every answer, app, console or API, found or not, carries the security headers: the console its own. */
 export function sendSecurityHeaders(app: FastifyInstance, sources: PageSources): void {
   const headers = securityHeaders(sources);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  const consoleHeaders = securityHeaders('console');
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(underConsole(request.url) ? consoleHeaders : headers);
     done();
   });
 }

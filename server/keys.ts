@@ -11,6 +11,8 @@ export type ServiceKeys = {
   tokenKey: Uint8Array;
   /** Keys the stored fingerprints of reset codes, so the database never holds a code. */
   codeKey: Buffer;
+  /** Seals the staff's sign-in (TOTP) secrets in the database. */
+  totpKey: Buffer;
 };
 
 /**
@@ -89,5 +91,5 @@ function folderKey(dataDir: string): string {
 export function loadKeys({ dataDir, secretFile }: KeySource): ServiceKeys {
   const secret = Buffer.from(secretFile ? readSecretFile(secretFile) : folderKey(dataDir), 'hex');
   const derive = (purpose: string) => Buffer.from(hkdfSync('sha256', secret, Buffer.alloc(0), purpose, 32));
-  return { tokenKey: new Uint8Array(derive('sorvandel tokens')), codeKey: derive('sorvandel reset codes') };
+  return { tokenKey: new Uint8Array(derive('sorvandel tokens')), codeKey: derive('sorvandel reset codes'), totpKey: derive('sorvandel staff sign-in secrets') };
 }

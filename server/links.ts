@@ -11,7 +11,13 @@ export type Links = {
   originOf(request: FastifyRequest): string;
   /** The stored address as an absolute one under that origin; http(s) addresses stay as they are. */
   link(origin: string, stored: string): string;
+  /** Cleaned HTML whose pictures from the service's own /media/ are named under that origin. */
+  linkPictures(origin: string, html: string): string;
 };
+
+// In the sanitiser's output a "<" in text is "&lt;" and every attribute is written name="value",
+// so this finds the src of pictures and nothing else.
+const OWN_PICTURE = /(<img\b[^>]*?\ssrc=")(\/media\/)/g;
 
 export function linkBuilder(app: FastifyInstance, publicUrl: string): Links {
   let known: Origins | undefined;
@@ -47,6 +53,7 @@ export function linkBuilder(app: FastifyInstance, publicUrl: string): Links {
       const { byHost, fallback } = ownOrigins();
       return byHost.get((request.headers.host ?? '').toLowerCase()) ?? fallback;
     },
+    linkPictures: (origin, html) => html.replace(OWN_PICTURE, (_match, tag: string, media: string) => `${tag}${origin}${media}`),
     link(origin, stored) {
       if (stored === '' || /^https?:\/\//i.test(stored)) return stored;
       return `${origin}${stored.startsWith('/') ? stored : `/${stored}`}`;

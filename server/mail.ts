@@ -79,3 +79,21 @@ export function approvalMessage(to: string, fullName: string): Message {
     ].join('\n'),
   };
 }
+
+export function refusalMessage(to: string, fullName: string, reason: { bn: string; en: string }): Message {
+  return {
+    to,
+    subject: 'sorvandel: your sign-up was not accepted',
+    text: [
+      `${fullName},`,
+      '',
+      'দুঃখিত, অফিস আপনার অ্যাকাউন্টটি অনুমোদন করেনি।',
+      `কারণ: ${reason.bn}`,
+      'তথ্য ঠিক করে একই ইমেইল ঠিকানা দিয়ে আবার সাইন আপ করতে পারেন।',
+      '',
+      'We are sorry: the office did not approve your account.',
+      `Reason: ${reason.en}`,
+      'You can sign up again with the same e-mail address once the details are right.',
+    ].join('\n'),
+  };
+}

@@ -21,6 +21,7 @@ const { config, demo, app, tls } = await exitOnStartupFault(async () => {
 
   const app = await buildApp({
     webDir: config.webDir,
+    officeDir: config.officeDir,
     dataDir: config.dataDir,
     store,
     secretFile: config.secretFile,

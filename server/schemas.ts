@@ -5,9 +5,9 @@ import { Type, type TSchema } from 'typebox';
 
 import { hasUnsafeCharacters } from './text';
 
-const EMAIL_MAX = 254;
+export const EMAIL_MAX = 254;
 export const PASSWORD_MIN = 8;
-const PASSWORD_MAX = 128;
+export const PASSWORD_MAX = 128;
 
 /** The format of text that may be shown on a terminal or in a log: see text.ts. */
 export const SAFE_TEXT = 'safe-text';
@@ -83,7 +83,11 @@ const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.
 export const SignedUp = Type.Object({ email: Type.String(), full_name: Type.String(), status: Type.Literal('pending') });
 export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String(), device: Type.String() });
 export const PasswordChanged = Type.Object({ detail: Type.String(), device: Type.Optional(Type.String()) });
-export const Pending = Type.Object({ detail: Type.String(), code: Type.Literal('account_pending') });
+/** A login with the right password to an account that cannot be used: waiting, refused or disabled. */
+export const NotInUse = Type.Object({
+  detail: Type.String(),
+  code: Type.Union([Type.Literal('account_pending'), Type.Literal('account_refused'), Type.Literal('account_disabled')]),
+});
 
 /** The answers every account resource may give besides its own. */
 export const refusals = { 400: Refusal, 413: Detail, 415: Detail, 429: Detail, 500: Detail, 503: Detail } as const;
@@ -91,8 +95,9 @@ export const refusals = { 400: Refusal, 413: Detail, 415: Detail, 429: Detail, 5
 const Id = Type.Integer();
 export const ArticleItem = Type.Object({ id: Id, title: Type.String(), content: Type.String() });
 export const ProblemItem = Type.Object({ id: Id, title: Type.String(), problem_text: Type.String(), solution_text: Type.String() });
-export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String() });
-export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]) });
+// `image_alt` describes the picture (its alternative text); `size` is the file's, in bytes.
+export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String(), image_alt: Type.String() });
+export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]), size: Type.Union([Type.Integer(), Type.Null()]) });
 
 /** Every list resource: one page, of which the app reads `results`. */
 export function ListAnswer<T extends TSchema>(item: T) {

@@ -149,12 +149,15 @@ export type Request = {
 };
 
 /** One request to a resource under /api/, over a connection of its own. */
-export function send(base: string, resource: string, init: Request = {}): Promise<Answer> {
+export const send = (base: string, resource: string, init: Request = {}): Promise<Answer> => sendTo(base, `api/${resource}`, init);
+
+/** One request to an address of the service, over a connection of its own. */
+function sendTo(base: string, address: string, init: Request = {}): Promise<Answer> {
   const hasBody = init.json !== undefined || init.raw !== undefined;
   const payload = init.raw ?? (init.json === undefined ? undefined : JSON.stringify(init.json));
   const headers = { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...init.headers };
   return new Promise((resolve, reject) => {
-    const request = http.request(`${base}/api/${resource}`, { method: init.method ?? (hasBody ? 'POST' : 'GET'), headers, localAddress: init.from, agent: false });
+    const request = http.request(`${base}/${address}`, { method: init.method ?? (hasBody ? 'POST' : 'GET'), headers, localAddress: init.from, agent: false });
     request.on('error', reject);
     request.on('response', (response) => {
       const chunks: Buffer[] = [];

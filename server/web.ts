@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The web build at /. The app finds its screen from the address itself, so every address
 // outside the service's own prefixes opens the app; those prefixes keep their JSON 404.
-const SERVICE_PREFIXES = ['/api', '/media'];
+const SERVICE_PREFIXES = ['/api', '/media', '/office'];
 
 const isServicePath = (pathname: string): boolean =>
   SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));

@@ -92,6 +92,19 @@ function addressedTo(mail: Mail, email: string): boolean {
   return to !== null && to[1].toLowerCase().includes(email.toLowerCase());
 }
 
+/** The body of the newest mail to an address, waiting a while for the queue to send it. */
+export async function newestMailTo(email: string, { timeoutMs = 10_000 } = {}): Promise<string> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const mails = readMails()
+      .filter((mail) => addressedTo(mail, email))
+      .sort((a, b) => b.mtime - a.mtime || b.file.localeCompare(a.file));
+    if (mails.length > 0) return mails[0].body;
+    if (Date.now() > until) throw new Error(`no mail was sent to ${email}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 // The service writes the code on a line of its own: "Code: 123456".
 const codeIn = (body: string): string | undefined => body.match(/^\s*Code:\s*(\S+)\s*$/m)?.[1];
 

@@ -12,7 +12,7 @@ import {
   PASSWORD_MIN,
   PasswordChanged,
   PasswordResetBody,
-  Pending,
+  NotInUse,
   refusals,
   SignedUp,
   SignUpBody,
@@ -23,6 +23,16 @@ import { tokenPair } from '../tokens';
 import type { App } from './typed';
 
 type Deps = { store: Store; keys: ServiceKeys; limits: Limits; later: AfterAnswer; sender: ReturnType<typeof startMailSender>; now: () => number };
+
+const DISABLED_TEXT = 'অফিস এই অ্যাকাউন্টটি বন্ধ রেখেছে। বিস্তারিত জানতে অফিসে যোগাযোগ করুন।\nThe office has disabled this account. Please contact the office.';
+
+/** The office's refusal, with its reason, in Bengali and English; the address may sign up again. */
+const refusedText = (reason: string | null) =>
+  [
+    'অফিস এই অ্যাকাউন্টটি অনুমোদন করেনি। তথ্য ঠিক করে আবার সাইন আপ করতে পারেন।',
+    'The office did not approve this account. You can sign up again with the details put right.',
+    ...(reason ? [reason] : []),
+  ].join('\n');
 
 const BAD_CODE = { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } };
 
@@ -49,9 +59,12 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
     const { password, ...fields } = request.body;
     // A taken address gets the same answer after the same work, so sign-up cannot tell who has
-    // an account; its owner is told by mail instead, after the answer has gone.
-    if (await accounts.create(fields, await hashPassword(password, clientTurn(request.ip)))) request.log.info('a new account waits for approval');
-    else {
+    // an account; its owner is told by mail instead, after the answer has gone. An address the
+    // office refused signs up afresh.
+    const passwordHash = await hashPassword(password, clientTurn(request.ip));
+    if ((await accounts.create(fields, passwordHash)) || (await accounts.signUpAgain(fields, passwordHash))) {
+      request.log.info('a new account waits for approval');
+    } else {
       later.run('mailing the sign-up notice', async () => {
         const owner = await accounts.find(fields.email);
         if (owner && (await limits.takenNotice(owner.email))) {
@@ -63,12 +76,13 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     return reply.code(201).send({ email: fields.email, full_name: fields.full_name, status: 'pending' });
   });
 
-  const loginAnswers = { 200: TokenPair, 401: Detail, 403: Pending, ...refusals };
+  const loginAnswers = { 200: TokenPair, 401: Detail, 403: NotInUse, ...refusals };
   app.post('/api/token/obtain/', { schema: { body: LoginBody, response: loginAnswers } }, async (request, reply) => {
     const { email, password, device } = request.body;
     const [account, deviceOf] = await Promise.all([accounts.find(email), deviceAccount(devices, device)]);
-    // Only an approved account's owner is ever given a credential, so only her devices are known.
-    const known = account !== undefined && account.status === 'approved' && deviceOf === account.id;
+    // Only an approved account's owner is ever given a credential, so only her devices are known;
+    // the credentials of an account the office disabled are honoured no more.
+    const known = account !== undefined && account.status === 'approved' && !account.closed && deviceOf === account.id;
     const admission = await limits.login(request.ip, email, known);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
 
@@ -76,6 +90,9 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     const matches = await judged(admission, async () => verifyPassword(password, account?.password_hash ?? (await decoyHash(turn)), turn));
     if (!account || !matches) return reply.code(401).send({ detail: 'No active account found with the given credentials' });
     await admission.giveBack();
+    // Told only to whoever has the password, as the pending state is.
+    if (account.closed === 'refused') return reply.code(403).send({ detail: refusedText(account.closed_reason), code: 'account_refused' });
+    if (account.closed === 'disabled') return reply.code(403).send({ detail: DISABLED_TEXT, code: 'account_disabled' });
     if (account.status !== 'approved') {
       return reply.code(403).send({ detail: 'This account is waiting for the office’s approval.', code: 'account_pending' });
     }
@@ -117,6 +134,9 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
       await resetCodes.spendTry(live.fingerprint);
       return reply.code(400).send({ detail: `The password must have at least ${PASSWORD_MIN} characters.`, errors: { password: 'Too short.' } });
     }
+    // A code mailed just before its account was disabled is no longer honoured.
+    const standing = (await store.retirees.byId(live.accountId))?.standing;
+    if (standing !== 'approved' && standing !== 'pending') return reply.code(400).send(BAD_CODE);
     if (!(await resetCodes.claim(live.fingerprint, Date.now()))) return reply.code(400).send(BAD_CODE);
     await accounts.setPassword(live.accountId, await hashPassword(password, clientTurn(request.ip)));
     await resetCodes.clear(live.accountId);

@@ -69,7 +69,8 @@ onEachStore((kind, service) => {
       const { results } = await list('notifications/');
       assert.ok(results.length >= 3 && results.length <= 4);
       for (const notice of results) {
-        assert.deepEqual(Object.keys(notice).sort(), ['content', 'id', 'image', 'title']);
+        assert.deepEqual(Object.keys(notice).sort(), ['content', 'id', 'image', 'image_alt', 'title']);
+        assert.ok((notice.image_alt as string).length > 0, 'a seeded picture says what it shows');
         assert.match(notice.content as string, /^<p>/);
         assert.ok((notice.image as string).startsWith(`${service.base}/media/`), String(notice.image));
         const picture = await fetch(notice.image as string);
@@ -88,8 +89,11 @@ onEachStore((kind, service) => {
         const file = await fetch(item.file as string);
         assert.equal(file.status, 200, String(item.file));
         assert.equal(file.headers.get('content-type'), 'application/pdf');
-        assert.equal(Buffer.from(await file.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+        const bytes = Buffer.from(await file.arrayBuffer());
+        assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+        assert.equal(item.size, bytes.length, "the answer gives the file's size");
       }
+      assert.equal(results.find((entry) => entry.file === null)?.size, null);
     });
 
     test('links follow the Host the request came in on only when it is one of ours', async () => {
@@ -228,7 +232,7 @@ onEachStore((kind, service) => {
       assert.equal(added.status, 0, added.stderr);
       const { results } = await list('notifications/');
       assert.equal(results.length, kept.count + 1);
-      assert.deepEqual(results[0], { id: results[0]?.id, title: 'নতুন নোটিশ', content: '<p>পরীক্ষা</p>', image: 'https://example.org/picture.png' });
+      assert.deepEqual(results[0], { id: results[0]?.id, title: 'নতুন নোটিশ', content: '<p>পরীক্ষা</p>', image: 'https://example.org/picture.png', image_alt: '' });
 
       const again = await buildApp({ webDir: service.webDir, dataDir: service.dataDir, store: await prepareStore(service) });
       const reopened = await again.listen({ host: '127.0.0.1', port: 0 });

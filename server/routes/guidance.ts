@@ -1,4 +1,5 @@
 import { resources, type Resource } from '../../src/service/resources';
+import type { Links } from '../links';
 import { ArticleItem, ListAnswer, ProblemItem } from '../schemas';
 import type { ArticleRow, ProblemRow, Store } from '../store/port';
 import { answerCache, listAnswer } from './lists';
@@ -17,12 +18,22 @@ export const guidanceLists = Object.fromEntries(resources.filter(isGuidance).map
   [L in GuidanceList]: GuidanceKindOf<L>;
 };
 
-export function guidanceRoutes(app: App, { store }: { store: Store }): void {
+const HTML_FIELDS = ['content', 'problem_text', 'solution_text'] as const;
+
+export function guidanceRoutes(app: App, { store, links }: { store: Store; links: Links }): void {
   const cached = answerCache(store);
   for (const [list, kind] of Object.entries(guidanceLists)) {
     const [read, item] = kind === 'problem' ? [store.content.problems, ProblemItem] : [store.content.articles, ArticleItem];
-    app.get(`/api/${list}/`, { schema: { response: { 200: ListAnswer(item) } } }, async (_request, reply) =>
-      (await cached(reply, list, async () => listAnswer<ArticleRow | ProblemRow>(await read(list))))!,
-    );
+    app.get(`/api/${list}/`, { schema: { response: { 200: ListAnswer(item) } } }, async (request, reply) => {
+      const origin = links.originOf(request); // pictures in the text are named under the origin asked
+      return (await cached(reply, `${list} ${origin}`, async () => {
+        const rows = await read(list);
+        const linked = rows.map((row) => {
+          const fields = HTML_FIELDS.filter((field) => field in row).map((field) => [field, links.linkPictures(origin, (row as unknown as Record<string, string>)[field])]);
+          return { ...row, ...Object.fromEntries(fields) };
+        });
+        return listAnswer<ArticleRow | ProblemRow>(linked);
+      }))!;
+    });
   }
 }

@@ -10,7 +10,7 @@ export function noticeRoutes(app: App, { store, links }: { store: Store; links: 
     const origin = links.originOf(request); // the picture addresses differ by the origin asked
     return (await cached(reply, origin, async () => {
       const rows = await store.content.notices();
-      return listAnswer(rows.map((row) => ({ ...row, image: links.link(origin, row.image) })));
+      return listAnswer(rows.map((row) => ({ ...row, image: links.link(origin, row.image), content: links.linkPictures(origin, row.content) })));
     }))!;
   });
 }

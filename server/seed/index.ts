@@ -1,7 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { kindOfName, mediaTypes } from '../console/publish/uploads';
 import { openStore } from '../store';
 import { guidanceLists } from '../routes/guidance';
 import type { ContentSample, Store } from '../store/port';
 import { guidanceSeed } from './guidance';
+import { MEDIA_DIR } from './media';
 import { downloadSeed, noticeSeed } from './notices';
 import { lprRecords, pensionRecords } from './rates';
 
@@ -29,13 +34,30 @@ export function sampleContent(): ContentSample {
 export const seedOnce = (store: Store): Promise<boolean> => store.content.seedOnce(sampleContent(), new Date().toISOString());
 
 /**
+ * The pictures and files shipped with the sample content, kept in the store beside the uploaded
+ * ones so that /media/ has one source on every instance. Only what is missing is written.
+ */
+export async function storeShippedMedia(store: Store): Promise<void> {
+  const names = fs.readdirSync(MEDIA_DIR).filter((name) => kindOfName(name) !== null);
+  const held = await store.publishing.mediaSizes(names);
+  const at = new Date().toISOString();
+  for (const name of names.filter((entry) => !held.has(entry))) {
+    const bytes = fs.readFileSync(path.join(MEDIA_DIR, name));
+    await store.publishing.putMedia({ name, type: mediaTypes[kindOfName(name)!], size: bytes.length, bytes }, at);
+  }
+}
+
+/**
  * Opens the store (PostgreSQL when a database address is given), creating it on first use and
  * seeding it unless it is a deployment's.
  */
 export async function prepareStore(options: { dataDir: string; databaseUrl?: string; deployment?: boolean }): Promise<Store> {
   const store = await openStore(options);
   try {
-    if (!options.deployment) await seedOnce(store);
+    if (!options.deployment) {
+      await seedOnce(store);
+      await storeShippedMedia(store);
+    }
   } catch (error) {
     await store.close();
     throw error;

@@ -44,13 +44,23 @@ test('a version-1 database opens, takes every later step and keeps every row', (
   const before = rows(path.join(copyOfVersion1(), DATABASE_FILE)); // a copy: opening the fixture itself leaves -wal and -shm files by it
   assert.ok(before.accounts.length === 2 && before.reset_codes.length === 1, 'the fixture holds what it says');
 
+  // Later steps add columns: every row keeps each value it had.
+  const kept = () => {
+    const after = rows(file);
+    return Object.fromEntries(
+      Object.entries(before).map(([table, old]) => [
+        table,
+        after[table].map((row, index) => Object.fromEntries(Object.keys((old[index] ?? {}) as object).map((key) => [key, (row as Record<string, unknown>)[key]]))),
+      ]),
+    );
+  };
   const db = openDatabase(dir);
   assert.equal(db.pragma('user_version', { simple: true }), STEPS.length);
   db.close();
-  assert.deepEqual(rows(file), before);
+  assert.deepEqual(kept(), before);
 
   openDatabase(dir).close(); // a second start takes no step again
-  assert.deepEqual(rows(file), before);
+  assert.deepEqual(kept(), before);
 });
 
 test('the upgraded database serves its content and its accounts', async () => {

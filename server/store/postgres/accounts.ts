@@ -18,13 +18,22 @@ export function postgresAccounts(pool: Pool): AccountsArea {
   const find = async (email: string, db: Queryable = pool) =>
     (await db.query<Account>(`SELECT * FROM accounts WHERE ${BY_EMAIL}`, [email])).rows[0];
   const approve = (db: Queryable, id: number) =>
-    db.query("UPDATE accounts SET status = 'approved', approved_at = $1 WHERE id = $2 AND status = 'pending'", [nowText(), id]);
+    db.query("UPDATE accounts SET status = 'approved', approved_at = $1 WHERE id = $2 AND status = 'pending' AND closed IS NULL", [nowText(), id]);
 
   return {
     create: (fields, passwordHash, status = 'pending') => insert(pool, fields, passwordHash, status),
     find: (email) => find(email),
     findById: async (id) => (await pool.query<Account>('SELECT * FROM accounts WHERE id = $1', [id])).rows[0],
-    pending: async () => (await pool.query<Account>("SELECT * FROM accounts WHERE status = 'pending' ORDER BY created_at, id")).rows,
+    pending: async () => (await pool.query<Account>("SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id")).rows,
+    signUpAgain: async (fields, passwordHash) =>
+      (
+        await pool.query(
+          `UPDATE accounts SET email = $1, full_name = $2, mobile = $3, nid_number = $4, soldier_no = $5, password_hash = $6, status = 'pending',
+             closed = NULL, closed_reason = NULL, created_at = $7, approved_at = NULL, version = version + 1
+           WHERE ${BY_EMAIL} AND closed = 'refused'`,
+          [fields.email, fields.full_name, fields.mobile, fields.nid_number, fields.soldier_no, passwordHash, nowText()],
+        )
+      ).rowCount === 1,
     async approve(email) {
       const account = await find(email);
       if (!account) return 'unknown';

@@ -1,3 +1,5 @@
+import { MEDIA_PREFIX } from '../../seed/media';
+import { RATE_FIRST_VERSIONS } from '../migrations';
 import type { ArticleRow, ContentArea, DownloadRow, NoticeRow, ProblemRow } from '../port';
 import { inTransaction, type Pool } from './open';
 
@@ -8,13 +10,23 @@ const SEED_LOCK = 0x736f7277;
 export function postgresContent(pool: Pool, heard: () => number | undefined): ContentArea {
   const rows = async <T>(sql: string, values: unknown[] = []) => (await pool.query(sql, values)).rows as T[];
   return {
-    articles: (list) => rows<ArticleRow>('SELECT id, title, content FROM guidance WHERE list = $1 ORDER BY position, id', [list]),
-    problems: (list) => rows<ProblemRow>('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = $1 ORDER BY position, id', [list]),
-    notices: () => rows<NoticeRow>('SELECT id, title, content, image FROM notices ORDER BY created_at DESC, id DESC'),
-    downloads: () => rows<DownloadRow>('SELECT id, title, file FROM downloads ORDER BY id'),
+    articles: (list) => rows<ArticleRow>('SELECT id, title, content FROM guidance WHERE list = $1 AND withdrawn = 0 ORDER BY position, id', [list]),
+    problems: (list) => rows<ProblemRow>('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = $1 AND withdrawn = 0 ORDER BY position, id', [list]),
+    notices: () => rows<NoticeRow>('SELECT id, title, content, image, image_alt FROM notices WHERE withdrawn = 0 ORDER BY pinned DESC, created_at DESC, id DESC'),
+    downloads: () => rows<DownloadRow>(
+        `SELECT d.id, d.title, d.file, m.size FROM downloads d LEFT JOIN media m ON m.name = substr(d.file, ${MEDIA_PREFIX.length + 1}) WHERE d.withdrawn = 0 ORDER BY d.position, d.id`,
+      ),
     rateRecord: async (kind, id) => (await rows<{ body: string }>('SELECT body FROM rate_records WHERE kind = $1 AND record_id = $2', [kind, id]))[0]?.body,
-    addNotice: async ({ title, content, image, created_at }) =>
-      (await rows<{ id: number }>('INSERT INTO notices (title, content, image, created_at) VALUES ($1, $2, $3, $4) RETURNING id', [title, content, image, created_at]))[0].id,
+    addNotice: async ({ title, content, image, image_alt, created_at }) =>
+      (
+        await rows<{ id: number }>('INSERT INTO notices (title, content, image, image_alt, created_at) VALUES ($1, $2, $3, $4, $5) RETURNING id', [
+          title,
+          content,
+          image,
+          image_alt,
+          created_at,
+        ])
+      )[0].id,
     seedOnce: (sample, seededAt) =>
       inTransaction(pool, async (client) => {
         await client.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
@@ -28,9 +40,10 @@ export function postgresContent(pool: Pool, heard: () => number | undefined): Co
         };
         const text = 'text';
         await insert('guidance', { list: text, position: 'int', title: text, content: text, problem_text: text, solution_text: text }, sample.guidance);
-        await insert('notices', { title: text, content: text, image: text, created_at: text }, sample.notices);
+        await insert('notices', { title: text, content: text, image: text, image_alt: text, created_at: text }, sample.notices);
         await insert('downloads', { title: text, file: text }, sample.downloads);
         await insert('rate_records', { kind: text, record_id: 'int', body: text }, sample.rates);
+        await client.query(RATE_FIRST_VERSIONS);
         await client.query("INSERT INTO meta (key, value) VALUES ('seeded', $1)", [seededAt]);
         return true;
       }),

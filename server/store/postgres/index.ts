@@ -1,13 +1,18 @@
 import type { Store } from '../port';
 import { StartupError } from '../../startup';
 import { postgresAccounts } from './accounts';
+import { postgresActions } from './actions';
 import { postgresBudgets } from './budgets';
 import { postgresContent } from './content';
 import { postgresDevices } from './devices';
 import { postgresMailQueue } from './mailQueue';
 import { postgresMeta } from './meta';
+import { postgresPublishing } from './publishing';
 import { clientOn, migrate, poolOn } from './open';
 import { postgresResetCodes } from './resetCodes';
+import { postgresRetirees } from './retirees';
+import { postgresSessions } from './sessions';
+import { postgresStaff } from './staff';
 
 const RELISTEN_MS = 1000;
 
@@ -85,6 +90,11 @@ export async function openPostgresStore(url: string): Promise<Store> {
     content: postgresContent(pool, listener.heard),
     meta: postgresMeta(pool),
     budgets: postgresBudgets(pool),
+    publishing: postgresPublishing(pool),
+    staff: postgresStaff(pool),
+    sessions: postgresSessions(pool),
+    actions: postgresActions(pool),
+    retirees: postgresRetirees(pool),
     devices: postgresDevices(pool),
     mailQueue: postgresMailQueue(pool),
     async close() {

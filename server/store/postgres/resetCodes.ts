@@ -7,7 +7,8 @@ export function postgresResetCodes(pool: Pool): ResetCodesArea {
     issue: (email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) =>
       inTransaction(pool, async (client) => {
         // The account's row held, so that two instances issuing at once keep no more live codes than allowed.
-        const owner = (await client.query<Account>('SELECT * FROM accounts WHERE ascii_lower(email) = ascii_lower($1) FOR UPDATE', [email])).rows[0];
+        // An account the office refused or disabled is sent no code (and the answer is the same).
+        const owner = (await client.query<Account>('SELECT * FROM accounts WHERE ascii_lower(email) = ascii_lower($1) AND closed IS NULL FOR UPDATE', [email])).rows[0];
         await client.query('DELETE FROM reset_codes WHERE expires_at <= $1', [now]);
         if (!owner) {
           // The work of a known address, written and taken back: the answer's time tells nothing.

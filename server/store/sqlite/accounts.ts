@@ -10,8 +10,14 @@ export function sqliteAccounts(db: Db): AccountsArea {
   );
   const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
   const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
-  const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' ORDER BY created_at, id");
-  const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending'");
+  const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id");
+  const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending' AND closed IS NULL");
+  const again = db.prepare(
+    `UPDATE accounts SET email = @email, full_name = @full_name, mobile = @mobile, nid_number = @nid_number, soldier_no = @soldier_no,
+       password_hash = @password_hash, status = 'pending', closed = NULL, closed_reason = NULL, created_at = @created_at, approved_at = NULL,
+       version = version + 1
+     WHERE email = @email AND closed = 'refused'`,
+  );
   const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
   const clearCodes = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
 
@@ -32,6 +38,7 @@ export function sqliteAccounts(db: Db): AccountsArea {
     find: async (email) => find(email),
     findById: async (id) => byId.get(id) as Account | undefined,
     pending: async () => pending.all() as Account[],
+    signUpAgain: async (fields, passwordHash) => again.run({ ...fields, password_hash: passwordHash, created_at: nowText() }).changes === 1,
     async approve(email) {
       const account = find(email);
       if (!account) return 'unknown';

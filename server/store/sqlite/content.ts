@@ -1,15 +1,21 @@
+import { MEDIA_PREFIX } from '../../seed/media';
+import { RATE_FIRST_VERSIONS } from '../migrations';
 import type { ArticleRow, ContentArea, DownloadRow, NoticeRow, ProblemRow, RateKind } from '../port';
 import type { Db } from './open';
 import type { sqliteMeta } from './meta';
 
 export function sqliteContent(db: Db, meta: ReturnType<typeof sqliteMeta>): ContentArea {
-  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? ORDER BY position, id');
-  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? ORDER BY position, id');
-  const notices = db.prepare('SELECT id, title, content, image FROM notices ORDER BY created_at DESC, id DESC');
-  const downloads = db.prepare('SELECT id, title, file FROM downloads ORDER BY id');
+  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? AND withdrawn = 0 ORDER BY position, id');
+  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? AND withdrawn = 0 ORDER BY position, id');
+  // Pinned notices first, then the newest; withdrawn ones are the console's alone.
+  const notices = db.prepare('SELECT id, title, content, image, image_alt FROM notices WHERE withdrawn = 0 ORDER BY pinned DESC, created_at DESC, id DESC');
+  // A file's size is its stored upload's.
+  const downloads = db.prepare(
+    `SELECT d.id, d.title, d.file, m.size FROM downloads d LEFT JOIN media m ON m.name = substr(d.file, ${MEDIA_PREFIX.length + 1}) WHERE d.withdrawn = 0 ORDER BY d.position, d.id`,
+  );
   const rate = db.prepare('SELECT body FROM rate_records WHERE kind = ? AND record_id = ?').pluck();
   const revision = db.prepare('SELECT revision FROM content_revision').pluck();
-  const addNotice = db.prepare('INSERT INTO notices (title, content, image, created_at) VALUES (@title, @content, @image, @created_at)');
+  const addNotice = db.prepare('INSERT INTO notices (title, content, image, image_alt, created_at) VALUES (@title, @content, @image, @image_alt, @created_at)');
   const addGuidance = db.prepare(
     'INSERT INTO guidance (list, position, title, content, problem_text, solution_text) VALUES (@list, @position, @title, @content, @problem_text, @solution_text)',
   );
@@ -32,6 +38,7 @@ export function sqliteContent(db: Db, meta: ReturnType<typeof sqliteMeta>): Cont
         sample.notices.forEach((row) => addNotice.run(row));
         sample.downloads.forEach((row) => addDownload.run(row));
         sample.rates.forEach((row) => addRate.run(row));
+        db.exec(RATE_FIRST_VERSIONS);
         meta.write('seeded', seededAt);
         return true;
       }).immediate();

@@ -3,7 +3,8 @@ import type { Db } from './open';
 import type { sqliteMailQueue } from './mailQueue';
 
 export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
-  const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
+  // An account the office refused or disabled is sent no code (and the answer is the same).
+  const account = db.prepare('SELECT * FROM accounts WHERE email = ? AND closed IS NULL');
   const dropExpired = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?');
   const dropOlder = db.prepare(
     'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
