@@ -23,8 +23,7 @@ const config: KnipConfig = {
   ],
   project: ['src/**', 'server/**', 'scripts/**', 'e2e/**', 'plugins/**', 'office/**', '*.{js,ts}'],
   ignoreDependencies: [
-    // come with jest-expo, whose test environments and transform they are
-    '@babel/core',
+    // comes with jest-expo, whose test environment it is
     'jest-environment-jsdom',
     // this round's packages, for the branch that adds the office's console
     '@fastify/multipart',
@@ -36,8 +35,8 @@ const config: KnipConfig = {
     'react-hook-form',
     'react-router-dom',
   ],
-  // the startup test mounts a small file system to fill the disk; the sheet test reads the PDF back;
-  // the test cluster finds the postgres user's home (system tools)
+  // system tools: the startup test mounts a small file system to fill the disk, the sheet test reads
+  // the PDF back, the service tests find the PostgreSQL user's home
   ignoreBinaries: ['mount', 'umount', 'pdftotext', 'getent'],
   ignoreIssues: {
     // being rewritten onto the storage port right now (reset codes, content and rate records from

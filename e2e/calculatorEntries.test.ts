@@ -103,6 +103,7 @@ test('the working of a 365-day leave writes the part of a month in days, and no 
   await expect(working).toContainText('365 days ÷ 30 = 12 months 5 days');
   await expect(working).toContainText('22000 × 5 ÷ 30 = 3666.67 Tk.');
   expect((await working.innerText()).match(/\d\.\d{3,}/g)).toBeNull();
+  await working.screenshot({ path: 'test-results/screens/lpr-365-working.png' });
 });
 
 test('an amount too large to count leaves the bar as it was before it was typed', async ({ page }) => {
@@ -110,6 +111,9 @@ test('an amount too large to count leaves the bar as it was before it was typed'
   await page.getByLabel('1. Total P LVE (Days)').fill('300');
   await expect(bar(page)).not.toHaveText('Tk. 0.00');
   const before = await bar(page).textContent();
+  // With no basic pay, the bands that show 0 name what they lack.
+  await expect(page.getByTestId('lpr-one-month-why')).toHaveText('নেই / Missing: Basic Pay');
+  await page.getByTestId('results').screenshot({ path: 'test-results/screens/lpr-zero-reasons.png' });
   await page.getByLabel('a. Basic Pay:').pressSequentially('18166666666699048');
   await expect(page.getByText(/Too large to count/)).toBeVisible();
   await expect(bar(page)).toHaveText(before ?? '');

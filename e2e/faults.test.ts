@@ -5,7 +5,7 @@ import { startForm, type LprForm } from '../src/lpr/form';
 import { lprDefaults, lprResources } from '../src/lpr/rates';
 import { computePension } from '../src/pension/compute';
 import { pensionDefaults, pensionResources } from '../src/pension/rates';
-import { shortestDecimal } from '../src/shared/money';
+import { amountText } from '../src/shared/money';
 import { pickedDateOf } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, type Account } from './support/session';
@@ -214,7 +214,7 @@ function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: 
         { year: 2025, month: 6, day: 15 },
       );
       return {
-        total: ` Total (last pay drawn):  ${shortestDecimal(total)} Tk.`,
+        total: ` Total (last pay drawn):  ${amountText(total)} Tk.`,
         gross: `a. Gross Pension: ${results.gross} Tk.`,
         monthly: `b. Monthly Pension: ${results.monthly} Tk.`,
         commutation: `c. Commutation Calculation(50%): ${results.commutation} Tk.`,

@@ -5,7 +5,7 @@ import { startForm, type LprForm, type OptionGroup, type SpecialPay } from '../s
 import { applyLprRecord, lprDefaults, lprResources } from '../src/lpr/rates';
 import { computePension, type PensionInputs } from '../src/pension/compute';
 import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from '../src/pension/rates';
-import { shortestDecimal } from '../src/shared/money';
+import { amountText } from '../src/shared/money';
 import { pickedDateOf, shortDateText } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
@@ -453,7 +453,7 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { total, results } = await fillPension(page, c, rates);
       // each day picked shows beside its label
       for (const day of Object.values(c.dates)) await expect(shown(page, shortDateText(picked(day))).first()).toBeVisible();
-      expect(await line(page, 'total').textContent(), c.tile).toBe(` Total (last pay drawn):  ${shortestDecimal(total)} Tk.`);
+      expect(await line(page, 'total').textContent(), c.tile).toBe(` Total (last pay drawn):  ${amountText(total)} Tk.`);
       expect(await line(page, 'gross').textContent(), c.tile).toBe(`a. Gross Pension: ${results.gross} Tk.`);
       expect(await line(page, 'monthly').textContent(), c.tile).toBe(`b. Monthly Pension: ${results.monthly} Tk.`);
       expect(await line(page, 'commutation').textContent(), c.tile).toBe(`c. Commutation Calculation(50%): ${results.commutation} Tk.`);

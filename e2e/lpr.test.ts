@@ -118,7 +118,7 @@ test('with the office unreachable the working of the worked example says so, and
     'LPR CALCULATION(CPL TO BELOW)',
     '1. Total P LVE (Days) 300',
     'f. Festival Allces Festival Allces-1',
-    'g. Parachute Pay ticked',
+    'g. Parachute Pay টিক দেওয়া / ticked',
     'ব্যবহৃত হার / Rates used built-in rates of this version: the office could not be reached',
     'G/Total: Tk. 212543.00',
   ]) {

@@ -45,7 +45,8 @@ describe('ForgotPasswordEmail', () => {
     renderRoute('ForgotPasswordEmail', undefined, ['Login']);
     ask('soldier@example.com');
     await waitFor(() => expect(currentRoute()?.name).toBe('ResetPassowrd'));
-    expect(alertShown()).toEqual(alert);
+    // The alert comes with the answer's last step, which a loaded machine may put a frame later.
+    await waitFor(() => expect(alertShown()).toEqual(alert));
     expect(logged('info')).toEqual([['response status', status]]);
   });
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { amount, entered } from '../test/amounts';
+import { amountText } from '../shared/money';
 import { computeLpr } from './compute';
 import { lprOptions, lprPayItems, specialPays, type LprForm, type OptionGroup, type SpecialPay } from './form';
 import { lprResultLines, lprWorkingSections } from './explain';
@@ -79,7 +80,9 @@ describe('computeLpr over random forms', () => {
         } else {
           const inner = /^ Tk\. (-?\d+(?:\.\d+)?) $/.exec(texts.oneMonth);
           expect(inner).not.toBeNull();
-          expect(Number(inner![1])).toBe(totalOneMonthPayAllce);
+          // The unrounded total, cut to the paisa only where its shortest form runs past two decimals.
+          expect(inner![1]).toBe(amountText(totalOneMonthPayAllce));
+          expect(inner![1]).toMatch(/^-?\d+(\.\d{1,2})?$/);
         }
       }),
     );

@@ -74,7 +74,8 @@ describe('computeLpr, Cpl and below with the built-in rates', () => {
     [9700.5, 0, ' Tk. 11200.5 '],
     [9701, 4850.5, ' Tk. 16051.5 '],
     [16000, 8000, ' Tk. 25500 '],
-    [16000.5, 7200.225, ' Tk. 24700.725 '],
+    // Counted unrounded (the double just below 24700.725), written to the paisa as the results are.
+    [16000.5, 7200.225, ' Tk. 24700.72 '],
     [16001, 7200.45, ' Tk. 24701.45 '],
     [35500, 15975, ' Tk. 52975 '],
     [35500.5, 14200.2, ' Tk. 51200.7 '],

@@ -1,5 +1,5 @@
 // LPR arithmetic: pure, recomputed from what the form holds every time it is drawn.
-import { shortestDecimal, twoDecimals } from '../shared/money';
+import { amountText, twoDecimals } from '../shared/money';
 import type { OptionItem } from '../shared/optionItem';
 import { chosenItem } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
@@ -98,7 +98,7 @@ export function computeLpr(group: RankGroup, entries: LprForm, rates: LprSetting
     basicTwentyPct,
     grandTotalFinal,
     texts: {
-      oneMonth: b === 0 ? '0' : ` Tk. ${shortestDecimal(totalOneMonthPayAllce)} `,
+      oneMonth: b === 0 ? '0' : ` Tk. ${amountText(totalOneMonthPayAllce)} `,
       totalLprPdEntitle: twoDecimals(totalLprPdEntitle),
       lprPdLra: twoDecimals(lprPdLra),
       grandTotalFinal: twoDecimals(grandTotalFinal),

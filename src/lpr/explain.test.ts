@@ -25,9 +25,9 @@ function lines(group: RankGroup, entries: LprForm): string[] {
 }
 
 const payLines: Record<RankGroup, string[]> = {
-  CplToBelow: ['d. Worthiness Pay: not entered: 0', 'e. Edn Allces: Not Eligible: 0 Tk.', 'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
+  CplToBelow: ['d. Worthiness Pay: লেখা হয়নি / not entered: 0', 'e. Edn Allces: Not Eligible: 0 Tk.', 'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 = 12283.5 Tk.'],
   Sgt: [
-    'd. Worthiness Pay: not entered: 0',
+    'd. Worthiness Pay: লেখা হয়নি / not entered: 0',
     'e. Edn Allces: Not Eligible: 0 Tk.',
     'f. Appt Pay: Not Eligible: 0 Tk.',
     'সর্বশেষ বেতন / Last pay drawn: 12000 + 30 + 253.5 + 0 + 0 + 0 = 12283.5 Tk.',
@@ -40,9 +40,9 @@ const festivalLine: Record<RankGroup, string> = {
   JcoWo: 'f. Festival Allces: Festival Allces-1: 12000 Tk.',
 };
 const parachuteLine: Record<RankGroup, string> = {
-  CplToBelow: 'g. Parachute Pay: ticked: 308 Tk.',
-  Sgt: 'h. Parachute Pay: ticked: 308 Tk.',
-  JcoWo: 'g. Parachute Pay: ticked: 308 Tk.',
+  CplToBelow: 'g. Parachute Pay: টিক দেওয়া / ticked: 308 Tk.',
+  Sgt: 'h. Parachute Pay: টিক দেওয়া / ticked: 308 Tk.',
+  JcoWo: 'g. Parachute Pay: টিক দেওয়া / ticked: 308 Tk.',
 };
 
 const steps = {

@@ -4,7 +4,7 @@
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
 import { lprTerms } from '../shared/calculator/terms';
-import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { fieldName, notTickedLine, ratesLine, said, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
 import { amountText } from '../shared/money';
 import type { LprComputation, LprPayComponent, PayBand } from './compute';
 import { bandPercent } from './compute';
@@ -19,7 +19,7 @@ const n = amountText;
 function componentLine(variant: LprVariant, part: LprPayComponent): WorkingLine {
   const label = fieldName(variant.labels[part.item] ?? '');
   if (part.option) return { label, value: `${part.option.label}: ${tk(part.amount)}` };
-  return { label, value: part.entered === undefined ? 'not entered: 0' : tk(part.amount) };
+  return { label, value: part.entered === undefined ? `${said.notEntered}: 0` : tk(part.amount) };
 }
 
 const bandTexts: Readonly<Record<PayBand, string>> = {
@@ -77,7 +77,7 @@ export function lprWorkingSections(variant: LprVariant, c: LprComputation): Work
       title: 'উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays',
       lines: [
         { label: fieldName(variant.festivalLabel), value: `${c.festival.label}: ${tk(c.festival.value)}` },
-        ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `ticked: ${tk(special.amount)}` })),
+        ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `${said.ticked}: ${tk(special.amount)}` })),
         { label: 'উৎসব ভাতা ও বিশেষ বেতন / Festival and special pays', value: `${pays} = ${tk(c.festiveToSniperPay)}` },
       ],
     },
@@ -142,10 +142,10 @@ export function lprResultLines(c: LprComputation): WorkingLine[] {
 /** Everything an estimate sheet of an LPR form holds. */
 export function lprSheet(variant: LprVariant, entries: LprForm, rates: LprSettings, c: LprComputation, source: RatesSource, madeAt: Date): EstimateSheet {
   const inputs: WorkingLine[] = [
-    { label: leaveLabel, value: entries.totalPLive === undefined ? 'not entered' : n(entries.totalPLive) },
+    { label: leaveLabel, value: entries.totalPLive === undefined ? said.notEntered : n(entries.totalPLive) },
     ...c.components.map((part) => componentLine(variant, part)),
     { label: fieldName(variant.festivalLabel), value: c.festival.label },
-    ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `ticked: ${tk(special.amount)}` })),
+    ...c.specials.map((special) => ({ label: fieldName(variant.checkLabels[special.pay]), value: `${said.ticked}: ${tk(special.amount)}` })),
     ...notTickedLine(specialPays.filter((pay) => !entries.ticked[pay]).map((pay) => fieldName(variant.checkLabels[pay]))),
   ];
   return {

@@ -11,7 +11,7 @@ import { WorkingAndSheet, type CalculatorWorking } from '../shared/calculator/Wo
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
 import type { LoadState } from '../shared/loadState';
-import { shortestDecimal } from '../shared/money';
+import { amountText } from '../shared/money';
 import { withAmounts, type RecordReading } from '../shared/payRates';
 import { localDateOf, pickedDateOf, shortDateText } from '../shared/pickedDate';
 import { colors, common } from '../shared/styles';
@@ -21,8 +21,6 @@ import { dateKeys, pensionOptions, specialPays, startForm, wifeItems, type DateK
 import { useRateRecord } from './rateRecord';
 import type { PensionSettings } from './rates';
 import { pensionVariants, type PensionRoute, type PensionVariant } from './variants';
-
-export type { PensionRoute } from './variants';
 
 const entryKeys = ['isWife', 'basicPay', 'worthinessPay'] as const;
 const formNames = { groups: ['gcb', 'skill', 'appt'] as readonly OptionGroup[], pays: specialPays, entries: entryKeys };
@@ -123,7 +121,7 @@ function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; va
     <>
       <Band testID="total">
         {' Total (last pay drawn): '}
-        {total === 0 ? null : ` ${shortestDecimal(total)} Tk.`}
+        {total === 0 ? null : ` ${amountText(total)} Tk.`}
       </Band>
       <Text style={[styles.text, common.bold, styles.centred]}>Pension calculation:</Text>
       <Band testID="gross" why={missing.gross}>{`a. Gross Pension: ${shown.gross.text} Tk.`}</Band>

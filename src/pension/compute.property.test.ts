@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { shortestDecimal, twoDecimals } from '../shared/money';
+import { amountText, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
 import { localDateOf, pickedDateOf } from '../shared/pickedDate';
 import { amount, entered } from '../test/amounts';
@@ -197,7 +197,7 @@ describe('computePension over random forms', () => {
 
         const shown = computePension(variant.group, inputsOf(variant, f, r), day);
         const [totalLine, ...resultLines] = pensionResultLines(working);
-        expect(totalLine.value).toBe(total === 0 ? '' : `${shortestDecimal(total)} Tk.`);
+        expect(totalLine.value).toBe(total === 0 ? '' : `${amountText(total)} Tk.`);
         expect(resultLines.map((line) => line.value)).toEqual([shown.gross, shown.monthly, shown.commutation].map((text) => `${text} Tk.`));
 
         const sections = pensionWorkingSections(variant, f, working);

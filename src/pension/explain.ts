@@ -3,8 +3,8 @@
 import type { EstimateSheet } from '../shared/calculator/estimateSheet';
 import { missingText } from '../shared/calculator/missing';
 import { pensionTerms } from '../shared/calculator/terms';
-import { fieldName, notTickedLine, ratesLine, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
-import { amountText, shortestDecimal, twoDecimals } from '../shared/money';
+import { fieldName, notTickedLine, ratesLine, said, subjectOf, titleLine, type RatesSource, type WorkingLine, type WorkingSection } from '../shared/calculator/working';
+import { amountText, twoDecimals } from '../shared/money';
 import { dateText } from '../shared/pickedDate';
 import type { ChildRule, MedicalRule, PensionFigures, PensionWorking, ShownResult } from './compute';
 import { dateKeys, specialPays, wifeItems, type PayComponent, type PensionForm } from './form';
@@ -16,12 +16,12 @@ const tk = (amount: number) => `${amountText(amount)} Tk.`;
 function componentLine(variant: PensionVariant, part: PayComponent): WorkingLine {
   if (part.item === 'basic' || part.item === 'worthiness') {
     const label = fieldName(variant.itemLabels[part.item]);
-    return { label, value: part.entered === undefined ? 'not entered: 0' : tk(part.amount) };
+    return { label, value: part.entered === undefined ? `${said.notEntered}: 0` : tk(part.amount) };
   }
   if ('option' in part) {
     return { label: fieldName(variant.itemLabels[part.item] ?? ''), value: `${part.option.label}: ${tk(part.amount)}` };
   }
-  return { label: fieldName(variant.specialLabels[part.item]), value: `ticked: ${tk(part.amount)}` };
+  return { label: fieldName(variant.specialLabels[part.item]), value: `${said.ticked}: ${tk(part.amount)}` };
 }
 
 const childRules: Readonly<Record<ChildRule, string>> = {
@@ -181,7 +181,7 @@ export function pensionMissing(variant: PensionVariant, working: PensionWorking)
 export function pensionResultLines(working: PensionWorking): WorkingLine[] {
   const { lastPay, figures } = working;
   return [
-    { label: ' Total (last pay drawn): ', value: lastPay.total === 0 ? '' : `${shortestDecimal(lastPay.total)} Tk.` },
+    { label: ' Total (last pay drawn): ', value: lastPay.total === 0 ? '' : `${amountText(lastPay.total)} Tk.` },
     { label: 'a. Gross Pension: ', value: `${figures.shown.gross.text} Tk.` },
     { label: 'b. Monthly Pension: ', value: `${figures.shown.monthly.text} Tk.` },
     { label: 'c. Commutation Calculation(50%): ', value: `${figures.shown.commutation.text} Tk.` },
@@ -199,7 +199,7 @@ export function pensionSheet(
 ): EstimateSheet {
   const dates = dateKeys.map((key) => {
     const date = working.figures.dates[key];
-    return { label: variant.dateLabels[key].trim(), value: date === undefined ? 'not picked' : dateText(date) };
+    return { label: variant.dateLabels[key].trim(), value: date === undefined ? said.notPicked : dateText(date) };
   });
   const choices: WorkingLine[] = [
     { label: '6. Wife', value: wifeItems[form.isWife ?? 1]?.label ?? '' },

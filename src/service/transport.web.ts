@@ -8,7 +8,9 @@ export const send: Transport = async ({ url, method, body, timeoutMs }) => {
   const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
   try {
     const response = await fetch(url, { method, body, headers: JSON_HEADERS, signal: controller.signal });
-    const reply: ServiceReply = { status: response.status, bodyText: await response.text() };
+    // Read as bytes: the saved-copy store weighs a list by its size as it arrived.
+    const received = await response.arrayBuffer();
+    const reply: ServiceReply = { status: response.status, bodyText: new TextDecoder().decode(received), bodyBytes: received.byteLength };
     return reply;
   } finally {
     if (timer !== undefined) clearTimeout(timer);

@@ -1,6 +1,5 @@
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
-import { Suspense } from 'react';
-import { ActivityIndicator, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
 import { HtmlRenderer } from './htmlRenderer';
@@ -29,9 +28,7 @@ export function HtmlText({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const source = { html };
   return (
-    // On the web the renderer's script may still be on its way.
-    <Suspense fallback={<ActivityIndicator color={colors.text} />}>
-      <HtmlRenderer
+    <HtmlRenderer
         source={source}
         contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
         baseStyle={flow}
@@ -41,7 +38,6 @@ export function HtmlText({ html }: { html: string }) {
         // No line breaks of the renderer's own: none for a <br> that closes a line, no empty ghost lines.
         enableExperimentalBRCollapsing
         enableExperimentalGhostLinesPrevention
-      />
-    </Suspense>
+    />
   );
 }

@@ -8,6 +8,7 @@ export const requestTexts = {
     en: 'The office could not be reached. Please try again.',
   },
   retry: { bn: 'আবার চেষ্টা করুন', en: 'Retry' },
+  loading: { bn: 'লোড হচ্ছে…', en: 'Loading…' },
   nothingYet: { bn: 'এখনও কিছু প্রকাশ করা হয়নি।', en: 'Nothing has been published yet.' },
   unavailable: { bn: 'এই সংস্করণে এটি চালু নেই।', en: 'This is not available in this build.' },
   officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },

@@ -47,3 +47,10 @@ export const titleLine = (title: string): WorkingLine[] => (title === '' ? [] : 
 /** The boxes left unticked, on one line of the sheet: "Not ticked: e. Parachute Pay, f. Flying Pay". */
 export const notTickedLine = (names: readonly string[]): WorkingLine[] =>
   names.length === 0 ? [] : [{ label: 'টিক দেওয়া হয়নি / Not ticked', value: names.join(', ') }];
+
+/** The words of the working and the sheet that no label of the form gives, in both languages. */
+export const said = {
+  notEntered: 'লেখা হয়নি / not entered',
+  notPicked: 'বাছাই হয়নি / not picked',
+  ticked: 'টিক দেওয়া / ticked',
+} as const;
