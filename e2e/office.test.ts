@@ -201,6 +201,7 @@ test('a session that ends mid-form keeps the form, and signing in again sends it
   await judge(page, 'signing in again');
   await fillSignIn(page, approver, await nextCode(approver), again);
   await expect(page.getByText('Refused: the owner is mailed the reason.')).toBeVisible();
+  await expect(dialog).toBeHidden();
   await expect(page.getByText('Please bring your discharge book to the office.')).toBeVisible();
 });
 

@@ -187,6 +187,12 @@ for (const kind of STORE_KINDS) {
         assert.match((made.body as { totpAddress: string }).totpAddress, /^otpauth:\/\/totp\//);
       });
 
+      test('a sign-in whose address holds control characters is refused by its field', async () => {
+        const answer = await consoleSend(service.base, 'session', { json: { email: 'forger\u001b[2K@office.example', password: 'x', code: '000000' }, from: newClient() });
+        assert.equal(answer.status, 400);
+        assert.ok('email' in (answer.body as { errors: object }).errors);
+      });
+
       test('a sign-in from another site is refused before any password is looked at', async () => {
         const answer = await consoleSend(service.base, 'session', { json: { email: 'x@office.example', password: 'y', code: '000000' }, origin: 'https://evil.example' });
         assert.equal(answer.status, 403);
