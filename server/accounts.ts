@@ -114,7 +114,7 @@ export function issueResetCode(db: Db, codeKey: Buffer, accountId: number, now =
   }).immediate();
 }
 
-export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number };
+export type LiveCode = { fingerprint: string; accountId: number; email: string; triesLeft: number };
 
 /** The live code that the typed one stands for, if any. */
 export function findLiveCode(db: Db, codeKey: Buffer, typed: string, now = Date.now()): LiveCode | undefined {
@@ -122,9 +122,9 @@ export function findLiveCode(db: Db, codeKey: Buffer, typed: string, now = Date.
   if (code === undefined) return undefined;
   const fingerprint = codeFingerprint(codeKey, code);
   const row = db
-    .prepare('SELECT account_id, tries_left FROM reset_codes WHERE code_hash = ? AND expires_at > ?')
-    .get(fingerprint, now) as { account_id: number; tries_left: number } | undefined;
-  return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left };
+    .prepare('SELECT c.account_id, a.email, c.tries_left FROM reset_codes c JOIN accounts a ON a.id = c.account_id WHERE c.code_hash = ? AND c.expires_at > ?')
+    .get(fingerprint, now) as { account_id: number; email: string; tries_left: number } | undefined;
+  return row && { fingerprint, accountId: row.account_id, email: row.email, triesLeft: row.tries_left };
 }
 
 /** A refused try with a live code; the code is gone after its last try. */

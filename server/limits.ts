@@ -46,7 +46,7 @@ type Clock = () => number;
 /** One attempt's place in every budget it was judged by: given back when the attempt succeeds. */
 export type Admission = { ok: true; giveBack(): void } | { ok: false; retryAfterMs: number };
 
-type Gate = { take(key: string): number | undefined; giveBack(key: string): void };
+type Gate = { take(key: string): number | undefined; giveBack(key: string): void; forget(matches: (key: string) => boolean): void };
 
 type Entry = { count: number; resetAt: number; nextAt: number };
 
@@ -69,6 +69,9 @@ function entries(windowMs: number, now: Clock) {
       return entry;
     },
     peek: (key: string) => map.get(key),
+    forget(matches: (key: string) => boolean) {
+      for (const key of map.keys()) if (matches(key)) map.delete(key);
+    },
   };
 }
 
@@ -86,6 +89,7 @@ function windowGate(rule: WindowRule, now: Clock): Gate {
       const entry = store.peek(key);
       if (entry && entry.count > 0) entry.count -= 1;
     },
+    forget: store.forget,
   };
 }
 
@@ -107,6 +111,7 @@ function backoffGate(rule: BackoffRule, now: Clock): Gate {
       const entry = store.peek(key);
       if (entry && entry.count > 0) entry.count -= 1;
     },
+    forget: store.forget,
   };
 }
 
@@ -163,6 +168,15 @@ export function createLimits(now: Clock = Date.now) {
     codeRequest: (client: string, email: string) => perAccount(codeRequest, client, email),
     codeGuess: (client: string) => admit([[codeGuess.client, client], [codeGuess.service, 'all']]),
     signUp: (client: string) => admit([[signUp, client]]),
+    /**
+     * The owner proved the address by a mailed code: the refusals counted against its logins, from
+     * every client, are forgiven, so the new password works at once.
+     */
+    forgive(email: string) {
+      const account = accountKey(email);
+      login.account.forget((key) => key === account);
+      login.pair.forget((key) => key.endsWith(` ${account}`));
+    },
     /** Remembers the client as one the account's owner uses. */
     loggedIn(client: string, email: string) {
       const pair = `${client} ${accountKey(email)}`;
@@ -179,5 +193,5 @@ export function tooMany(reply: FastifyReply, retryAfterMs: number): FastifyReply
   return reply
     .code(429)
     .header('retry-after', String(Math.ceil(retryAfterMs / 1000)))
-    .send({ detail: 'Too many attempts. Please wait a few minutes and try again.' });
+    .send({ detail: 'Too many attempts. Please wait and try again.' });
 }

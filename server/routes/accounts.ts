@@ -115,6 +115,7 @@ export function accountRoutes(app: App, { db, keys, mailer, limits }: Deps): voi
     if (!claimCode(db, live.fingerprint)) return reply.code(400).send(BAD_CODE);
     setPassword(db, live.accountId, await hashPassword(password));
     clearCodes(db, live.accountId);
+    limits.forgive(live.email);
     return reply.code(200).send({ detail: 'Password changed.' });
   });
 }
