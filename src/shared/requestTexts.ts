@@ -7,7 +7,13 @@ export const requestTexts = {
     bn: 'অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।',
     en: 'The office could not be reached. Please try again.',
   },
+  slow: { bn: 'অফিস উত্তর দিতে দেরি করছে।', en: 'The office is slow to answer.' },
+  slowTryAgain: {
+    bn: 'অফিস উত্তর দিতে দেরি করছে। আবার চেষ্টা করুন।',
+    en: 'The office is slow to answer. Please try again.',
+  },
   retry: { bn: 'আবার চেষ্টা করুন', en: 'Retry' },
+  working: { bn: 'অপেক্ষা করুন…', en: 'Please wait…' },
   nothingYet: { bn: 'এখনও কিছু প্রকাশ করা হয়নি।', en: 'Nothing has been published yet.' },
   unavailable: { bn: 'এই সংস্করণে এটি চালু নেই।', en: 'This is not available in this build.' },
   officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },

@@ -1,5 +1,5 @@
-/** The two token entries: kept encrypted at rest on every platform. */
-export type SecretKey = 'access_token' | 'refresh_token';
+/** The token entries and the last login's verifier: kept encrypted at rest on every platform. */
+export type SecretKey = 'access_token' | 'refresh_token' | 'login_verifier';
 
 export type SecretStore = {
   write(key: SecretKey, text: string): Promise<void>;
