@@ -2,7 +2,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
-import { requestClient } from '../src/service/requestClient';
 import { clearAlerts } from '../src/shared/alerts';
 import { log } from '../src/shared/log';
 import { resetFakeTransport } from '../src/test/fakeTransport';
@@ -64,8 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // nothing a test asked for is seen by the next
-  requestClient.clear();
+  // nothing a test kept is seen by the next (each screen gets a fresh request layer: src/test/renderRoute.tsx)
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { errorText, Field, Heading, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { officeReason } from './officeReason';
-import { useFlow } from './useFlow';
 
 export function ForgotPasswordEmail({ navigation }: ScreenProps<'ForgotPasswordEmail'>) {
   const { form, latest, edit } = useForm({ email: '' });
-  const flow = useFlow('request-password-reset/');
+  const flow = useSubmit('request-password-reset/');
 
   const handleSubmit = () => {
     flow.send(

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
 import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
@@ -8,11 +9,10 @@ import { colors } from '../shared/styles';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { replyBody, tokenPair } from './loginReply';
 import { officeReason } from './officeReason';
-import { useFlow } from './useFlow';
 
 export function Login({ navigation }: ScreenProps<'Login'>) {
   const { form, latest, edit } = useForm({ email: '', password: '' });
-  const flow = useFlow('token/obtain/');
+  const flow = useSubmit('token/obtain/');
 
   const handleSubmit = () => {
     const { email, password } = latest.current;

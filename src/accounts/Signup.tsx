@@ -1,12 +1,12 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { errorText, Field, Heading, Label, LinkRow, SubmitButton, useForm } from './form';
 import { officeReason } from './officeReason';
-import { useFlow } from './useFlow';
 
 type SignupField = 'full_name' | 'email' | 'mobile' | 'nid_number' | 'soldier_no' | 'password';
 
@@ -24,7 +24,7 @@ const labels: Readonly<Record<string, string>> = Object.fromEntries(fields.map((
 
 export function Signup({ navigation }: ScreenProps<'Signup'>) {
   const { form, latest, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
-  const flow = useFlow('user/create/');
+  const flow = useSubmit('user/create/');
 
   const handleSubmit = () => {
     // Fields in the order the service reads them, each as typed: the service validates.

@@ -2,10 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import type { Submit } from '../service/useSubmit';
 import { requestTexts } from '../shared/requestTexts';
 import { StatusNote } from '../shared/StatusNote';
 import { colors, common } from '../shared/styles';
-import type { Flow } from './useFlow';
 
 /**
  * A form record that its handlers change, and a ref to its latest contents, so that a press or a reply
@@ -48,7 +48,7 @@ export function Field(props: TextInputProps) {
 }
 
 /** The button that sends a flow's request: busy while it is out, and the office's silence said beneath it. */
-export function SubmitButton({ title, onPress, flow }: { title: string; onPress: () => void; flow?: Flow }) {
+export function SubmitButton({ title, onPress, flow }: { title: string; onPress: () => void; flow?: Submit }) {
   return (
     <>
       <Button

@@ -68,7 +68,7 @@ describe('ForgotPasswordEmail', () => {
   });
 });
 
-describe('ResetPassowrd', () => {
+describe('ResetPassword', () => {
   const setPassword = (code: string, password: string, confirm: string) => {
     fireEvent.changeText(screen.getByPlaceholderText('1234'), code);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), password);

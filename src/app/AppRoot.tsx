@@ -4,6 +4,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';
@@ -15,7 +16,6 @@ import { linking } from './linking';
 import { loginGate } from './loginGate';
 import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
-import type { RootStackParamList } from '../navigation/routes';
 import { registerPushHandlers } from './startup/pushHandlers';
 import { checkForAppUpdate } from './startup/updateCheck';
 import { tabTitle } from './titles';

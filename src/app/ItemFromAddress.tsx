@@ -28,7 +28,7 @@ const isWhole = (params: unknown): boolean =>
 /** Reads the list again for the item of the address; an item no longer in it leads to the list. */
 function ReadAgain({ route, navigation }: ScreenProps<DetailRoute>) {
   const source = sources[route.name];
-  const { data, isLoading } = useList(listPathOf(source.list));
+  const { value: data, isLoading } = useList(listPathOf(source.list));
   const id = String((route.params as { id?: unknown } | undefined)?.id);
   useEffect(() => {
     if (isLoading) return;

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Approval } from '../accounts/Approval';
 import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
-import { ResetPassowrd } from '../accounts/ResetPassowrd';
+import { ResetPassword } from '../accounts/ResetPassword';
 import { Signup } from '../accounts/Signup';
 import { ContentDetailScreen } from '../content/ContentDetailScreen';
 import { ContentListScreen } from '../content/ContentListScreen';
@@ -76,7 +76,7 @@ export const routeTable: readonly RouteRow[] = [
   row('Approval', Approval, 'Wait...'),
   row('DownloadCenter', DownloadCenter, 'ডাউনলোড'),
   row('ForgotPasswordEmail', ForgotPasswordEmail, 'Forgot Password?'),
-  row('ResetPassowrd', ResetPassowrd, 'Reset Password'),
+  row('ResetPassowrd', ResetPassword, 'Reset Password'),
   row('UserManual', UserManual, 'App ব্যবহার বিধি'),
   row('Chat', Chat, 'Chat'),
   row('NotificationList', NotificationList),

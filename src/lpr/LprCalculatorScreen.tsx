@@ -5,11 +5,12 @@ import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, NumericEntry, RadioGroup, type NumericEntryProps, type RadioGroupProps } from '../shared/controls';
-import { withAmount, withAmounts } from '../shared/payRates';
+import type { LoadState } from '../shared/loadState';
+import { withAmount, withAmounts, type RecordReading } from '../shared/payRates';
 import { colors, common } from '../shared/styles';
 import {
   computeLpr,
@@ -43,7 +44,7 @@ export function LprCalculatorScreen({ route }: ScreenProps<LprRoute>) {
 }
 
 /** The form keeps what was entered, chosen and ticked; every figure is derived from it. */
-function LprCalculator({ variant, record }: { variant: LprVariant; record: RateRecordState<LprSettings> }) {
+function LprCalculator({ variant, record }: { variant: LprVariant; record: LoadState<RecordReading<LprSettings>> }) {
   const { group } = variant;
   const { rates } = record.value;
   const [entries, setEntries] = useState<LprEntries>(startingEntries);

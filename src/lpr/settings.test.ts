@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { reply, fakeResources, sentRequests } from '../test/fakeTransport';
-import { logged } from '../test/renderRoute';
+import { logged, requestLayer } from '../test/renderRoute';
 import { applyLprRecord, defaultLprSettings, useLprSettings } from './settings';
 
 describe('built-in rates', () => {
@@ -62,7 +62,7 @@ describe('applyLprRecord', () => {
 describe('useLprSettings', () => {
   it('asks for the group’s record and applies it whatever the status', async () => {
     fakeResources({ 'lpr-settings/2/': reply(404, { rqms: 700 }) });
-    const { result } = renderHook(() => useLprSettings('Sgt'));
+    const { result } = renderHook(() => useLprSettings('Sgt'), { wrapper: requestLayer() });
     expect(result.current.value.rates).toEqual(defaultLprSettings('Sgt'));
     await waitFor(() => expect(result.current.value.rates).toMatchObject({ rqms: 700, gcbPay1: 30 }));
     // The one field it gave is named; the others it lacks keep their built-in rates.
@@ -78,7 +78,7 @@ describe('useLprSettings', () => {
     ['a body that is not JSON', reply(200, '<html>busy</html>')],
   ])('with %s logs the error and keeps the built-in rates', async (_case, outcome) => {
     fakeResources({ 'lpr-settings/3/': outcome });
-    const { result } = renderHook(() => useLprSettings('JcoWo'));
+    const { result } = renderHook(() => useLprSettings('JcoWo'), { wrapper: requestLayer() });
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     expect(logged('error')[0][0]).toBeInstanceOf(Error);
     expect(result.current.value.rates).toEqual(defaultLprSettings('JcoWo'));

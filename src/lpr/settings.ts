@@ -1,5 +1,5 @@
 import { useRecord } from '../service/useRecord';
-import type { RateRecordState } from '../shared/calculator/working';
+import type { LoadState } from '../shared/loadState';
 import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 import { defaultLprSettings, lprSettingsPath, readLprRecord, type LprSettings } from './rates';
@@ -9,7 +9,7 @@ export { applyLprRecord, defaultLprSettings, lprSettingsPath, readLprRecord, typ
 const builtIn = (group: RankGroup): RecordReading<LprSettings> => ({ rates: defaultLprSettings(group), used: [], unusable: [] });
 
 /** The rates of a calculator screen: the built-in ones at once, the record's values once it arrives, and whose they are. */
-export function useLprSettings(group: RankGroup): RateRecordState<LprSettings> {
+export function useLprSettings(group: RankGroup): LoadState<RecordReading<LprSettings>> {
   return useRecord(
     lprSettingsPath[group],
     () => builtIn(group),

@@ -47,6 +47,7 @@ export type RootStackParamList = {
   Approval: undefined;
   DownloadCenter: undefined;
   ForgotPasswordEmail: undefined;
+  // the route's name as it has always been spelt; its screen is ResetPassword
   ResetPassowrd: undefined;
   UserManual: undefined;
   Chat: undefined;

@@ -5,12 +5,13 @@ import type { ScreenProps } from '../navigation/routes';
 import { CalculatorFrame } from '../shared/calculator/CalculatorFrame';
 import { EstimateButton } from '../shared/calculator/EstimateButton';
 import { estimateSheetHtml } from '../shared/calculator/estimateSheet';
-import { ratesLine, ratesSource, type RateRecordState } from '../shared/calculator/working';
+import { ratesLine, ratesSource } from '../shared/calculator/working';
 import { noSections, WorkingPanel } from '../shared/calculator/WorkingPanel';
 import { clock } from '../shared/clock';
 import { Band, CheckRow, DateField, NumericEntry, RadioGroup } from '../shared/controls';
+import type { LoadState } from '../shared/loadState';
 import { shortestDecimal } from '../shared/money';
-import { withAmounts } from '../shared/payRates';
+import { withAmounts, type RecordReading } from '../shared/payRates';
 import { localDateOf, pickedDateOf, shortDateText } from '../shared/pickedDate';
 import { colors, common } from '../shared/styles';
 import { pensionWorking } from './compute';
@@ -32,7 +33,7 @@ export function PensionCalculatorScreen({ route }: ScreenProps<PensionRoute>) {
 }
 
 /** The form keeps what was picked, entered, chosen and ticked; every figure is derived from it. */
-function PensionCalculator({ variant, record }: { variant: PensionVariant; record: RateRecordState<PensionSettings> }) {
+function PensionCalculator({ variant, record }: { variant: PensionVariant; record: LoadState<RecordReading<PensionSettings>> }) {
   const { group } = variant;
   const { rates } = record.value;
   const [form, setForm] = useState<PensionForm>(startForm);

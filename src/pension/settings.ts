@@ -1,5 +1,5 @@
 import { useRecord } from '../service/useRecord';
-import type { RateRecordState } from '../shared/calculator/working';
+import type { LoadState } from '../shared/loadState';
 import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 import { pensionDefaults, pensionResources, readPensionRecord, type PensionSettings } from './rates';
@@ -9,7 +9,7 @@ export { applyPensionRecord, pensionDefaults, pensionResources, readPensionRecor
 const builtIn = (group: RankGroup): RecordReading<PensionSettings> => ({ rates: pensionDefaults[group], used: [], unusable: [] });
 
 /** The rates of a calculator screen: the defaults at once, the record's values once it arrives, and whose they are. */
-export function usePensionSettings(group: RankGroup): RateRecordState<PensionSettings> {
+export function usePensionSettings(group: RankGroup): LoadState<RecordReading<PensionSettings>> {
   return useRecord(
     pensionResources[group],
     () => builtIn(group),

@@ -1,7 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { persistQueryClient, type Persister } from '@tanstack/react-query-persist-client';
 
-import { isSaved } from './resources';
 import { createSavedCopyStore, SAVED_COPIES_FORM, SAVED_COPIES_MAX_AGE } from './savedCopies';
 
 /**
@@ -24,31 +23,30 @@ export function createRequestClient(): QueryClient {
   });
 }
 
-/** The one request layer of the app: every read and write goes through it. */
-export const requestClient = createRequestClient();
-
-let restoring: Promise<void> = Promise.resolve();
+// Each request layer's restore of the saved copies, while it runs and after.
+const restoring = new WeakMap<QueryClient, Promise<void>>();
 
 /** Settles once the saved copies are back in the request layer (at once when none are kept). */
-export const savedCopiesRestored = (): Promise<void> => restoring;
+export const savedCopiesRestored = (client: QueryClient): Promise<void> => restoring.get(client) ?? Promise.resolve();
 
 /**
  * Restores the saved copies into the request layer and keeps them up to date from then on; gives
  * the means to stop.
  */
-export function keepSavedCopies(client: QueryClient = requestClient, persister: Persister = createSavedCopyStore()): () => void {
+export function keepSavedCopies(client: QueryClient, persister: Persister = createSavedCopyStore()): () => void {
   const [stop, restored] = persistQueryClient({
     queryClient: client,
     persister,
     maxAge: SAVED_COPIES_MAX_AGE,
     buster: SAVED_COPIES_FORM,
     dehydrateOptions: {
-      // a list that failed to refresh keeps its last good answer
-      shouldDehydrateQuery: (query) => isSaved(query.queryKey[0]) && query.state.data !== undefined,
+      // Every query that holds an answer goes to the store, a list that failed to refresh too (it
+      // keeps its last good answer); which are kept, the store alone judges (keepSaved).
+      shouldDehydrateQuery: (query) => query.state.data !== undefined,
       shouldDehydrateMutation: () => false,
     },
   });
   // an unreadable store is dropped by the restore itself; the lists are asked for all the same
-  restoring = restored.catch(() => undefined);
+  restoring.set(client, restored.catch(() => undefined));
   return stop;
 }

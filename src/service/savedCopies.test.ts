@@ -97,7 +97,7 @@ describe('the saved-copy store', () => {
     jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-22T18:40:00+06:00'));
     const before = createRequestClient();
     const stop = keepSavedCopies(before, createSavedCopyStore({ throttleTime: 0 }));
-    await savedCopiesRestored();
+    await savedCopiesRestored(before);
     await before.fetchQuery({ queryKey: ['Retirement-Activities/'], queryFn: () => article(7) });
     await new Promise((resolve) => setTimeout(resolve, 20));
     stop();
@@ -105,7 +105,7 @@ describe('the saved-copy store', () => {
 
     const after = createRequestClient();
     const stopAfter = keepSavedCopies(after, createSavedCopyStore({ throttleTime: 0 }));
-    await savedCopiesRestored();
+    await savedCopiesRestored(after);
     stopAfter();
     expect(after.getQueryState(['Retirement-Activities/'])).toMatchObject({ data: article(7), dataUpdatedAt: Date.parse('2026-12-22T18:40:00+06:00') });
     after.clear();

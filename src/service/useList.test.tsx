@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeResources, fakeTransport, reply, sentRequests } from '../test/fakeTransport';
-import { logged } from '../test/renderRoute';
+import { logged, requestLayer } from '../test/renderRoute';
 import { heldReplies } from '../test/shown';
 import type { ServiceReply } from './records';
 import { useList } from './useList';
@@ -12,7 +12,12 @@ const items = [
   { id: 1, title: 'প্রথম', content: '<p>ক</p>' },
 ];
 
-const open = () => renderHook(() => useList(path));
+let wrapper: ReturnType<typeof requestLayer>;
+beforeEach(() => {
+  wrapper = requestLayer();
+});
+
+const open = () => renderHook(() => useList(path), { wrapper });
 const settled = async (result: { current: { isLoading: boolean } }) => waitFor(() => expect(result.current.isLoading).toBe(false));
 
 describe('useList', () => {
@@ -20,9 +25,9 @@ describe('useList', () => {
     jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-12-23T10:15:00+06:00'));
     fakeResources({ [path]: reply(200, { count: 2, next: null, previous: null, results: items }) });
     const { result } = open();
-    expect(result.current).toMatchObject({ data: [], isLoading: true, failed: false, receivedAt: null });
+    expect(result.current).toMatchObject({ value: [], isLoading: true, failed: false, receivedAt: null });
     await settled(result);
-    expect(result.current).toMatchObject({ data: items, failed: false, receivedAt: new Date('2026-12-23T10:15:00+06:00') });
+    expect(result.current).toMatchObject({ value: items, failed: false, receivedAt: new Date('2026-12-23T10:15:00+06:00') });
     expect(sentRequests()).toHaveLength(1);
   });
 
@@ -36,7 +41,7 @@ describe('useList', () => {
     fakeResources({ [path]: reply(200, body) });
     const { result } = open();
     await settled(result);
-    expect(result.current).toMatchObject({ data: [], failed: false });
+    expect(result.current).toMatchObject({ value: [], failed: false });
     expect(logged('error')).toEqual([]);
   });
 
@@ -44,7 +49,7 @@ describe('useList', () => {
     fakeResources({ [path]: reply(200, { results: [null, 7, 'text', [1], { id: 3, title: 5 }] }) });
     const { result } = open();
     await settled(result);
-    expect(result.current.data).toEqual([{ id: 3, title: 5 }]);
+    expect(result.current.value).toEqual([{ id: 3, title: 5 }]);
   });
 
   it.each([
@@ -56,7 +61,7 @@ describe('useList', () => {
     fakeResources({ [path]: failure });
     const { result } = open();
     await settled(result);
-    expect(result.current).toMatchObject({ data: [], failed: true, receivedAt: null });
+    expect(result.current).toMatchObject({ value: [], failed: true, receivedAt: null });
     expect(logged('error')).toHaveLength(1);
     const [[error]] = logged('error');
     expect(error).toBeInstanceOf(kind);
@@ -82,7 +87,7 @@ describe('useList', () => {
     expect(result.current.failed).toBe(true);
     answer = reply(200, { results: items });
     act(() => result.current.refresh());
-    await waitFor(() => expect(result.current.data).toEqual(items));
+    await waitFor(() => expect(result.current.value).toEqual(items));
     expect(result.current.failed).toBe(false);
     expect(sentRequests()).toHaveLength(2);
   });
@@ -98,11 +103,11 @@ describe('useList', () => {
     const held = heldReplies<ServiceReply>();
     fakeTransport(held.handler);
     const { result } = open();
-    expect(result.current).toMatchObject({ data: items, isLoading: true });
+    expect(result.current).toMatchObject({ value: items, isLoading: true });
     await waitFor(() => expect(held.count).toBe(1));
     await act(async () => held.answer(0, reply(502, '<html>Bad gateway</html>')));
     await settled(result);
-    expect(result.current).toMatchObject({ data: items, failed: true, receivedAt: new Date('2026-12-22T18:40:00+06:00') });
+    expect(result.current).toMatchObject({ value: items, failed: true, receivedAt: new Date('2026-12-22T18:40:00+06:00') });
   });
 
   it.each([
@@ -129,6 +134,6 @@ describe('useList', () => {
 
     // and the next opening starts from nothing
     fakeResources({ [path]: 'stall' });
-    expect(open().result.current).toMatchObject({ data: [], isLoading: true, receivedAt: null });
+    expect(open().result.current).toMatchObject({ value: [], isLoading: true, receivedAt: null });
   });
 });

@@ -1,13 +1,10 @@
+import type { LoadState } from '../shared/loadState';
 import { listResults, type ListItem } from './records';
 import type { ListPath } from './resources';
-import { loadStateOf, useResource, type LoadState } from './useResource';
+import { loadStateOf, useResource } from './useResource';
 
-export type ListState = LoadState & {
-  /** The items of the last good answer: the fresh one, or the saved copy until it comes. */
-  data: readonly ListItem[];
-  /** Asks again, at the user's word. */
-  refresh: () => void;
-};
+/** The items of the last good answer (the fresh one, or the saved copy until it comes), and `refresh` to ask again at the user's word. */
+export type ListState = LoadState<readonly ListItem[]> & { refresh: () => void };
 
 const noItems: readonly ListItem[] = [];
 
@@ -15,5 +12,5 @@ const noItems: readonly ListItem[] = [];
 export function useList(path: ListPath): ListState {
   const query = useResource(path, listResults);
   const { refetch } = query;
-  return { data: query.data ?? noItems, ...loadStateOf(query), refresh: () => void refetch() };
+  return { ...loadStateOf(query, query.data ?? noItems), refresh: () => void refetch() };
 }

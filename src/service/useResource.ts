@@ -1,19 +1,20 @@
-import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
+import type { LoadState } from '../shared/loadState';
 import { log } from '../shared/log';
 import { readJson } from './records';
 import { getResource } from './recordsService';
-import { requestClient, savedCopiesRestored } from './requestClient';
+import { savedCopiesRestored } from './requestClient';
 import { isSaved, type GetPath } from './resources';
 
 /**
  * The parsed body of a GET. No reply or a body that is not JSON fails, and so does a list's status
  * outside 2xx; the error itself is logged at error level. Once the screen has gone its answer changes nothing.
  */
-async function fetchBody(path: GetPath, signal: AbortSignal): Promise<unknown> {
+async function fetchBody(path: GetPath, signal: AbortSignal, client: QueryClient): Promise<unknown> {
   // A list is asked for once its saved copy is back, so the copy shows while the answer is on its way
   // and a failure is not hidden by a copy restored after it.
-  if (isSaved(path)) await savedCopiesRestored();
+  if (isSaved(path)) await savedCopiesRestored(client);
   try {
     const reply = await getResource(path);
     // An error answer is no list, and must not replace the saved copy with nothing.
@@ -31,16 +32,15 @@ export function useResource<T>(path: GetPath, select: (body: unknown) => T): Use
   return useQuery({
     queryKey: [path],
     // Reading the signal lets the request layer drop the answer when the last screen using it closes.
-    queryFn: ({ signal }) => fetchBody(path, signal).then(select),
+    queryFn: ({ signal, client }) => fetchBody(path, signal, client).then(select),
     gcTime: isSaved(path) ? Number.POSITIVE_INFINITY : 0,
-  }, requestClient);
+  });
 }
 
-/** What every screen that loads shows its state from. */
-export type LoadState = { isLoading: boolean; receivedAt: Date | null; failed: boolean };
-
-export function loadStateOf(query: UseQueryResult<unknown>): LoadState {
+/** A query's state with the value the screen shows meanwhile. */
+export function loadStateOf<T>(query: UseQueryResult<unknown>, value: T): LoadState<T> {
   return {
+    value,
     isLoading: query.isPending || query.isFetching,
     receivedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
     failed: query.isError && !query.isFetching,

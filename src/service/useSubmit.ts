@@ -1,42 +1,54 @@
 import { useMutation } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import type { ServiceReply } from './records';
 import { postResource } from './recordsService';
-import { requestClient } from './requestClient';
 import type { PostPath } from './resources';
 
-export type SubmitHandlers = {
-  /** Every status the office sends arrives here. */
-  onReply: (reply: ServiceReply) => void;
-  /** No reply: no connection, no answer in time, a certificate that does not match. */
-  onNoReply: (error: unknown) => void;
-};
-
 export type Submit = {
-  /** Sends the body unless a request of this screen is still out (a press meanwhile is ignored); tells which. */
-  submit: (body: Readonly<Record<string, string>>, handlers: SubmitHandlers) => boolean;
+  /**
+   * Sends the body unless a request of this screen is still out (a press meanwhile is ignored).
+   * `onReply` gets every status the office sends, and may throw for a reply it cannot use, which
+   * counts as no reply; `onNoReply` gets no connection, no answer in time, a certificate that does not match.
+   */
+  send: (body: Readonly<Record<string, string>>, onReply: (reply: ServiceReply) => void, onNoReply: (error: unknown) => void) => void;
   isWorking: boolean;
+  /** The last request got no usable reply: the screen says the office could not be reached. */
+  unreachable: boolean;
 };
 
 /**
- * A flow the user starts. Its handlers run only while the screen is open: an answer that arrives
- * after it has gone changes nothing.
+ * A flow the user starts: one request out at a time, and its end shown on the screen. Its handlers
+ * run only while the screen is open: an answer that arrives after it has gone changes nothing.
  */
 export function useSubmit(path: PostPath): Submit {
   // The flag is set at the press itself, before React draws the busy button, so a double press sends once.
   const out = useRef(false);
+  const [unreachable, setUnreachable] = useState(false);
   const mutation = useMutation({
     mutationFn: (body: Readonly<Record<string, string>>) => postResource(path, body),
     onSettled: () => {
       out.current = false;
     },
-  }, requestClient);
-  const submit: Submit['submit'] = (body, { onReply, onNoReply }) => {
-    if (out.current) return false;
+  });
+  const send: Submit['send'] = (body, onReply, onNoReply) => {
+    if (out.current) return;
     out.current = true;
-    mutation.mutate(body, { onSuccess: onReply, onError: onNoReply });
-    return true;
+    const failed = (error: unknown) => {
+      setUnreachable(true);
+      onNoReply(error);
+    };
+    mutation.mutate(body, {
+      onSuccess: (reply) => {
+        try {
+          onReply(reply);
+        } catch (error) {
+          failed(error);
+        }
+      },
+      onError: failed,
+    });
+    setUnreachable(false);
   };
-  return { submit, isWorking: mutation.isPending };
+  return { send, isWorking: mutation.isPending, unreachable };
 }

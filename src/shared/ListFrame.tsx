@@ -2,21 +2,15 @@ import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { LoadState } from './loadState';
 import { requestTexts, savedCopyText } from './requestTexts';
 import { StatusNote } from './StatusNote';
 import { colors, common } from './styles';
 import { Zoomable } from './zoom';
 
-/** Where a list stands: its items (fresh or the saved copy), and whether it is loading or failed. */
-export type ListView<T> = {
-  data: readonly T[];
-  isLoading: boolean;
-  failed: boolean;
-  receivedAt: Date | null;
+type Props<T> = LoadState<readonly T[]> & {
+  /** Asks again: the retry of the failure note. */
   refresh: () => void;
-};
-
-type Props<T> = ListView<T> & {
   /** Fixed texts above the list, shown in every state. */
   header?: ReactElement;
   renderRow: (item: T, key: string) => ReactNode;
@@ -31,7 +25,7 @@ const busy = () => <ActivityIndicator style={styles.busy} color={colors.tileBlue
  * loading, its rows, nothing published yet, or the office could not be reached (with a retry, and
  * the saved copy with its date where there is one). Only the rows near the screen are built.
  */
-export function ListFrame<T>({ data, isLoading, failed, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
+export function ListFrame<T>({ value: data, isLoading, failed, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>, [renderRow, keyOf]);
   const hasItems = data.length > 0;
   const failure = failed ? (

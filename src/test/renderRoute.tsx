@@ -1,17 +1,22 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppStack } from '../app/AppRoot';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { RequestProvider } from '../service/RequestProvider';
+import { createRequestClient } from '../service/requestClient';
 import { AlertHost } from '../shared/alerts';
 import { log } from '../shared/log';
 import { appTheme } from '../shared/theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** Renders the real stack, opened on one route (with `below` under it), inside the app's providers. */
+/**
+ * Renders the real stack, opened on one route (with `below` under it), inside the app's providers,
+ * over a request layer of its own: nothing asked for before is in it, the saved copies on the device aside.
+ */
 export function renderRoute<K extends RouteName>(
   name: K,
   ...[params, below = []]: RootStackParamList[K] extends undefined
@@ -21,7 +26,7 @@ export function renderRoute<K extends RouteName>(
   const routes = [...below.map((route) => ({ name: route })), { name, params }];
   return render(
     <PaperProvider theme={appTheme}>
-      <RequestProvider>
+      <RequestProvider client={createRequestClient()}>
         <NavigationContainer ref={navigationRef} initialState={{ index: routes.length - 1, routes }}>
           <AppStack />
         </NavigationContainer>
@@ -29,6 +34,14 @@ export function renderRoute<K extends RouteName>(
       <AlertHost />
     </PaperProvider>,
   );
+}
+
+/** For a hook's test: one fresh request layer, shared by every render of the test that takes it. */
+export function requestLayer() {
+  const client = createRequestClient();
+  return function RequestLayer({ children }: { children: ReactNode }) {
+    return <RequestProvider client={client}>{children}</RequestProvider>;
+  };
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute();

@@ -1,7 +1,11 @@
-import { fieldName, ratesSource, subjectOf, type RateRecordState } from './working';
+import type { LoadState } from '../loadState';
+import type { RecordReading } from '../payRates';
+import { fieldName, ratesSource, subjectOf } from './working';
+
+type RateRecordState = LoadState<RecordReading<unknown>>;
 
 const at = new Date(2025, 5, 15, 10, 30);
-const state = (change: Partial<RateRecordState<unknown>>, used: string[] = [], unusable: string[] = []): RateRecordState<unknown> => ({
+const state = (change: Partial<RateRecordState>, used: string[] = [], unusable: string[] = []): RateRecordState => ({
   value: { rates: {}, used, unusable },
   isLoading: false,
   receivedAt: null,
@@ -10,7 +14,7 @@ const state = (change: Partial<RateRecordState<unknown>>, used: string[] = [], u
 });
 
 describe('ratesSource', () => {
-  test.each<[string, RateRecordState<unknown>, ReturnType<typeof ratesSource>]>([
+  test.each<[string, RateRecordState, ReturnType<typeof ratesSource>]>([
     ['while the request runs', state({ isLoading: true }), { kind: 'builtIn', why: 'waiting' }],
     ['no usable reply', state({ failed: true }), { kind: 'builtIn', why: 'unreachable' }],
     ['a reply whose body gave no rate (an error status, another object)', state({ receivedAt: at }, [], ['gcbpay01']), { kind: 'builtIn', why: 'unusable' }],

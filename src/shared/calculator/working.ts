@@ -1,25 +1,18 @@
 // The working of a calculator as it is shown and printed: sections of lines, each a label of the
 // form and what went into it. The arithmetic returns data; the calculators write these lines from it.
-import { momentText } from '../pickedDate';
+import type { LoadState } from '../loadState';
 import type { RecordReading } from '../payRates';
+import { momentText } from '../pickedDate';
 
 export type WorkingLine = { label: string; value: string };
 export type WorkingSection = { title: string; lines: readonly WorkingLine[] };
-
-/** The state of a calculator's rate record, as the records hook reports it. */
-export type RateRecordState<R> = {
-  value: RecordReading<R>;
-  isLoading: boolean;
-  receivedAt: Date | null;
-  failed: boolean;
-};
 
 /** Whose rates are in force: the office's (since when, and which fields it could not give), or the built-in ones and why. */
 export type RatesSource =
   | { kind: 'office'; receivedAt: Date; unusable: readonly string[] }
   | { kind: 'builtIn'; why: 'waiting' | 'unreachable' | 'unusable' };
 
-export function ratesSource(state: RateRecordState<unknown>): RatesSource {
+export function ratesSource(state: LoadState<RecordReading<unknown>>): RatesSource {
   if (state.receivedAt !== null && state.value.used.length > 0) {
     return { kind: 'office', receivedAt: state.receivedAt, unusable: state.value.unusable };
   }

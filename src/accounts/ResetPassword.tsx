@@ -1,12 +1,12 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { officeReason } from './officeReason';
-import { useFlow } from './useFlow';
 
 const instruction =
   'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।';
@@ -14,9 +14,9 @@ const instruction =
 /** The office names a refused field by its key: shown under the label the user saw. */
 const labels = { code: 'কোড দিন', password: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', confirm_password: 'পুনরায় পাসওয়ার্ড দিন' };
 
-export function ResetPassowrd({ navigation }: ScreenProps<'ResetPassowrd'>) {
+export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
   const { form, latest, edit } = useForm({ code: '', password: '', confirmPassword: '' });
-  const flow = useFlow('password-reset/');
+  const flow = useSubmit('password-reset/');
 
   const handleSubmit = () => {
     // Nothing is compared or checked here: the service decides.
