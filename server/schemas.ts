@@ -27,7 +27,8 @@ function text({ minLength, maxLength, pattern, safe, reason }: TextRule) {
     maxLength,
     ...(pattern === undefined ? {} : { pattern }),
     ...(safe ? { format: SAFE_TEXT } : {}),
-    errorMessage: { type: NOT_TEXT, minLength: REQUIRED, maxLength: tooLong, format: UNSAFE, ...(reason ? { pattern: reason } : {}) },
+    // a text shorter than a rule above one character is too short, not missing: say the rule
+    errorMessage: { type: NOT_TEXT, minLength: (minLength ?? 0) > 1 ? tooLong : REQUIRED, maxLength: tooLong, format: UNSAFE, ...(reason ? { pattern: reason } : {}) },
   });
 }
 

@@ -22,14 +22,12 @@ const messageOf = (value: unknown): string | undefined => {
 };
 
 /**
- * The office's reason for refusing, as lines to show beneath an alert: a known code in both
- * languages, else its `detail` and field errors as plain text (each field under its label when
+ * The office's reason for refusing, as lines to show beneath an alert: its `detail` and field errors as plain text (each field under its label when
  * one is given). Nothing when the reply carries no reason.
  */
 export function officeReason(reply: ServiceReply, labels: Readonly<Record<string, string>> = {}): string[] {
   const body = parsed(reply);
   if (!body) return [];
-  if (body.code === 'account_pending') return lines(requestTexts.accountPending);
   const detail = messageOf(body.detail);
   const errors = body.errors !== null && typeof body.errors === 'object' ? Object.entries(body.errors as Record<string, unknown>) : [];
   const fieldLines = errors

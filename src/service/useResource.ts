@@ -6,6 +6,7 @@ import { readJson } from './records';
 import { getResource } from './recordsService';
 import { savedCopiesRestored } from './requestClient';
 import { isSaved, type GetPath } from './resources';
+import { isSlowAnswer } from './transport.types';
 
 /**
  * The parsed body of a GET. No reply or a body that is not JSON fails, and so does a list's status
@@ -44,5 +45,6 @@ export function loadStateOf<T>(query: UseQueryResult<unknown>, value: T): LoadSt
     isLoading: query.isPending || query.isFetching,
     receivedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
     failed: query.isError && !query.isFetching,
+    slow: query.isError && !query.isFetching && isSlowAnswer(query.error),
   };
 }

@@ -1,9 +1,10 @@
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
 import { Suspense, useMemo } from 'react';
-import { ActivityIndicator, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
 import { HtmlRenderer } from './htmlRenderer';
+import { BusySign } from './BusySign';
 import { openAddress } from './openAddress';
 import { colors } from './styles';
 
@@ -30,7 +31,7 @@ export function HtmlText({ html }: { html: string }) {
   const source = useMemo(() => ({ html }), [html]);
   return (
     // On the web the renderer's script may still be on its way.
-    <Suspense fallback={<ActivityIndicator color={colors.text} />}>
+    <Suspense fallback={<BusySign />}>
       <HtmlRenderer
         source={source}
         contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
