@@ -111,7 +111,7 @@ test('the password is reset with the mailed code, and the new one logs in', asyn
   await expect(page.getByTestId('alert')).toHaveCount(0);
 
   const code = await newestResetCode(account.email, { after: asked });
-  await field(page, '1234').fill(code);
+  await field(page, 'XXXX-XXXX-XXXX').fill(code);
   await field(page, 'Password').fill(newPassword);
   await field(page, 'Confirm Password').fill(newPassword);
   await shot(page, 'reset-password');
@@ -133,13 +133,13 @@ test('a wrong code is refused with the code message, and the form keeps it', asy
   await field(page, 'Email').fill('nobody-here@example.com');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('কোড দিন', { exact: true })).toBeVisible();
-  await field(page, '1234').fill('000000');
+  await field(page, 'XXXX-XXXX-XXXX').fill('000000');
   await field(page, 'Password').fill(newPassword);
   await field(page, 'Confirm Password').fill(newPassword);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expectAlert(page, 'Error!', 'Please check your email and type correct code and confirm password');
   await dismissAlert(page);
-  await expect(field(page, '1234')).toHaveValue('000000');
+  await expect(field(page, 'XXXX-XXXX-XXXX')).toHaveValue('000000');
 });
 
 // The four flows the user starts, with no reply: busy while waiting, one request for two quick
@@ -172,7 +172,7 @@ const flows: Flow[] = [
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('কোড দিন', { exact: true })).toBeVisible();
     },
-    form: { '1234': '482913', Password: newPassword, 'Confirm Password': newPassword },
+    form: { 'XXXX-XXXX-XXXX': '482913', Password: newPassword, 'Confirm Password': newPassword },
     submit: 'Submit',
     log: /Error/,
   },

@@ -444,7 +444,7 @@ const accountCases: AccountCase[] = [
       await expect(heading(page, 'নতুন পাসওয়ার্ড সেট করুন')).toBeVisible();
       await expect(alert(page)).toHaveCount(0);
     },
-    form: { '1234': '482913', Password: 'typed-Pass-6633', 'Confirm Password': 'typed-Pass-6633' },
+    form: { 'XXXX-XXXX-XXXX': '482913', Password: 'typed-Pass-6633', 'Confirm Password': 'typed-Pass-6633' },
     submit: 'Submit',
     heading: 'নতুন পাসওয়ার্ড সেট করুন',
     outcome: (fault) => {
@@ -503,7 +503,7 @@ for (const flow of accountCases) {
         // the account flows log at the ordinary level, and never what was typed as a secret
         expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource')), fault.name).toEqual([]);
         for (const [placeholder, value] of Object.entries(flow.form)) {
-          if (/pass|\*|1234/i.test(placeholder)) expect(JSON.stringify(lines), fault.name).not.toContain(value);
+          if (/pass|\*|XXXX/i.test(placeholder)) expect(JSON.stringify(lines), fault.name).not.toContain(value);
         }
       });
     }

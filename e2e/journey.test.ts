@@ -518,7 +518,7 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(heading(page, 'নতুন পাসওয়ার্ড সেট করুন')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
     const code = await newestResetCode(email, { after: asked });
-    await field(page, '1234').fill(code);
+    await field(page, 'XXXX-XXXX-XXXX').fill(code);
     await field(page, 'Password').fill(newPassword);
     await field(page, 'Confirm Password').fill(newPassword);
     await tile(page, 'Submit').click();

@@ -47,7 +47,8 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
         <Heading>নতুন পাসওয়ার্ড সেট করুন</Heading>
         <Paragraph>{instruction}</Paragraph>
         <Label>কোড দিন</Label>
-        <Field placeholder="1234" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
+        {/* the shape of the mailed code: twelve characters in groups of four */}
+        <Field placeholder="XXXX-XXXX-XXXX" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
         <Label>পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)</Label>
         <Field placeholder="Password" accessibilityLabel="পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
         <Label>পুনরায় পাসওয়ার্ড দিন</Label>

@@ -70,7 +70,7 @@ describe('ForgotPasswordEmail', () => {
 
 describe('ResetPassword', () => {
   const setPassword = (code: string, password: string, confirm: string) => {
-    fireEvent.changeText(screen.getByPlaceholderText('1234'), code);
+    fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), code);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
     fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), confirm);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -82,7 +82,7 @@ describe('ResetPassword', () => {
       'নতুন পাসওয়ার্ড সেট করুন',
       'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।',
       'কোড দিন',
-      '[1234]',
+      '[XXXX-XXXX-XXXX]',
       'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)',
       '[Password]',
       'পুনরায় পাসওয়ার্ড দিন',
@@ -93,8 +93,8 @@ describe('ResetPassword', () => {
       'পাসওয়ার্ড ভুলে গেছেন?',
       'নতুন পাসওয়ার্ড সেট করুন',
     ]);
-    expect(screen.getByPlaceholderText('1234').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'default' });
-    expect(screen.getByPlaceholderText('1234').props.secureTextEntry).toBeFalsy();
+    expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'default' });
+    expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.secureTextEntry).toBeFalsy();
     for (const placeholder of ['Password', 'Confirm Password']) {
       expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({ autoCapitalize: 'none', secureTextEntry: true, keyboardType: 'default' });
     }
@@ -135,7 +135,7 @@ describe('ResetPassword', () => {
     expect(currentRoute()?.name).toBe(route);
     expect(logged('info')).toEqual([['response status', status]]);
     if (route === 'ResetPassowrd') {
-      expect(screen.getByPlaceholderText('1234').props.value).toBe('123456');
+      expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.value).toBe('123456');
       expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('new-password');
     }
   });

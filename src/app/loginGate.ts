@@ -27,7 +27,8 @@ export function createLoginGate() {
   return {
     /** The stack an address opens: the route with the screens above it, back to Home. */
     open(route: StackRoute | undefined): StackState {
-      if (route === undefined) return stackOf(['Home'], { name: 'Home' });
+      // Only a completed sign-up leads to its notice: by address it is Home.
+      if (route === undefined || route.name === 'Approval') return stackOf(['Home'], { name: 'Home' });
       const leaf = addressOf({ name: route.name, params: route.params });
       const stack = stackOf(stackFor(route.name), leaf);
       if (signedIn || !isGuarded(route.name)) return stack;
