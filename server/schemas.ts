@@ -88,7 +88,14 @@ const Id = Type.Integer();
 export const ArticleItem = Type.Object({ id: Id, title: Type.String(), content: Type.String() });
 export const ProblemItem = Type.Object({ id: Id, title: Type.String(), problem_text: Type.String(), solution_text: Type.String() });
 export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String() });
-export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]) });
+export const DownloadItem = Type.Object({
+  id: Id,
+  title: Type.String(),
+  file: Type.Union([Type.String(), Type.Null()]),
+  /** Bytes, and the kind of file: shown before the file is fetched. */
+  size: Type.Union([Type.Integer(), Type.Null()]),
+  type: Type.Union([Type.String(), Type.Null()]),
+});
 
 /** Every list resource: one page, of which the app reads `results`. */
 export function ListAnswer<T extends TSchema>(item: T) {

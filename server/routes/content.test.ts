@@ -91,8 +91,15 @@ describe('notices and downloads', () => {
       const file = await fetch(item.file as string);
       assert.equal(file.status, 200, String(item.file));
       assert.equal(file.headers.get('content-type'), 'application/pdf');
-      assert.equal(Buffer.from(await file.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+      const bytes = Buffer.from(await file.arrayBuffer());
+      assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
+      // the size and kind told before the fetch are those of what is fetched
+      assert.equal(item.size, bytes.length);
+      assert.equal(item.type, 'PDF');
     }
+    const none = results.find((item) => item.file === null);
+    assert.equal(none?.size, null);
+    assert.equal(none?.type, null);
   });
 
   test('links follow the Host the request came in on only when it is one of ours', async () => {

@@ -1,8 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Db } from '../db/schema';
 import type { Links } from '../links';
 import { DownloadItem, ListAnswer } from '../schemas';
+import { MEDIA_DIR, MEDIA_PREFIX } from '../seed/media';
 import { answerCache, listAnswer } from './lists';
 import type { App } from './typed';
+
+const TYPES: Readonly<Record<string, string>> = { '.pdf': 'PDF', '.doc': 'Word', '.docx': 'Word', '.xls': 'Excel', '.xlsx': 'Excel', '.jpg': 'JPEG', '.jpeg': 'JPEG', '.png': 'PNG', '.zip': 'ZIP' };
+
+/**
+ * What a person needs before fetching a file on a weak line: its size in bytes (for a file this
+ * service holds) and its kind, from the name; null when not known.
+ */
+export function fileFacts(stored: string): { size: number | null; type: string | null } {
+  const name = stored.split(/[?#]/)[0];
+  const type = TYPES[path.extname(name).toLowerCase()] ?? null;
+  if (!name.startsWith(MEDIA_PREFIX)) return { size: null, type };
+  const file = path.join(MEDIA_DIR, path.basename(name));
+  try {
+    return { size: fs.statSync(file).size, type };
+  } catch {
+    return { size: null, type };
+  }
+}
 
 export function downloadRoutes(app: App, { db, links }: { db: Db; links: Links }): void {
   const downloads = db.prepare('SELECT id, title, file FROM downloads ORDER BY id');
@@ -11,7 +33,11 @@ export function downloadRoutes(app: App, { db, links }: { db: Db; links: Links }
     const origin = links.originOf(request); // the file addresses differ by the origin asked
     return cached(reply, origin, () => {
       const rows = downloads.all() as { id: number; title: string; file: string | null }[];
-      return listAnswer(rows.map((row) => ({ ...row, file: row.file === null ? null : links.link(origin, row.file) })));
+      return listAnswer(
+        rows.map((row) =>
+          row.file === null ? { ...row, size: null, type: null } : { ...row, file: links.link(origin, row.file), ...fileFacts(row.file) },
+        ),
+      );
     })!;
   });
 }

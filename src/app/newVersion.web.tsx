@@ -5,7 +5,8 @@ import { Workbox } from 'workbox-window';
 import { log } from '../shared/log';
 import type { NewVersionNoticeView } from './newVersion.types';
 
-export const NEW_VERSION_TEXT = 'A new version of sorvandel is ready.';
+export const NEW_VERSION_TEXT = 'sorvandel-এর নতুন সংস্করণ প্রস্তুত। / A new version of sorvandel is ready.';
+const RELOAD = 'নতুন করে খুলুন / Reload';
 
 /**
  * Registers the service worker made with the build. A newer build waits until the user takes
@@ -25,7 +26,7 @@ export const NewVersionNotice: NewVersionNoticeView = () => {
   };
   return (
     <Portal>
-      <Snackbar visible={waiting !== null} onDismiss={() => setWaiting(null)} duration={Number.POSITIVE_INFINITY} action={{ label: 'Reload', onPress: reload }}>
+      <Snackbar visible={waiting !== null} onDismiss={() => setWaiting(null)} duration={Number.POSITIVE_INFINITY} action={{ label: RELOAD, onPress: reload }}>
         {NEW_VERSION_TEXT}
       </Snackbar>
     </Portal>

@@ -82,3 +82,17 @@ it.each([
   expect(icons()).toEqual([]);
   expect(logged('error')).toHaveLength(errors);
 });
+
+it('tells each file’s kind and size before it is fetched, whichever the office gives', async () => {
+  await showDownloads([
+    { id: 1, title: 'পেনশন ফরম', file: 'https://records.example/media/a.pdf', type: 'PDF', size: 123_456 },
+    { id: 2, title: 'চেকলিস্ট', file: 'https://records.example/media/b.pdf', type: 'PDF', size: null },
+    { id: 3, title: 'ছবি', file: 'https://records.example/media/c.png', size: 2_621_440 },
+    { id: 4, title: 'অজানা', file: 'https://records.example/media/d', type: 7, size: -1 },
+  ]);
+  expect(screen.getByRole('button', { name: 'পেনশন ফরম (PDF, 121 KB)' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'চেকলিস্ট (PDF)' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'ছবি (2.5 MB)' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'অজানা' })).toBeTruthy();
+  expect(screen.getByText('PDF, 121 KB')).toBeTruthy();
+});
