@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(import.meta.dirname, '..');
@@ -158,6 +159,88 @@ export function ensureChromium() {
     process.exit(1);
   }
   return found();
+}
+
+/** The newest PostgreSQL server of Debian's packages, as its bin folder; '' when none is installed. */
+function postgresBin() {
+  const base = '/usr/lib/postgresql';
+  const versions = fs.existsSync(base) ? fs.readdirSync(base).filter((name) => /^\d+$/.test(name)).sort((a, b) => Number(b) - Number(a)) : [];
+  const found = versions.map((version) => path.join(base, version, 'bin')).find((bin) => fs.existsSync(path.join(bin, 'initdb')));
+  return found ?? '';
+}
+
+/** The server's binaries; as root on Debian, installed when missing (as Chromium is). */
+export function ensurePostgres() {
+  if (!postgresBin() && isRoot() && onDebian()) {
+    step('Installing PostgreSQL (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null']);
+  }
+  const bin = postgresBin();
+  if (!bin) {
+    console.error("\nThe records service tests need PostgreSQL's server. Install it (Debian: apt-get install postgresql).");
+    process.exit(1);
+  }
+  return bin;
+}
+
+/**
+ * A throwaway PostgreSQL cluster in a temporary folder, on a free port, with no password for
+ * local connections: for tests and the bench. initdb refuses root, so as root the cluster is the
+ * postgres user's. `url(name)` addresses a database of it; `stop()` ends the server by its
+ * process id and removes the folder.
+ */
+export async function startPostgres() {
+  const bin = ensurePostgres();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  const data = path.join(dir, 'data');
+  const port = await freePort();
+  const asOwner = (command, args) => {
+    const [file, argv] = isRoot() ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+    const result = spawnSync(file, argv, { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
+  };
+  if (isRoot()) fs.chownSync(dir, ...postgresIds());
+  asOwner(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync']);
+  // Durability is not what a throwaway cluster is for: without it the tests and the bench wait on no disk.
+  const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
+  asOwner(path.join(bin, 'pg_ctl'), ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+  const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const url = (name = 'postgres') => `postgres://postgres@127.0.0.1:${port}/${name}`;
+  return {
+    pid,
+    dir,
+    url,
+    /** Makes an empty database and gives its address. */
+    createDatabase(name) {
+      const made = spawnSync(path.join(bin, 'createdb'), ['-h', '127.0.0.1', '-p', String(port), '-U', 'postgres', name], { encoding: 'utf8' });
+      if (made.status !== 0) throw new Error(`createdb failed: ${made.stderr}`);
+      return url(name);
+    },
+    async stop() {
+      try {
+        process.kill(pid, 'SIGQUIT'); // an immediate shutdown: nothing of it is to be kept
+      } catch {
+        return; // already gone
+      } finally {
+        for (let waited = 0; waited < 10_000 && alive(pid); waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+function postgresIds() {
+  const field = (flag) => Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());
+  return [field('-u'), field('-g')];
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function freePort() {

@@ -4,7 +4,7 @@
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureInstalled, printStageTimes, root, startPart, step } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensurePostgres, printStageTimes, root, startPart, step } from './lib.mjs';
 
 process.env.TZ = 'Asia/Dhaka';
 // Also when a stage fails and ends the run.
@@ -12,6 +12,7 @@ process.on('exit', printStageTimes);
 
 ensureInstalled();
 const chromium = ensureChromium();
+ensurePostgres(); // the service tests run on PostgreSQL too
 
 // The type checks remember what they found in .tmp/, so an unchanged file is not checked again.
 const tsc = (project, name) => ({ command: 'npx', args: ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', `.tmp/tsc/${name}.tsbuildinfo`, '-p', project] });

@@ -1,59 +1,60 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { syncBuiltinESMExports } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, mock, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 
-import { createAccount, findAccount, findLiveCode, issueResetCode, normaliseCode, RESET_CODE_LIFETIME_MS } from './accounts';
-import { openDatabase, type Db } from './db/schema';
+import { findLiveCode, issueResetCode, normaliseCode, RESET_CODE_LIFETIME_MS } from './accounts';
+import { startService, STORE_KINDS, type TestService } from './testing';
 
-let dir: string;
-let db: Db;
 const key = Buffer.alloc(32, 7);
 
-before(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-accounts-'));
-  db = openDatabase(dir);
-});
-after(() => {
-  db.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+for (const kind of STORE_KINDS) {
+  describe(`reset codes in ${kind}`, () => {
+    let service: TestService;
+    before(async () => {
+      service = await startService({ kind });
+    });
+    after(() => service.close());
 
-const account = (email: string): number => {
-  createAccount(db, { email, full_name: 'n', mobile: '0171', nid_number: '1234567890', soldier_no: '1' }, 'scrypt$x');
-  return findAccount(db, email)!.id;
-};
+    const account = async (email: string): Promise<number> => {
+      const { accounts } = service.store;
+      await accounts.create({ email, full_name: 'n', mobile: '0171', nid_number: '1234567890', soldier_no: '1' }, 'scrypt$x');
+      return (await accounts.find(email))!.id;
+    };
+    const mail = (code: string) => ({ to: 'x@example.com', subject: 'code', text: code });
+    const issue = async (email: string, now?: number) => (await issueResetCode(service.store.resetCodes, key, email, '127.0.0.1', mail, now))!;
 
-test('a reset code lives ten minutes', () => {
-  const id = account('lifetime@example.com');
-  const now = Date.UTC(2026, 0, 1);
-  const code = issueResetCode(db, key, id, now);
-  assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
-  assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS - 1)?.accountId, id);
-  assert.equal(findLiveCode(db, key, code, now + RESET_CODE_LIFETIME_MS), undefined);
-  assert.equal(RESET_CODE_LIFETIME_MS, 600_000);
-});
+    test('a reset code lives ten minutes', async () => {
+      const codes = service.store.resetCodes;
+      const id = await account('lifetime@example.com');
+      const now = Date.UTC(2026, 0, 1);
+      const code = await issue('lifetime@example.com', now);
+      assert.match(code, /^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+      assert.equal((await findLiveCode(codes, key, code, now + RESET_CODE_LIFETIME_MS - 1))?.accountId, id);
+      assert.equal(await findLiveCode(codes, key, code, now + RESET_CODE_LIFETIME_MS), undefined);
+      assert.equal(RESET_CODE_LIFETIME_MS, 600_000);
+    });
 
-test('a code already live for one account is never given to another', () => {
-  const first = account('first.holder@example.com');
-  const second = account('second.holder@example.com');
-  // Every character drawn as 7 (the first code, then a clash), then as 9.
-  const draws = [...Array(24).fill(7), ...Array(12).fill(9)];
-  mock.method(crypto, 'randomInt', () => draws.shift());
-  syncBuiltinESMExports();
-  try {
-    assert.equal(issueResetCode(db, key, first), '7777-7777-7777');
-    assert.equal(issueResetCode(db, key, second), '9999-9999-9999');
-  } finally {
-    mock.restoreAll();
-    syncBuiltinESMExports();
-  }
-  assert.equal(findLiveCode(db, key, '7777-7777-7777')?.accountId, first);
-  assert.equal(findLiveCode(db, key, '9999 9999 9999')?.accountId, second, 'typed with spaces');
-});
+    test('a code already live for one account is never given to another', async () => {
+      const codes = service.store.resetCodes;
+      const first = await account('first.holder@example.com');
+      const second = await account('second.holder@example.com');
+      // Every character drawn as 7 (the first code, then a clash), then as 9.
+      const draws = [...Array(24).fill(7), ...Array(12).fill(9)];
+      mock.method(crypto, 'randomInt', () => draws.shift());
+      syncBuiltinESMExports();
+      try {
+        assert.equal(await issue('first.holder@example.com'), '7777-7777-7777');
+        assert.equal(await issue('second.holder@example.com'), '9999-9999-9999');
+      } finally {
+        mock.restoreAll();
+        syncBuiltinESMExports();
+      }
+      assert.equal((await findLiveCode(codes, key, '7777-7777-7777'))?.accountId, first);
+      assert.equal((await findLiveCode(codes, key, '9999 9999 9999'))?.accountId, second, 'typed with spaces');
+    });
+  });
+}
 
 test('a typed code is read without case, spaces or dashes; anything else is no code', () => {
   const cases: [string, string | undefined][] = [

@@ -4,27 +4,34 @@ import type { Ajv } from 'ajv';
 import ajvErrors from 'ajv-errors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { afterAnswer } from './afterAnswer';
 import { sendSecurityHeaders } from './headers';
-import { registerJsonParser } from './jsonBodies';
-import { checkKey, loadKeys } from './keys';
+import { BrokenText, registerJsonParser } from './jsonBodies';
+import { loadKeys } from './keys';
 import { createLimits } from './limits';
 import { linkBuilder } from './links';
 import { RequestLog } from './requestLog';
 import { HashingBusy } from './passwords';
 import { createMailer, type Mailer } from './mail';
+import { startMailSender } from './mailSender';
 import { accountRoutes } from './routes/accounts';
+import { readinessRoute } from './routes/ready';
 import { downloadRoutes } from './routes/downloads';
 import { guidanceRoutes } from './routes/guidance';
 import { noticeRoutes } from './routes/notices';
 import { rateRoutes } from './routes/rates';
-import { prepareDatabase } from './seed';
 import { refusalOf, SAFE_TEXT, safeTextFormat } from './schemas';
 import { MEDIA_DIR, MEDIA_PREFIX } from './seed/media';
+import type { Store } from './store/port';
 import { serveWebBuild } from './web';
 
 export type AppOptions = {
   webDir: string;
   dataDir: string;
+  /** The opened, migrated and (unless a deployment's) seeded store; the app closes it when it closes. */
+  store: Store;
+  /** The secret every instance shares (RECORDS_SECRET_FILE); without it, the data folder's own key. */
+  secretFile?: string;
   publicUrl?: string;
   smtpUrl?: string;
   mailFrom?: string;
@@ -39,7 +46,9 @@ export type AppOptions = {
   requestLogging?: boolean;
   /** Replaces the outbox or mail server (tests). */
   mailer?: Mailer;
-  /** The clock of the attempt budgets and their pauses (tests: one that moves only when told). */
+  /** The proxies in front of the service: the client of a request from one is the address it forwards for. */
+  trustProxy?: string[];
+  /** The clock of the attempt budgets, their pauses and the mail queue (tests: one that moves only when told). */
   now?: () => number;
 };
 
@@ -51,6 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     logController: new RequestLog({ disableRequestLogging: options.requestLogging === false }),
     bodyLimit: BODY_LIMIT,
+    // Without proxies a forwarding header is ignored: the client is the address it connects from.
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ...(options.https ? { https: options.https } : {}),
     ajv: {
       // Bodies are checked as sent: a number is not taken for a text. Every broken rule is
@@ -59,10 +70,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       plugins: [(ajv: Ajv) => ajvErrors(ajv)],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  checkKey(options.dataDir); // a bad key stops the start before the database is opened, let alone changed
-  const db = prepareDatabase(options.dataDir);
-  const keys = loadKeys(options.dataDir); // made only once the database is known to be sound
-  app.addHook('onClose', async () => void db.close());
+  const { store } = options;
+  const keys = loadKeys(options); // made only once the database is known to be sound
+  const later = afterAnswer((error, what) => app.log.error({ err: error }, `${what} failed`));
 
   const mailer =
     options.mailer ??
@@ -72,11 +82,26 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       from: options.mailFrom ?? 'sorvandel records office <records@localhost>',
       log: (line) => app.log.info(line),
     });
+  const sender = startMailSender({
+    queue: store.mailQueue,
+    mailer,
+    onError: (error) => app.log.error({ err: error }, 'a queued mail could not be sent'),
+    now: options.now,
+  });
+  // A stop lets the requests in flight finish (Fastify waits for them before these hooks), then
+  // the work they left and the mail queued, and closes the store last.
+  app.addHook('onClose', async () => {
+    await later.settled();
+    await sender.stop();
+    await store.close();
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     // A path parameter that cannot name a record names none.
     if (error.validation && error.validationContext === 'params') return reply.code(404).send({ detail: 'Not found.' });
     if (error.validation) return reply.code(400).send(refusalOf(error.validation));
+    if (error instanceof BrokenText) return reply.code(400).send(error.refusal);
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ detail: 'The body must be JSON, sent as application/json.' });
     if (error instanceof HashingBusy) {
       return reply.code(503).header('retry-after', '1').send({ detail: 'The service is busy. Please try again in a moment.' });
     }
@@ -88,14 +113,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerJsonParser(app);
 
   sendSecurityHeaders(app, { chatDomain: options.chatDomain ?? '', recordsOrigin: options.recordsOrigin ?? '' });
-  const limits = createLimits(options.now);
+  const limits = createLimits(store.budgets, options.now);
   const links = linkBuilder(app, options.publicUrl ?? '');
 
-  guidanceRoutes(app, { db });
-  noticeRoutes(app, { db, links });
-  downloadRoutes(app, { db, links });
-  rateRoutes(app, { db });
-  accountRoutes(app, { db, keys, mailer, limits });
+  guidanceRoutes(app, { store });
+  noticeRoutes(app, { store, links });
+  downloadRoutes(app, { store, links });
+  rateRoutes(app, { store });
+  accountRoutes(app, { store, keys, limits, later, sender, now: options.now ?? Date.now });
+  readinessRoute(app);
 
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: MEDIA_PREFIX, decorateReply: false, index: false });
   await serveWebBuild(app, options.webDir);

@@ -1,9 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
-// Attempt budgets, kept in memory. Every attempt is judged and counted in one synchronous step,
-// before any password or code is checked, so a burst of concurrent requests is judged no further
-// than its budget. Logins and code submissions that succeed give their attempt back: only
-// refusals (and attempts still being checked) use up a budget.
+import type { BudgetsArea, BudgetStep } from './store/port';
+
+// Attempt budgets, kept in the store: shared by every instance and kept across restarts. Every
+// attempt is judged and counted in one atomic step, before any password or code is checked, so a
+// burst of concurrent requests (on any instance) is judged no further than its budget. Logins and
+// code submissions that succeed give their attempt back: only refusals (and attempts still being
+// checked) use up a budget.
 
 /** At most `max` attempts per key in each window of `windowMs`. */
 export type WindowRule = { max: number; windowMs: number };
@@ -34,156 +37,94 @@ export const LIMITS = {
   },
   signUp: {
     perClient: { max: 10, windowMs: 60 * MINUTE },
+    // The mail telling an owner that someone signed up with the address, as often as codes may be asked.
+    noticePerAccount: { max: 3, windowMs: 60 * MINUTE },
   },
 } as const;
 
-/** A client that logged in to an account is known to it this long, and passes its back-off. */
-export const KNOWN_CLIENT_MS = 30 * 24 * 60 * MINUTE;
-const KNOWN_CLIENTS_KEPT = 100_000;
+const SWEEP_MS = 10 * MINUTE;
 
 type Clock = () => number;
 
 /** One attempt's place in every budget it was judged by: given back when the attempt succeeds. */
-export type Admission = { ok: true; giveBack(): void } | { ok: false; retryAfterMs: number };
+export type Admission = { ok: true; giveBack(): Promise<void> } | { ok: false; retryAfterMs: number };
 
-type Gate = { take(key: string): number | undefined; giveBack(key: string): void; forget(matches: (key: string) => boolean): void };
+/**
+ * A guess at a reset code. Past the ceiling across the service it is refused, unless it is a code
+ * that this client asked for itself: `ownCodeOnly` holds its place in the client's own budget.
+ */
+export type GuessAdmission = Admission | { ok: false; retryAfterMs: number; ownCodeOnly: { giveBack(): Promise<void> } };
 
-type Entry = { count: number; resetAt: number; nextAt: number };
+const windowStep = (gate: string, rule: WindowRule) => (key: string): BudgetStep => ({ gate, key, limit: rule.max, windowMs: rule.windowMs, firstDelayMs: 0, maxDelayMs: 0 });
+const backoffStep = (gate: string, rule: BackoffRule) => (key: string): BudgetStep => ({ gate, key, limit: rule.free, windowMs: rule.windowMs, firstDelayMs: rule.firstDelayMs, maxDelayMs: rule.maxDelayMs });
 
-/** Per-key entries that start afresh after a window; expired ones are swept once a window. */
-function entries(windowMs: number, now: Clock) {
-  const map = new Map<string, Entry>();
-  let sweepAt = now() + windowMs;
-  return {
-    get(key: string): Entry {
-      const time = now();
-      if (time >= sweepAt) {
-        for (const [k, e] of map) if (time >= e.resetAt) map.delete(k);
-        sweepAt = time + windowMs;
-      }
-      let entry = map.get(key);
-      if (!entry || time >= entry.resetAt) {
-        entry = { count: 0, resetAt: time + windowMs, nextAt: 0 };
-        map.set(key, entry);
-      }
-      return entry;
-    },
-    peek: (key: string) => map.get(key),
-    forget(matches: (key: string) => boolean) {
-      for (const key of map.keys()) if (matches(key)) map.delete(key);
-    },
-  };
-}
-
-// take() answers undefined when the attempt is admitted (and counted), else the wait in ms.
-function windowGate(rule: WindowRule, now: Clock): Gate {
-  const store = entries(rule.windowMs, now);
-  return {
-    take(key) {
-      const entry = store.get(key);
-      if (entry.count >= rule.max) return entry.resetAt - now();
-      entry.count += 1;
-      return undefined;
-    },
-    giveBack(key) {
-      const entry = store.peek(key);
-      if (entry && entry.count > 0) entry.count -= 1;
-    },
-    forget: store.forget,
-  };
-}
-
-function backoffGate(rule: BackoffRule, now: Clock): Gate {
-  const store = entries(rule.windowMs, now);
-  return {
-    take(key) {
-      const entry = store.get(key);
-      const time = now();
-      if (entry.count >= rule.free) {
-        if (time < entry.nextAt) return entry.nextAt - time;
-        const pause = Math.min(rule.firstDelayMs * 2 ** (entry.count - rule.free), rule.maxDelayMs);
-        entry.nextAt = time + pause;
-      }
-      entry.count += 1;
-      return undefined;
-    },
-    giveBack(key) {
-      const entry = store.peek(key);
-      if (entry && entry.count > 0) entry.count -= 1;
-    },
-    forget: store.forget,
-  };
-}
-
-/** Takes an attempt from each gate in turn; a refusal gives back what the others took. */
-function admit(steps: [Gate, string][]): Admission {
-  const taken: [Gate, string][] = [];
-  for (const [gate, key] of steps) {
-    const wait = gate.take(key);
-    if (wait !== undefined) {
-      for (const [g, k] of taken) g.giveBack(k);
-      return { ok: false, retryAfterMs: Math.max(wait, 1000) };
-    }
-    taken.push([gate, key]);
-  }
-  return { ok: true, giveBack: () => taken.forEach(([g, k]) => g.giveBack(k)) };
-}
-
-/** Accounts are named by their e-mail address, compared without case as the database does. */
+/** Accounts are named by their e-mail address, compared without case. */
 const accountKey = (email: string) => email.toLowerCase();
 
-export function createLimits(now: Clock = Date.now) {
-  const login = {
-    client: windowGate(LIMITS.login.perClient, now),
-    pair: windowGate(LIMITS.login.perClientAndAccount, now),
-    account: backoffGate(LIMITS.login.perAccount, now),
-  };
-  const codeRequest = {
-    client: windowGate(LIMITS.codeRequest.perClient, now),
-    pair: windowGate(LIMITS.codeRequest.perClientAndAccount, now),
-    account: backoffGate(LIMITS.codeRequest.perAccount, now),
-  };
-  const codeGuess = { client: windowGate(LIMITS.codeGuess.perClient, now), service: windowGate(LIMITS.codeGuess.service, now) };
-  const signUp = windowGate(LIMITS.signUp.perClient, now);
+export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
+  const gates = (name: 'login' | 'codeRequest') => ({
+    client: windowStep(`${name}.client`, LIMITS[name].perClient),
+    pair: windowStep(`${name}.pair`, LIMITS[name].perClientAndAccount),
+    account: backoffStep(`${name}.account`, LIMITS[name].perAccount),
+  });
+  const login = gates('login');
+  const codeRequest = gates('codeRequest');
+  const codeGuess = { client: windowStep('codeGuess.client', LIMITS.codeGuess.perClient), service: windowStep('codeGuess.service', LIMITS.codeGuess.service) };
+  const signUp = windowStep('signUp.client', LIMITS.signUp.perClient);
+  const takenNotice = windowStep('signUp.notice', LIMITS.signUp.noticePerAccount);
 
-  // Insertion order is age order: the oldest known pair goes first when the map is full.
-  const known = new Map<string, number>();
-  const isKnown = (pair: string) => (known.get(pair) ?? 0) > now();
+  /** Takes an attempt from every budget or, refused by one, from none. */
+  const admit = async (steps: BudgetStep[]): Promise<Admission> => {
+    const wait = await budgets.take(steps, now());
+    if (wait !== undefined) return { ok: false, retryAfterMs: Math.max(wait, 1000) };
+    return { ok: true, giveBack: () => budgets.giveBack(steps) };
+  };
 
-  // A client the owner logged in from before is not held by the account's back-off, so a
-  // guesser spread over many clients slows only the owner's new clients.
-  const perAccount = (gates: typeof login, client: string, email: string): Admission => {
+  // A device that holds the account's credential is not held by the account's back-off, so a
+  // guesser spread over many clients slows only the owner's devices that are new.
+  const perAccount = async (kind: typeof login, client: string, email: string, knownDevice: boolean): Promise<Admission> => {
     const account = accountKey(email);
-    const pair = `${client} ${account}`;
-    const steps: [Gate, string][] = [
-      [gates.client, client],
-      [gates.pair, pair],
-    ];
-    if (!isKnown(pair)) steps.push([gates.account, account]);
+    const steps = [kind.client(client), kind.pair(`${client} ${account}`)];
+    if (!knownDevice) steps.push(kind.account(account));
     return admit(steps);
   };
 
+  const guess = async (client: string): Promise<GuessAdmission> => {
+    const own = await admit([codeGuess.client(client)]);
+    if (!own.ok) return own;
+    const service = await admit([codeGuess.service('all')]);
+    if (!service.ok) return { ...service, ownCodeOnly: own };
+    return { ok: true, giveBack: async () => void (await Promise.all([own.giveBack(), service.giveBack()])) };
+  };
+
+  let sweepAt = now() + SWEEP_MS;
+  /** Ended windows and forgotten clients go once in a while, not on every attempt. */
+  const sweep = () => {
+    if (now() < sweepAt) return;
+    sweepAt = now() + SWEEP_MS;
+    void budgets.sweep(now()).catch(() => undefined); // the next sweep tries again
+  };
+
+  const judged = (admission: () => Promise<Admission>) => {
+    sweep();
+    return admission();
+  };
+
   return {
-    login: (client: string, email: string) => perAccount(login, client, email),
-    codeRequest: (client: string, email: string) => perAccount(codeRequest, client, email),
-    codeGuess: (client: string) => admit([[codeGuess.client, client], [codeGuess.service, 'all']]),
-    signUp: (client: string) => admit([[signUp, client]]),
+    login: (client: string, email: string, knownDevice = false) => judged(() => perAccount(login, client, email, knownDevice)),
+    codeRequest: (client: string, email: string) => judged(() => perAccount(codeRequest, client, email, false)),
+    codeGuess: (client: string): Promise<GuessAdmission> => judged(() => guess(client)),
+    signUp: (client: string) => judged(() => admit([signUp(client)])),
     /**
      * The owner proved the address by a mailed code: the refusals counted against its logins, from
      * every client, are forgiven, so the new password works at once.
      */
-    forgive(email: string) {
+    forgive: async (email: string) => {
       const account = accountKey(email);
-      login.account.forget((key) => key === account);
-      login.pair.forget((key) => key.endsWith(` ${account}`));
+      await Promise.all([budgets.forget('login.account', { key: account }), budgets.forget('login.pair', { endsWith: ` ${account}` })]);
     },
-    /** Remembers the client as one the account's owner uses. */
-    loggedIn(client: string, email: string) {
-      const pair = `${client} ${accountKey(email)}`;
-      known.delete(pair);
-      known.set(pair, now() + KNOWN_CLIENT_MS);
-      if (known.size > KNOWN_CLIENTS_KEPT) known.delete(known.keys().next().value!);
-    },
+    /** Whether the owner of a taken address may be told of one more sign-up with it. */
+    takenNotice: async (email: string) => (await admit([takenNotice(accountKey(email))])).ok,
   };
 }
 

@@ -53,6 +53,20 @@ export function resetCodeMessage(to: string, code: string): Message {
   };
 }
 
+export function takenAddressMessage(to: string): Message {
+  return {
+    to,
+    subject: 'sorvandel: someone tried to sign up with your address',
+    text: [
+      'এই ই-মেইল ঠিকানা দিয়ে কেউ একটি নতুন অ্যাকাউন্ট খোলার চেষ্টা করেছে। আপনার অ্যাকাউন্ট আগের মতোই আছে।',
+      '',
+      'Someone tried to sign up for a new account with this e-mail address, which already has one. Nothing was changed.',
+      'If it was you: log in with your password, or ask for a password reset code in the app.',
+      'If it was not you, you need do nothing.',
+    ].join('\n'),
+  };
+}
+
 export function approvalMessage(to: string, fullName: string): Message {
   return {
     to,

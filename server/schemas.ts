@@ -32,11 +32,13 @@ function text({ minLength, maxLength, pattern, safe, reason }: TextRule) {
   });
 }
 
-/** A JSON object with these fields, all required. */
-function body<T extends Record<string, TSchema>>(fields: T) {
-  return Type.Object(fields, {
-    errorMessage: { type: 'The body must be a JSON object.', required: Object.fromEntries(Object.keys(fields).map((key) => [key, REQUIRED])) },
-  });
+/** A JSON object with these fields, all required but the optional ones. */
+function body<T extends Record<string, TSchema>, O extends Record<string, TSchema> = Record<never, TSchema>>(fields: T, optional?: O) {
+  const optionals = Object.fromEntries(Object.entries(optional ?? {}).map(([key, schema]) => [key, Type.Optional(schema)])) as { [K in keyof O]: ReturnType<typeof Type.Optional<O[K]>> };
+  return Type.Object(
+    { ...fields, ...optionals },
+    { errorMessage: { type: 'The body must be a JSON object.', required: Object.fromEntries(Object.keys(fields).map((key) => [key, REQUIRED])) } },
+  );
 }
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
@@ -65,7 +67,9 @@ export const SignUpBody = body({
 });
 
 // Logins and code requests take any address as typed: one that fits no account is simply not found.
-export const LoginBody = body({ email: text({ maxLength: EMAIL_MAX }), password: text({ maxLength: PASSWORD_MAX }) });
+// A device sends the credential its account's right login gave it: a known device passes the account's back-off.
+const device = text({ maxLength: 64 });
+export const LoginBody = body({ email: text({ maxLength: EMAIL_MAX }), password: text({ maxLength: PASSWORD_MAX }) }, { device });
 export const CodeRequestBody = body({ email: text({ maxLength: EMAIL_MAX }) });
 export const PasswordResetBody = body({
   code: text({ maxLength: 32 }),
@@ -78,7 +82,8 @@ export const Detail = Type.Object({ detail: Type.String() });
 export const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.Record(Type.String(), Type.String())) });
 
 export const SignedUp = Type.Object({ email: Type.String(), full_name: Type.String(), status: Type.Literal('pending') });
-export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String() });
+export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String(), device: Type.String() });
+export const PasswordChanged = Type.Object({ detail: Type.String(), device: Type.Optional(Type.String()) });
 export const Pending = Type.Object({ detail: Type.String(), code: Type.Literal('account_pending') });
 
 /** The answers every account resource may give besides its own. */

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { DATABASE_FILE } from './store/sqlite/open';
 
 // The service as `npm start` runs it: what a person sees in the terminal.
 type Run = { output: () => string; address: Promise<string>; stop: () => Promise<number | null> };
@@ -74,4 +79,51 @@ test('a deployment keeps a JSON line for each request', async () => {
   assert.equal(requests.length, 1, run.output());
   const [{ msg, req, res, responseTime }] = requests;
   assert.deepEqual([msg, req?.method, req?.host, req?.remoteAddress, res?.statusCode, typeof responseTime], ['request completed', 'GET', new URL(base).host, '127.0.0.1', 200, 'number']);
+});
+
+describe('a deployment (RECORDS_DEPLOYMENT=1)', () => {
+  const deployment = { RECORDS_DEPLOYMENT: '1', RECORDS_PUBLIC_URL: 'https://records.example.bd' };
+
+  test('makes no demo account and seeds no sample content', async () => {
+    const folder = fs.mkdtempSync(path.join(dataDir, 'deployed-'));
+    const run = startMain(folder, deployment);
+    const base = await run.address;
+    const notices = (await (await fetch(`${base}api/notifications/`)).json()) as { count: number };
+    const guidance = (await (await fetch(`${base}api/DMOB-Activities/`)).json()) as { count: number };
+    assert.equal(await run.stop(), 0);
+    assert.deepEqual([notices.count, guidance.count], [0, 0]);
+    assert.doesNotMatch(run.output(), /Demo account/);
+    const db = new Database(path.join(folder, DATABASE_FILE), { readonly: true });
+    assert.equal((db.prepare('SELECT count(*) AS n FROM accounts').get() as { n: number }).n, 0);
+    db.close();
+  });
+
+  test('stops in one line, exit 1, without its public address or when its port is taken; a person’s start takes a free port', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const taken = String((holder.address() as net.AddressInfo).port);
+    try {
+      const cases: [string, Record<string, string>, RegExp | undefined][] = [
+        ['no public address', { RECORDS_DEPLOYMENT: '1' }, /^The records service cannot start\. RECORDS_PUBLIC_URL is not set: /],
+        ['a taken port', { ...deployment, RECORDS_PORT: taken }, new RegExp(`^The records service cannot start\\. Port ${taken} on 127\\.0\\.0\\.1 is taken: `)],
+        ['a person’s start on a taken port', { RECORDS_PORT: taken }, undefined],
+      ];
+      for (const [name, env, says] of cases) {
+        const folder = fs.mkdtempSync(path.join(dataDir, 'faulty-'));
+        const run = startMain(folder, { ...env, RECORDS_QUIET: '1' });
+        if (says) {
+          await assert.rejects(run.address);
+          assert.equal(await run.stop(), 1, name);
+          assert.equal(lines(run.output()).length, 1, `${name}: ${run.output()}`);
+          assert.match(run.output(), says, name);
+        } else {
+          assert.notEqual(new URL(await run.address).port, taken, name);
+          assert.match(run.output(), new RegExp(`Port ${taken} is taken, so the service took the free port`));
+          assert.equal(await run.stop(), 0);
+        }
+      }
+    } finally {
+      holder.close();
+    }
+  });
 });

@@ -1,24 +1,33 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { DATABASE_FILE, openDatabase } from './db/schema';
-import { STEPS } from './db/migrations';
-import { KEY_FILE } from './keys';
+import { DATABASE_FILE, openDatabase } from './store/sqlite/open';
+import { STEPS } from './store/migrations';
+import { KEY_FILE, loadKeys } from './keys';
+import { dataFolderFault } from './startup';
 
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-startup-'));
-fs.chmodSync(root, 0o755); // the unwritable case runs as another user, who must reach its folder
-after(() => fs.rmSync(root, { recursive: true, force: true }));
+const asRoot = process.getuid?.() === 0;
+// The unwritable case runs as another user, who must reach its folder: under the project, which
+// that user reads the service from, not under a TMPDIR that may be its owner's alone.
+const scratch = path.join(import.meta.dirname, '..', '.tmp');
+fs.mkdirSync(scratch, { recursive: true });
+const root = fs.mkdtempSync(path.join(scratch, 'startup-'));
+fs.chmodSync(root, 0o755);
+const mounts: string[] = [];
+after(() => {
+  for (const mount of mounts) spawnSync('umount', [mount]);
+  fs.rmSync(root, { recursive: true, force: true });
+});
 
 /** Starts the service as `npm start` does, with the data folder given; resolves when it ends. */
-function start(dataDir: string, asUser?: number): Promise<{ status: number | null; stderr: string }> {
+function start(dataDir: string, asUser?: number, env: Record<string, string> = {}): Promise<{ status: number | null; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_WEB_DIR: root },
+      env: { ...process.env, RECORDS_DATA_DIR: dataDir, RECORDS_PORT: '0', RECORDS_QUIET: '1', RECORDS_WEB_DIR: root, ...env },
       ...(asUser === undefined ? {} : { uid: asUser, gid: asUser }),
     });
     let stderr = '';
@@ -34,8 +43,10 @@ function snapshot(target: string): Record<string, string> {
   const visit = (file: string) => {
     if (!fs.existsSync(file)) return;
     const stat = fs.statSync(file);
-    if (stat.isDirectory()) fs.readdirSync(file).forEach((name) => visit(path.join(file, name)));
-    else found[path.relative(root, file)] = `${(stat.mode & 0o777).toString(8)} ${createHash('sha256').update(fs.readFileSync(file)).digest('hex')}`;
+    if (stat.isDirectory()) {
+      found[`${path.relative(root, file)}/`] = (stat.mode & 0o777).toString(8);
+      fs.readdirSync(file).forEach((name) => visit(path.join(file, name)));
+    } else found[path.relative(root, file)] = `${(stat.mode & 0o777).toString(8)} ${createHash('sha256').update(fs.readFileSync(file)).digest('hex')}`;
   };
   visit(target);
   return found;
@@ -51,9 +62,17 @@ const goodData = (name: string) => {
   openDatabase(dir).close();
   return dir;
 };
-const nobody = process.getuid?.() === 0 ? 65534 : undefined; // root writes anywhere: try as another user
+const nobody = asRoot ? 65534 : undefined; // root writes anywhere: try as another user
 
-const faults: { name: string; make: () => string; asUser?: number; says: RegExp }[] = [
+const secret = (name: string, text: string, mode = 0o600) => {
+  const file = path.join(root, name);
+  fs.writeFileSync(file, text, { mode });
+  fs.chmodSync(file, mode);
+  return { RECORDS_SECRET_FILE: file };
+};
+const hex = (bytes: number) => 'ab'.repeat(bytes);
+
+const faults: { name: string; make: () => string; asUser?: number; env?: () => Record<string, string>; says: RegExp }[] = [
   {
     name: 'a file in place of the folder',
     make: () => {
@@ -107,13 +126,56 @@ const faults: { name: string; make: () => string; asUser?: number; says: RegExp 
     },
     says: /was made by a newer release/,
   },
+  {
+    name: 'a shared secret that others can read',
+    make: () => goodData('secret-wide'),
+    env: () => secret('wide.secret', hex(32), 0o644),
+    says: /wide\.secret can be read or changed by other users \(mode 644\): chmod 600 it/,
+  },
+  { name: 'a shared secret too short', make: () => goodData('secret-short'), env: () => secret('short.secret', hex(16)), says: /at least 64 hexadecimal digits/ },
+  {
+    name: 'a shared secret that is not there',
+    make: () => goodData('secret-missing'),
+    env: () => ({ RECORDS_SECRET_FILE: path.join(root, 'missing.secret') }),
+    says: /missing\.secret cannot be read \(ENOENT\): make one with `openssl rand -hex 32/,
+  },
 ];
+
+/** A small disk of its own (root only), read-only or full; `prepare` writes on it first. */
+function disk(name: string, state: 'read-only' | 'full', prepare?: (mount: string) => void): string {
+  const dir = folder(name);
+  assert.equal(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=8m,mode=0755', 'tmpfs', dir]).status, 0, `mount ${dir}`);
+  mounts.push(dir);
+  prepare?.(dir);
+  if (state === 'read-only') assert.equal(spawnSync('mount', ['-o', 'remount,ro', dir]).status, 0, `remount ${dir}`);
+  else assert.throws(() => fs.writeFileSync(path.join(dir, 'filler'), Buffer.alloc(16 * 1024 * 1024)), { code: 'ENOSPC' });
+  return dir;
+}
+
+// Faults of the disk itself, on a filesystem made for the test: only root can mount one.
+const diskFaults: typeof faults = asRoot
+  ? [
+      { name: 'a folder to be made on a read-only filesystem', make: () => path.join(disk('read-only-disk', 'read-only'), 'data'), says: /is on a read-only filesystem/ },
+      { name: 'a fresh folder on a full disk', make: () => path.join(disk('full-disk', 'full'), 'data'), says: /is full \(0 KiB free\)/ },
+      {
+        name: 'a stopped folder on a full disk',
+        make: () => {
+          const stopped = (mount: string) => {
+            openDatabase(path.join(mount, 'data')).close();
+            loadKeys({ dataDir: path.join(mount, 'data') });
+          };
+          return path.join(disk('full-disk-stopped', 'full', stopped), 'data');
+        },
+        says: /is full \(0 KiB free\)/,
+      },
+    ]
+  : [];
 
 test('each startup fault ends with one line saying what to do, exit status 1, and the data as it was', async () => {
   fs.writeFileSync(path.join(root, 'plain-file-2'), 'in the way');
-  const prepared = faults.map((fault) => ({ ...fault, dir: fault.make() }));
+  const prepared = [...faults, ...diskFaults].map((fault) => ({ ...fault, dir: fault.make() }));
   const before = prepared.map(({ dir }) => snapshot(dir));
-  const runs = await Promise.all(prepared.map(({ dir, asUser }) => start(dir, asUser)));
+  const runs = await Promise.all(prepared.map(({ dir, asUser, env }) => start(dir, asUser, env?.())));
   prepared.forEach(({ name, dir, says }, i) => {
     const { status, stderr } = runs[i];
     assert.equal(status, 1, `${name}: ${stderr}`);
@@ -131,4 +193,21 @@ test('a new database file is readable by its owner alone, and an older wider one
   fs.chmodSync(file, 0o644);
   openDatabase(dir).close();
   assert.equal(fs.statSync(file).mode & 0o777, 0o600);
+});
+
+test('the errors of a disk that cannot be written are said in one line; others are left as they are', () => {
+  const cases: [string, RegExp | undefined][] = [
+    ['EROFS', /is on a read-only filesystem: mount it read-write/],
+    ['ENOSPC', /is full: free some space/],
+    ['EDQUOT', /is full: free some space/],
+    ['EACCES', /no permission/],
+    ['EEXIST', /is a file, not a folder/],
+    ['ENOTDIR', /a part of its path is a file/],
+    ['EIO', undefined],
+  ];
+  for (const [code, says] of cases) {
+    const fault = dataFolderFault('/srv/records', Object.assign(new Error(code), { code }));
+    if (says) assert.match(fault?.message ?? '', says, code);
+    else assert.equal(fault, undefined, code);
+  }
 });

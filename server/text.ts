@@ -14,3 +14,12 @@ export function hasUnsafeCharacters(text: string): boolean {
 export function printable(text: string): string {
   return text.replace(UNSAFE_ALL, (char) => `\\u{${char.codePointAt(0)!.toString(16)}}`);
 }
+
+// In a JavaScript string a surrogate pair is one code point; a surrogate alone is the only code
+// point of category Cs, and it cannot be stored or printed as UTF-8.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** False for text that is not well-formed Unicode (a UTF-16 surrogate without its partner). */
+export function isWellFormed(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}

@@ -1,7 +1,9 @@
 // The records service under load, on loopback only: lists and rate records against a bare Fastify
-// server answering the same JSON from memory, and pictures under a load of logins. Run on its own
-// (`node scripts/bench/service.mjs`) it prints its table; `npm run bench` takes its rows.
-// Bounded: about a minute and a half. It measures; it writes nothing.
+// server answering the same JSON from memory, and pictures under a load of logins; then the same
+// service on PostgreSQL (a throwaway cluster, the embedded database moved into it) against the
+// embedded one, and how long asking for a code takes for a known address and an unknown one. Run
+// on its own (`node scripts/bench/service.mjs`) it prints its table; `npm run bench` takes its rows.
+// Bounded: about three minutes. It measures; it writes nothing.
 import { Buffer } from 'node:buffer';
 import { execFile, fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +16,7 @@ import { promisify } from 'node:util';
 
 import autocannon from 'autocannon';
 
-import { freePort, root, startRecordsService, step } from '../lib.mjs';
+import { freePort, root, startPostgres, startRecordsService, step } from '../lib.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -108,12 +110,12 @@ async function loopbackClients(count) {
   return Array.from({ length: count }, (_, i) => (bindable ? `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}` : '127.0.0.1'));
 }
 
-async function makeAccounts(dataDir, count) {
+async function makeAccounts(env, count) {
   const made = await Promise.all(
     Array.from({ length: count }, async (_, i) => {
       const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'demo', `bench-${i}@example.com`], {
         cwd: root,
-        env: { ...process.env, RECORDS_DATA_DIR: dataDir },
+        env: { ...process.env, ...env },
       });
       const field = (name) => stdout.match(new RegExp(`^${name}: (\\S+)$`, 'm'))?.[1];
       return { email: field('email'), password: field('password') };
@@ -155,13 +157,52 @@ function loginLoad(url, clients, accounts) {
     running = false;
     await Promise.all(loops);
     const seconds = (performance.now() - started) / 1000;
-    return { perSecond: times.length / seconds, p99: percentile(times, 99), failed };
+    return { perSecond: times.length / seconds, median: percentile(times, 50), p99: percentile(times, 99), failed };
   };
 }
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1] ?? NaN;
+}
+
+/** Logins for SECONDS, then their figures. */
+async function loginsFor(url, clients, accounts) {
+  const stop = loginLoad(url, clients, accounts);
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  return stop();
+}
+
+// ---- asking for a code: the answer must not tell a known address from an unknown one
+
+const CODE_ASKS = 50;
+
+/**
+ * The median time of the answer to a code request for known and unknown addresses, asked in
+ * turn, one at a time, each from a client of its own (so that no budget holds one back) and
+ * apart, so that the work after an answer delays no measurement.
+ */
+async function codeAnswerTimes(api, clients, accounts) {
+  const times = { known: [], unknown: [] };
+  const ask = (email, localAddress) =>
+    new Promise((resolve) => {
+      const body = JSON.stringify({ email });
+      const started = performance.now();
+      const request = http.request(`${api}request-password-reset/`, { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode === 201 ? performance.now() - started : NaN));
+      });
+      request.on('error', () => resolve(NaN));
+      request.end(body);
+    });
+  for (let i = 0; i < CODE_ASKS; i += 1) {
+    times.known.push(await ask(accounts[i % accounts.length].email, clients[(2 * i) % clients.length]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    times.unknown.push(await ask(`nobody-${i}@example.com`, clients[(2 * i + 1) % clients.length]));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  const failed = [...times.known, ...times.unknown].filter(Number.isNaN).length;
+  return { known: percentile(times.known.filter(Number.isFinite), 50), unknown: percentile(times.unknown.filter(Number.isFinite), 50), failed };
 }
 
 // ---- the rows
@@ -171,12 +212,15 @@ const withCpu = (figure) =>
   `${perSecond(figure)}${Number.isFinite(figure.cpuUs) ? `, ${Math.round(figure.cpuUs)} µs CPU a request` : ''}${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const withP99 = (figure) => `${perSecond(figure)}, p99 ${Math.round(figure.p99)} ms${figure.failed ? ` (${figure.failed} not answered 200)` : ''}`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const signed = (value) => `${value < 0 ? '−' : '+'}${Math.abs(Math.round(value))} ms`;
 
 /** Measures the service and gives the rows of the bench table: what, project, baseline, ratio, goal. */
 export async function benchService() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-bench-service-'));
   let service;
   let bare;
+  let postgres;
+  let onPostgres;
   try {
     service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_QUIET: '1' });
     const api = new URL('api/', service.url).href;
@@ -198,19 +242,50 @@ export async function benchService() {
     step(`/media/${PICTURE}: ${PICTURE_CONNECTIONS} connections for ${SECONDS} s, alone and beside ${LOGIN_CLIENTS} clients logging in`);
     figures.pictureAlone = await load(picture, { connections: PICTURE_CONNECTIONS });
     const clients = await loopbackClients(LOGIN_CLIENTS);
-    const stopLogins = loginLoad(`${api}token/obtain/`, clients, await makeAccounts(dataDir, LOGIN_ACCOUNTS));
+    const accounts = await makeAccounts({ RECORDS_DATA_DIR: dataDir }, LOGIN_ACCOUNTS);
+    const stopLogins = loginLoad(`${api}token/obtain/`, clients, accounts);
     figures.pictureLoaded = await load(picture, { connections: PICTURE_CONNECTIONS });
     figures.login = await stopLogins();
     const clientNote = new Set(clients).size > 1 ? `from ${LOGIN_CLIENTS} loopback clients` : 'from 127.0.0.1 alone (no other loopback address here)';
+
+    step(`asking for a code: ${CODE_ASKS} known and ${CODE_ASKS} unknown addresses in turn, one at a time`);
+    figures.codes = await codeAnswerTimes(api, await loopbackClients(4 * CODE_ASKS), accounts);
+
+    // The same service on PostgreSQL, with the same content: the embedded database moved into it.
+    postgres = await startPostgres();
+    const databaseUrl = postgres.createDatabase('bench');
+    await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', 'move-to-postgres', databaseUrl], { cwd: root, env: { ...process.env, RECORDS_DATA_DIR: dataDir } });
+    const port = String(await freePort());
+    const pgEnv = { RECORDS_DATA_DIR: dataDir, RECORDS_DATABASE_URL: databaseUrl, RECORDS_PUBLIC_URL: `http://127.0.0.1:${port}` };
+    onPostgres = await startRecordsService({ ...pgEnv, RECORDS_PORT: port, RECORDS_QUIET: '1' });
+    const pgApi = new URL('api/', onPostgres.url).href;
+    for (const [name, resource] of [['pgList', LIST], ['pgRate', RATE_RECORD]]) {
+      step(`${resource}: ${CONNECTIONS} connections for ${SECONDS} s each, the service on PostgreSQL and on its embedded database in turn`);
+      const [pg, embedded] = await loadInTurn([
+        { url: `${pgApi}${resource}`, pid: onPostgres.child.pid },
+        { url: `${api}${resource}`, pid: service.child.pid },
+      ]);
+      figures[name] = { pg, embedded };
+    }
+    step(`logins for ${SECONDS} s each, ${LOGIN_CLIENTS} at a time, on PostgreSQL and on the embedded database`);
+    const pgAccounts = await makeAccounts(pgEnv, LOGIN_ACCOUNTS);
+    figures.pgLogin = await loginsFor(`${pgApi}token/obtain/`, clients, pgAccounts);
+    figures.embeddedLogin = await loginsFor(`${api}token/obtain/`, clients, accounts);
 
     return [
       [`a guidance list, req/s at ${CONNECTIONS} connections (${SECONDS} s each, in turns)`, withCpu(figures.list.project), `${withCpu(figures.list.bare)} (bare Fastify, same JSON from memory)`, ratio(figures.list.project.perSecond, figures.list.bare.perSecond), '≥ 0.9×'],
       ['a rate record, req/s', withCpu(figures.rate.project), withCpu(figures.rate.bare), ratio(figures.rate.project.perSecond, figures.rate.bare.perSecond), '≥ 0.9×'],
       [`a login, ${LOGIN_CLIENTS} at a time ${clientNote}`, withP99(figures.login), '', '', ''],
       [`a /media/ picture under that login load, p99 (${PICTURE_CONNECTIONS} connections)`, withP99(figures.pictureLoaded), `${withP99(figures.pictureAlone)} (the picture alone)`, ratio(figures.pictureLoaded.p99, figures.pictureAlone.p99), 'within a few times'],
+      [`asking for a code, median answer (${CODE_ASKS} each, one at a time)`, `${figures.codes.known.toFixed(2)} ms for a known address`, `${figures.codes.unknown.toFixed(2)} ms for an unknown one${figures.codes.failed ? ` (${figures.codes.failed} not answered 201)` : ''}`, ratio(figures.codes.known, figures.codes.unknown), 'the same'],
+      ['on PostgreSQL: a guidance list, req/s', withCpu(figures.pgList.pg), `${withCpu(figures.pgList.embedded)} (the embedded database)`, ratio(figures.pgList.pg.perSecond, figures.pgList.embedded.perSecond), '≥ 0.9×'],
+      ['on PostgreSQL: a rate record, req/s', withCpu(figures.pgRate.pg), withCpu(figures.pgRate.embedded), ratio(figures.pgRate.pg.perSecond, figures.pgRate.embedded.perSecond), '≥ 0.9×'],
+      [`on PostgreSQL: a login, median (${LOGIN_CLIENTS} at a time)`, `${Math.round(figures.pgLogin.median)} ms, ${perSecond(figures.pgLogin)}`, `${Math.round(figures.embeddedLogin.median)} ms, ${perSecond(figures.embeddedLogin)}`, signed(figures.pgLogin.median - figures.embeddedLogin.median), 'a few ms more'],
     ];
   } finally {
     bare?.stop();
+    onPostgres?.child.kill();
+    await postgres?.stop();
     service?.child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,34 +1,28 @@
-import type { Db } from '../db/schema';
+import { resources, type Resource } from '../../src/service/resources';
 import { ArticleItem, ListAnswer, ProblemItem } from '../schemas';
+import type { ArticleRow, ProblemRow, Store } from '../store/port';
 import { answerCache, listAnswer } from './lists';
 import type { App } from './typed';
 
-export type GuidanceKind = 'article' | 'problem';
+type GuidanceResource = Extract<Resource, { items: 'article' | 'problem' }>;
+export type GuidanceKind = GuidanceResource['items'];
+/** A guidance list by its name in the database: its resource without the slash. */
+export type GuidanceList = GuidanceResource['path'] extends `${infer Name}/` ? Name : never;
+export type GuidanceKindOf<L extends GuidanceList> = Extract<GuidanceResource, { path: `${L}/` }>['items'];
 
-/** The ten guidance lists, by resource; problem lists carry a problem and its solution. */
-export const guidanceLists = {
-  'DMOB-Activities': 'article',
-  'DMOB-Branch-Arrival': 'article',
-  'Retirement-Activities': 'article',
-  'Normal-Pension': 'article',
-  'Retirement-Problems': 'problem',
-  'Retiree-Deserve-Finance': 'article',
-  'Post-Death-Activities': 'article',
-  'Post-Death-Problem': 'problem',
-  'Unusual-Pension': 'article',
-  'Family-Pension': 'article',
-} as const satisfies Record<string, GuidanceKind>;
+const isGuidance = (resource: Resource): resource is GuidanceResource => 'items' in resource && (resource.items === 'article' || resource.items === 'problem');
 
-export type GuidanceList = keyof typeof guidanceLists;
+/** The guidance lists of the app's catalogue, each with what its items are. */
+export const guidanceLists = Object.fromEntries(resources.filter(isGuidance).map((resource) => [resource.path.slice(0, -1), resource.items])) as {
+  [L in GuidanceList]: GuidanceKindOf<L>;
+};
 
-export function guidanceRoutes(app: App, { db }: { db: Db }): void {
-  const articles = db.prepare('SELECT id, title, content FROM guidance WHERE list = ? ORDER BY position, id');
-  const problems = db.prepare('SELECT id, title, problem_text, solution_text FROM guidance WHERE list = ? ORDER BY position, id');
-  const cached = answerCache(db);
+export function guidanceRoutes(app: App, { store }: { store: Store }): void {
+  const cached = answerCache(store);
   for (const [list, kind] of Object.entries(guidanceLists)) {
-    const [query, item] = kind === 'problem' ? [problems, ProblemItem] : [articles, ArticleItem];
+    const [read, item] = kind === 'problem' ? [store.content.problems, ProblemItem] : [store.content.articles, ArticleItem];
     app.get(`/api/${list}/`, { schema: { response: { 200: ListAnswer(item) } } }, async (_request, reply) =>
-      cached(reply, list, () => listAnswer(query.all(list)))!,
+      (await cached(reply, list, async () => listAnswer<ArticleRow | ProblemRow>(await read(list))))!,
     );
   }
 }

@@ -2,7 +2,8 @@ import { hash } from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
-import type { Db } from '../db/schema';
+import { resources, type ListPath } from '../../src/service/resources';
+import type { Store } from '../store/port';
 import { REVALIDATE } from '../web';
 
 // The answer of every list resource; the app reads only `results`, and there is one page.
@@ -10,21 +11,24 @@ export function listAnswer<T>(results: T[]): { count: number; next: null; previo
   return { count: results.length, next: null, previous: null, results };
 }
 
+/** The catalogue's one list resource of those items. */
+export function listResource(items: 'notice' | 'download'): ListPath {
+  const found = resources.find((resource) => 'items' in resource && resource.items === items);
+  if (!found?.saved) throw new Error(`the catalogue has no list of ${items}s`);
+  return found.path;
+}
+
 /**
- * The database's content revision, which moves on with every write to the published content,
- * from this process or an admin command. It is read once in each turn of the event loop: the
- * requests answered in one turn arrived together, and are answered from the same moment.
+ * The content revision stored in the database, which moves on with every write to the published
+ * content, from any instance or admin command. It is asked once in each turn of the event loop:
+ * the requests answered in one turn arrived together, and are answered from the same moment.
  */
-function contentRevision(db: Db): () => unknown {
-  const read = db.prepare('SELECT revision FROM content_revision').pluck();
-  let revision: unknown;
-  let fresh = false;
-  const expire = () => void (fresh = false);
+function contentRevision(store: Store): () => Promise<number> {
+  let revision: Promise<number> | undefined;
   return () => {
-    if (!fresh) {
-      revision = read.get();
-      fresh = true;
-      setImmediate(expire);
+    if (!revision) {
+      revision = store.content.revision();
+      setImmediate(() => void (revision = undefined));
     }
     return revision;
   };
@@ -40,24 +44,27 @@ const names = (ifNoneMatch: string | undefined, etag: string): boolean =>
 /**
  * Keeps each list's encoded answer, and a tag of it, until the published content changes. A
  * client that holds the answer under that tag is told so (304) instead of being sent it again.
+ * The tag is the body's hash: every instance on one revision gives the same one, and a list
+ * that a change elsewhere left as it was keeps its tag.
  */
-export function answerCache(db: Db): (reply: FastifyReply, key: string, read: () => unknown) => FastifyReply | undefined {
-  const revision = contentRevision(db);
+export function answerCache(store: Store): (reply: FastifyReply, key: string, read: () => Promise<unknown>) => Promise<FastifyReply | undefined> {
+  const revision = contentRevision(store);
   const answers = new Map<string, Kept>();
-  let seen: unknown;
-  return (reply, key, read) => {
-    const now = revision();
+  let seen: number | undefined;
+  return async (reply, key, read) => {
+    const now = await revision();
     if (now !== seen) {
       answers.clear();
       seen = now;
     }
     let answer = answers.get(key);
     if (answer === undefined) {
-      const payload = read();
+      const payload = await read();
       if (payload === undefined) return undefined; // nothing to keep: only what exists is kept
       const body = Buffer.from(reply.serialize(payload) as string); // through the route's answer schema
       answer = { body, etag: `"${hash('sha1', body, 'base64url')}"` };
-      answers.set(key, answer);
+      // Read under an older revision while a newer one came: served, not kept.
+      if (seen === now) answers.set(key, answer);
     }
     reply.header('etag', answer.etag).header('cache-control', REVALIDATE);
     if (names(reply.request.headers['if-none-match'], answer.etag)) return reply.code(304).send();

@@ -1,11 +1,11 @@
-import type { GuidanceList, guidanceLists } from '../routes/guidance';
+import type { GuidanceKindOf, GuidanceList } from '../routes/guidance';
 
 // Sample guidance of the records office, as first seeded. Articles and problems are HTML;
 // the items of DMOB-Branch-Arrival and Normal-Pension are single plain lines, shown as they stand.
 
 type Article = { title: string; content: string };
 type Problem = { title: string; problem_text: string; solution_text: string };
-type Seed = { [L in GuidanceList]: (typeof guidanceLists)[L] extends 'problem' ? Problem[] : Article[] };
+type Seed = { [L in GuidanceList]: GuidanceKindOf<L> extends 'problem' ? Problem[] : Article[] };
 
 export const guidanceSeed: Seed = {
   'DMOB-Activities': [

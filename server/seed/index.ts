@@ -1,39 +1,44 @@
-import { metaValue, openDatabase, setMetaValue, type Db } from '../db/schema';
+import { openStore } from '../store';
 import { guidanceLists } from '../routes/guidance';
+import type { ContentSample, Store } from '../store/port';
 import { guidanceSeed } from './guidance';
 import { downloadSeed, noticeSeed } from './notices';
 import { lprRecords, pensionRecords } from './rates';
 
-/** Writes the sample records into a fresh database, once: later starts keep what is there. */
-export function seedOnce(db: Db): boolean {
-  if (metaValue(db, 'seeded')) return false; // the common case, without taking the write lock
-  return db.transaction(() => {
-    if (metaValue(db, 'seeded')) return false;
-    const guidance = db.prepare(
-      'INSERT INTO guidance (list, position, title, content, problem_text, solution_text) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const list of Object.keys(guidanceLists) as (keyof typeof guidanceLists)[]) {
-      guidanceSeed[list].forEach((item, position) => {
-        const problem = 'problem_text' in item ? item : { problem_text: '', solution_text: '' };
-        const content = 'content' in item ? item.content : '';
-        guidance.run(list, position, item.title, content, problem.problem_text, problem.solution_text);
-      });
-    }
-    const notice = db.prepare('INSERT INTO notices (title, content, image, created_at) VALUES (?, ?, ?, ?)');
-    for (const item of noticeSeed) notice.run(item.title, item.content, item.image, item.created_at);
-    const download = db.prepare('INSERT INTO downloads (title, file) VALUES (?, ?)');
-    for (const item of downloadSeed) download.run(item.title, item.file);
-    const rate = db.prepare('INSERT INTO rate_records (kind, record_id, body) VALUES (?, ?, ?)');
-    for (const record of pensionRecords) rate.run('pension', record.id, JSON.stringify(record));
-    for (const record of lprRecords) rate.run('lpr', record.id, JSON.stringify(record));
-    setMetaValue(db, 'seeded', new Date().toISOString());
-    return true;
-  }).immediate(); // the write lock first: a second process starting at once waits, then sees the flag
+/** The sample records as rows. */
+export function sampleContent(): ContentSample {
+  const guidance = (Object.keys(guidanceLists) as (keyof typeof guidanceLists)[]).flatMap((list) =>
+    guidanceSeed[list].map((item, position) => {
+      const problem = 'problem_text' in item ? item : { problem_text: '', solution_text: '' };
+      const content = 'content' in item ? item.content : '';
+      return { list, position, title: item.title, content, problem_text: problem.problem_text, solution_text: problem.solution_text };
+    }),
+  );
+  return {
+    guidance,
+    notices: noticeSeed,
+    downloads: downloadSeed,
+    rates: [
+      ...pensionRecords.map((record) => ({ kind: 'pension' as const, record_id: record.id, body: JSON.stringify(record) })),
+      ...lprRecords.map((record) => ({ kind: 'lpr' as const, record_id: record.id, body: JSON.stringify(record) })),
+    ],
+  };
 }
 
-/** Opens the database of the data folder, creating and seeding it on first use. */
-export function prepareDatabase(dataDir: string): Db {
-  const db = openDatabase(dataDir);
-  seedOnce(db);
-  return db;
+/** Writes the sample records into a fresh database, once: later starts keep what is there. */
+export const seedOnce = (store: Store): Promise<boolean> => store.content.seedOnce(sampleContent(), new Date().toISOString());
+
+/**
+ * Opens the store (PostgreSQL when a database address is given), creating it on first use and
+ * seeding it unless it is a deployment's.
+ */
+export async function prepareStore(options: { dataDir: string; databaseUrl?: string; deployment?: boolean }): Promise<Store> {
+  const store = await openStore(options);
+  try {
+    if (!options.deployment) await seedOnce(store);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
 }

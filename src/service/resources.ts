@@ -1,8 +1,12 @@
 // Every resource of the records service that the app uses, with the route that asks for it.
 // The only place a resource's name is written: the client takes these paths and no others.
 
-/** A guidance list: its last good answer is kept on the device as the saved copy. */
-const list = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: true, pinned: true }) as const;
+/** What a list's items are: guidance articles or problems, notices, downloads. */
+type Items = 'article' | 'problem' | 'notice' | 'download';
+
+/** A list: its last good answer is kept on the device as the saved copy. */
+const list = <P extends string, R extends string, I extends Items = 'article'>(path: P, route: R, items: I = 'article' as I) =>
+  ({ path, route, method: 'GET', saved: true, pinned: true, items }) as const;
 /** A rate record: built-in rates until the office answers, never kept. */
 const rates = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: false, pinned: true }) as const;
 /** A flow the user starts: nothing of it is kept. */
@@ -13,20 +17,20 @@ export const resources = [
   list('DMOB-Branch-Arrival/', 'DmobBranchArrival'),
   list('Retirement-Activities/', 'RetirementActivities'),
   list('Normal-Pension/', 'NormalPension'),
-  list('Retirement-Problems/', 'RetirementProblems'),
+  list('Retirement-Problems/', 'RetirementProblems', 'problem'),
   list('Retiree-Deserve-Finance/', 'RetireeDeserveFinance'),
   list('Post-Death-Activities/', 'PostDeathActivities'),
-  list('Post-Death-Problem/', 'PostDeathProblems'),
+  list('Post-Death-Problem/', 'PostDeathProblems', 'problem'),
   list('Unusual-Pension/', 'UnusualPension'),
   list('Family-Pension/', 'FamilyPension'),
-  list('download-center/', 'DownloadCenter'),
+  list('download-center/', 'DownloadCenter', 'download'),
   rates('pension-settings/2/', 'CplToBelow'),
   rates('pension-settings/3/', 'SgtToAbove'),
   rates('pension-settings/4/', 'JcoWo'),
   rates('lpr-settings/1/', 'LprCplToBelow'),
   rates('lpr-settings/2/', 'LprSgtToAbove'),
   rates('lpr-settings/3/', 'LprJcoWo'),
-  list('notifications/', 'NotificationList'),
+  list('notifications/', 'NotificationList', 'notice'),
   post('token/obtain/', 'Login'),
   post('user/create/', 'Signup'),
   post('request-password-reset/', 'ForgotPasswordEmail'),

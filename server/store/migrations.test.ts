@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { post, send, startService } from '../testing';
 import { STEPS } from './migrations';
-import { DATABASE_FILE, openDatabase } from './schema';
+import { DATABASE_FILE, openDatabase } from './sqlite/open';
 
 // Made by the first release's code: the seeded content, a pending and an approved account, a
 // live reset code and a notice added by the office. It carries user_version 0.
@@ -25,10 +25,14 @@ function copyOfVersion1(): string {
   return dir;
 }
 
+/** The rows of each table in the columns the first release had: later steps add columns, with defaults. */
 function rows(file: string): Record<string, unknown[]> {
+  const first = new Database(path.join(copyOfVersion1(), DATABASE_FILE), { readonly: true }); // a copy: opening the fixture itself leaves -wal and -shm files by it
+  const columns = Object.fromEntries(TABLES.map((table) => [table, (first.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name).join(', ')]));
+  first.close();
   const db = new Database(file, { readonly: true });
   try {
-    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]));
+    return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT ${columns[table]} FROM ${table} ORDER BY rowid`).all()]));
   } finally {
     db.close();
   }
@@ -37,7 +41,7 @@ function rows(file: string): Record<string, unknown[]> {
 test('a version-1 database opens, takes every later step and keeps every row', () => {
   const dir = copyOfVersion1();
   const file = path.join(dir, DATABASE_FILE);
-  const before = rows(VERSION_1);
+  const before = rows(path.join(copyOfVersion1(), DATABASE_FILE)); // a copy: opening the fixture itself leaves -wal and -shm files by it
   assert.ok(before.accounts.length === 2 && before.reset_codes.length === 1, 'the fixture holds what it says');
 
   const db = openDatabase(dir);

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { ensureDataFolder, StartupError } from '../startup';
-import { currentVersion, migrate, STEPS } from './migrations';
+import { ensureDataFolder, StartupError } from '../../startup';
+import { STEPS } from '../migrations';
 
 export type Db = Database.Database;
 
@@ -20,6 +20,7 @@ function openFault(file: string, error: unknown): StartupError | undefined {
   if (code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_PERM') || code === 'EACCES') {
     return new StartupError(`${file} is read-only for this user: give it to this user (chown), with its -wal and -shm files.`);
   }
+  if (code.startsWith('SQLITE_FULL') || code === 'ENOSPC') return new StartupError(`The disk of ${file} is full: free some space and start again.`);
   if (code.startsWith('SQLITE_CANTOPEN')) return new StartupError(`${file} cannot be opened: is it a folder, or not this user's?`);
   return undefined;
 }
@@ -32,6 +33,20 @@ function claimFile(file: string): void {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     const stat = fs.statSync(file);
     if (stat.isFile() && (stat.mode & 0o077) !== 0 && stat.uid === process.getuid?.()) fs.chmodSync(file, OWNER_ONLY);
+  }
+}
+
+const currentVersion = (db: Db) => db.pragma('user_version', { simple: true }) as number;
+
+/** Takes the steps the database has not taken yet, each in a transaction of its own with its version. */
+function migrate(db: Db): void {
+  for (let version = currentVersion(db); version < STEPS.length; version += 1) {
+    db.transaction(() => {
+      // Another process starting at once may have taken this step while this one waited for the lock.
+      if (currentVersion(db) > version) return;
+      db.exec(STEPS[version].sqlite);
+      db.pragma(`user_version = ${version + 1}`);
+    }).immediate();
   }
 }
 
@@ -59,13 +74,4 @@ export function openDatabase(dataDir: string): Db {
     db?.close();
     throw openFault(file, error) ?? error;
   }
-}
-
-export function metaValue(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
-}
-
-export function setMetaValue(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
 }

@@ -1,0 +1,58 @@
+import type { Account, AccountsArea } from '../port';
+import type { Db } from './open';
+
+const nowText = () => new Date().toISOString();
+
+export function sqliteAccounts(db: Db): AccountsArea {
+  const insert = db.prepare(
+    `INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at, approved_at)
+     VALUES (@email, @full_name, @mobile, @nid_number, @soldier_no, @password_hash, @status, @created_at, @approved_at)`,
+  );
+  const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
+  const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' ORDER BY created_at, id");
+  const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending'");
+  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+  const clearCodes = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+
+  const find = (email: string) => byEmail.get(email) as Account | undefined;
+  const create: AccountsArea['create'] = async (fields, passwordHash, status = 'pending') => {
+    const created_at = nowText();
+    try {
+      insert.run({ ...fields, password_hash: passwordHash, status, created_at, approved_at: status === 'approved' ? created_at : null });
+      return true;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return false;
+      throw error;
+    }
+  };
+
+  return {
+    create,
+    find: async (email) => find(email),
+    findById: async (id) => byId.get(id) as Account | undefined,
+    pending: async () => pending.all() as Account[],
+    async approve(email) {
+      const account = find(email);
+      if (!account) return 'unknown';
+      return approve.run(nowText(), account.id).changes === 1 ? 'approved' : 'already';
+    },
+    async setPassword(accountId, passwordHash) {
+      setPassword.run(passwordHash, accountId);
+    },
+    async upsertApproved(fields, passwordHash) {
+      // Read then write: the write lock first, so a writer elsewhere is waited for.
+      db.transaction(() => {
+        const account = find(fields.email);
+        if (!account) {
+          const created_at = nowText();
+          insert.run({ ...fields, password_hash: passwordHash, status: 'approved', created_at, approved_at: created_at });
+          return;
+        }
+        setPassword.run(passwordHash, account.id);
+        approve.run(nowText(), account.id);
+        clearCodes.run(account.id);
+      }).immediate();
+    },
+  };
+}

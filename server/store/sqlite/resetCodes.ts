@@ -1,0 +1,50 @@
+import type { Account, ResetCodesArea } from '../port';
+import type { sqliteMailQueue } from './mailQueue';
+import type { Db } from './open';
+
+export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
+  const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
+  const dropExpired = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?');
+  const dropOlder = db.prepare(
+    'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
+  );
+  const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES (?, ?, ?, ?, ?)');
+  const live = db.prepare('SELECT account_id, tries_left, asked_from FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
+  const spend = db.prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE code_hash = ?');
+  const dropSpent = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0');
+  const claim = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
+  const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+
+  return {
+    async issue(email, candidate, { expiresAt, tries, askedFrom, liveKept, now, mail }) {
+      return db.transaction(() => {
+        const owner = account.get(email) as Account | undefined;
+        if (!owner) return undefined;
+        dropExpired.run(now);
+        dropOlder.run(owner.id, owner.id, liveKept - 1);
+        for (;;) {
+          const { code, fingerprint } = candidate();
+          if (insert.run(fingerprint, owner.id, expiresAt, tries, askedFrom).changes === 1) {
+            const message = mail(code, owner);
+            queue.insert.run(message.to, message.subject, message.text, now);
+            return code;
+          }
+        }
+      }).immediate();
+    },
+    async find(fingerprint, now) {
+      const row = live.get(fingerprint, now) as { account_id: number; tries_left: number; asked_from: string } | undefined;
+      return row && { fingerprint, accountId: row.account_id, triesLeft: row.tries_left, askedFrom: row.asked_from };
+    },
+    async spendTry(fingerprint) {
+      db.transaction(() => {
+        spend.run(fingerprint);
+        dropSpent.run(fingerprint);
+      }).immediate();
+    },
+    claim: async (fingerprint, now) => claim.run(fingerprint, now).changes === 1,
+    async clear(accountId) {
+      clear.run(accountId);
+    },
+  };
+}
