@@ -24,10 +24,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // A login that opened the main menu goes on to the screen first asked for by its address.
+// The stack keeps its key through the gate's changes, and each change is a step of its own, so
+// that the browser's history gains an entry for each (its sync runs after the change that caused it).
 const stack: StackControl = {
   current: () => navigationRef.getRootState() as unknown as StackState,
-  reset: (state) => navigationRef.reset(state as never),
-  push: (route) => navigationRef.dispatch(StackActions.push(route.name, route.params)),
+  reset: (state) => navigationRef.reset({ ...state, key: navigationRef.getRootState()?.key } as never),
+  push: (route) => setTimeout(() => navigationRef.dispatch(StackActions.push(route.name, route.params)), 0),
 };
 const afterNavigation = () => loginGate.moved(navigationRef.getCurrentRoute()?.name, stack);
 
