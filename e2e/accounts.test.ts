@@ -64,9 +64,9 @@ test('a new account signs up and is told to wait for approval', async ({ page })
 test('while pending, the login is refused; once approved, it reaches the main menu', async ({ page }) => {
   await openLogin(page);
   await submitLogin(page, account);
-  await expectAlert(page, 'Error!', 'Please check your email & password then try again.');
-  // the office's own reason, told apart from a wrong password
+  // told that it waits, not to check the password (which would send the user to reset it)
   await expectAlert(page, 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.');
+  await expect(page.getByTestId('alert').getByText('Please check your email & password then try again.')).toHaveCount(0);
   await shot(page, 'login-pending');
   await dismissAlert(page);
   // the form keeps what was typed

@@ -344,10 +344,11 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(logo(page)).toBeVisible();
   });
 
-  await test.step('while pending, the login is refused', async () => {
+  await test.step('while pending, the login is refused: told that it waits, not to check the password', async () => {
     await tile(page, 'sorvandel').click();
     await logInWith(firstPassword);
-    await expectAlert(page, 'Error!', 'Please check your email & password then try again.');
+    await expectAlert(page, 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.');
+    await expect(alert(page).getByText('Please check your email & password then try again.')).toHaveCount(0);
     await expect(field(page, 'Email')).toHaveValue(email);
     await expect(field(page, 'Password')).toHaveValue(firstPassword);
   });

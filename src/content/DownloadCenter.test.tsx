@@ -6,7 +6,7 @@ import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 import { failedNote, nothingYet } from '../test/statusTexts';
 
 const busy = () => screen.queryByRole('progressbar');
-const icons = () => screen.queryAllByTestId('file-download');
+const icons = () => screen.queryAllByTestId('file-download', { includeHiddenElements: true });
 
 async function showDownloads(results: unknown) {
   fakeResources({ 'download-center/': reply(200, { results }) });
@@ -90,9 +90,14 @@ it('tells each file’s kind and size before it is fetched, whichever the office
     { id: 3, title: 'ছবি', file: 'https://records.example/media/c.png', size: 2_621_440 },
     { id: 4, title: 'অজানা', file: 'https://records.example/media/d', type: 7, size: -1 },
   ]);
-  expect(screen.getByRole('button', { name: 'পেনশন ফরম (PDF, 121 KB)' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'চেকলিস্ট (PDF)' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'ছবি (2.5 MB)' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'অজানা' })).toBeTruthy();
-  expect(screen.getByText('PDF, 121 KB')).toBeTruthy();
+  // each row's texts, in order: its title, then what the office says of the file
+  expect(screen.getAllByText(/./).map((node) => node.props.children).filter((text) => text !== '\uf56d')).toEqual([
+    'পেনশন ফরম',
+    'PDF, 121 KB',
+    'চেকলিস্ট',
+    'PDF',
+    'ছবি',
+    '2.5 MB',
+    'অজানা',
+  ]);
 });

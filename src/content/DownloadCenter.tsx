@@ -33,9 +33,10 @@ function DownloadRow({ item }: { item: ListItem }) {
   const open = () => openAddress(item.file);
   return (
     // The icon is inside the row, so a tap on it is a tap on the row.
-    <Pressable accessibilityRole="button" accessibilityLabel={facts ? `${title} (${facts})` : title} onPress={open} style={styles.fileRow}>
+    // Named by its texts, the title and what the file is; the icon is a drawn glyph, not a word.
+    <Pressable accessibilityRole="button" onPress={open} style={styles.fileRow}>
       <Text style={[styles.row, styles.title]}>{title}</Text>
-      <SolidIcon name="file-download" size={18} color={colors.tileBlue} testID="file-download" />
+      <SolidIcon name="file-download" size={18} color={colors.tileBlue} testID="file-download" aria-hidden />
       {facts ? <Text style={styles.facts}>{facts}</Text> : null}
     </Pressable>
   );

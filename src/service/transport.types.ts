@@ -30,6 +30,8 @@ export function retryAfterSeconds(header: string | null | undefined, now: number
   if (header === null || header === undefined || header.trim() === '') return undefined;
   const text = header.trim();
   if (/^[0-9]+$/.test(text)) return Number(text);
+  // otherwise an HTTP date, which names its day and month
+  if (!/[a-z]/i.test(text)) return undefined;
   const at = Date.parse(text);
   return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
