@@ -80,8 +80,9 @@ test('while pending, the login is refused; once approved, it reaches the main me
   await expect(page.getByText('কর্মরত', { exact: true })).toBeVisible();
   await shot(page, 'main-menu');
 
-  // the writes are issued, not awaited: wait until both sealed entries are there
-  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('entries: access_token,refresh_token');
+  // the writes are issued, not awaited: wait until the sealed entries are there (the verifier of
+  // a login without the office comes once derived)
+  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('entries: access_token,login_verifier,refresh_token');
   const { local, indexed, keys } = await browserStorage(page);
   const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
   for (const token of [tokens.access, tokens.refresh]) {

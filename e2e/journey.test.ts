@@ -530,7 +530,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await logInWith(newPassword);
     const { access, refresh } = (await (await tokens).json()) as { access: string; refresh: string };
     await expect(tile(page, 'onjob')).toBeVisible();
-    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('access_token,refresh_token');
+    // the tokens and the verifier of this login, for a login without the office
+    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('access_token,login_verifier,refresh_token');
 
     // Back through every screen the path opened: the screens a button opened ("Back to Home",
     // the reset's way to Login) were put on top, so each of them is its own step back.
@@ -569,8 +570,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { local, indexed, ciphertexts } = await browserStorage(page);
       expect(local.email).toBe(email);
       const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
-      expect(everything).toContain('access_token,refresh_token');
-      expect(ciphertexts).toBeGreaterThanOrEqual(2);
+      expect(everything).toContain('access_token,login_verifier,refresh_token');
+      expect(ciphertexts).toBeGreaterThanOrEqual(3);
       for (const token of [access, refresh]) {
         for (const part of token.split('.')) expect(everything).not.toContain(part);
       }
