@@ -32,7 +32,10 @@ const config: ExpoConfig = {
   // Memoises components and values at build time, so a keystroke redraws only what it changes.
   experiments: { reactCompiler: true },
   // The web page embeds `extra`: the secret settings reach the phone builds through babel.config.js.
-  extra: publicSettings(process.env),
+  // The app has no Expo Router, but Expo's CLI names a router folder for every build all the same,
+  // and prints its guess when src/app exists: naming the folder it picks keeps the build as it was
+  // and that line out of `npm start`.
+  extra: { ...publicSettings(process.env), router: { root: 'src/app' } },
 };
 
 /**

@@ -23,14 +23,6 @@ const knownExceptions: readonly Exception[] = [
   },
 ];
 
-// Inside the date picker kit's own modal: it names neither its dialog nor its typed-date field
-// (the field's visible label, "<field> (DD/MM/YYYY)", is not tied to it). Only a picker of our
-// own would mend these; they are listed here, in the picker's scan alone.
-const pickerExceptions: readonly Exception[] = [
-  { rule: 'aria-dialog-name', applies: (html) => html.includes('aria-modal="true"'), why: 'the kit opens a modal with no name' },
-  { rule: 'label', applies: (html) => html.startsWith('<input'), why: "the kit's typed-date field has a label of its own drawing" },
-];
-
 type Finding = { rule: string; impact: string; targets: string[] };
 
 async function scan(page: Page, exceptions: readonly Exception[] = knownExceptions): Promise<Finding[]> {
@@ -103,8 +95,15 @@ test('an alert and the date picker are scanned too', async ({ page }) => {
   await page.goto('/cpl-to-below');
   await submitLogin(page, account);
   await page.getByRole('button', { name: '3. Date of Enrolment' }).click();
-  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-  judge('the date picker', await scan(page, [...knownExceptions, ...pickerExceptions]));
+  const picker = page.getByRole('dialog', { name: '3. Date of Enrolment' });
+  await expect(picker.getByRole('button', { name: 'Save' })).toBeVisible();
+  judge('the date picker', await scan(page));
+  expect(await smallTargets(page), 'targets under 44 px in the date picker').toEqual([]);
+  await picker.getByRole('button', { name: 'Type in date' }).click();
+  await expect(picker.getByRole('textbox', { name: '3. Date of Enrolment (DD/MM/YYYY)' })).toBeVisible();
+  // The kit cross-fades from the calendar to the field: scanned half-faded, its days read as low contrast.
+  await page.waitForTimeout(600);
+  judge('the date picker, typed', await scan(page));
 });
 
 test.describe('by keyboard', () => {

@@ -76,16 +76,16 @@ test('while pending, the login is refused; once approved, it reaches the main me
 
   const answer = page.waitForResponse((response) => response.url().endsWith('/api/token/obtain/') && response.status() === 200);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const tokens = (await (await answer).json()) as { access: string; refresh: string };
+  const tokens = (await (await answer).json()) as { access: string; refresh: string; device: string };
   await expect(page.getByText('কর্মরত', { exact: true })).toBeVisible();
   await shot(page, 'main-menu');
 
-  // the writes are issued, not awaited: wait until the sealed entries are there (the verifier of
-  // a login without the office comes once derived)
-  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('entries: access_token,login_verifier,refresh_token');
+  // the writes are issued, not awaited: wait until the sealed entries are there (the device's
+  // credential beside the tokens, and the verifier of a login without the office once derived)
+  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('entries: access_token,device_token,login_verifier,refresh_token');
   const { local, indexed, keys } = await browserStorage(page);
   const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
-  for (const token of [tokens.access, tokens.refresh]) {
+  for (const token of [tokens.access, tokens.refresh, tokens.device]) {
     expect(token.length).toBeGreaterThan(20);
     expect(everything).not.toContain(token);
     // nor its payload or signature part on its own

@@ -1,10 +1,11 @@
 import { expect, test, type ConsoleMessage, type Page, type Route } from './support/fixtures';
 
-import { computeLpr, startingEntries, type LprEntries } from '../src/lpr/compute';
-import { defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
+import { computeLpr } from '../src/lpr/compute';
+import { startForm, type LprForm } from '../src/lpr/form';
+import { lprDefaults, lprResources } from '../src/lpr/rates';
 import { computePension } from '../src/pension/compute';
 import { pensionDefaults, pensionResources } from '../src/pension/rates';
-import { shortestDecimal } from '../src/shared/money';
+import { amountText } from '../src/shared/money';
 import { pickedDateOf } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, type Account } from './support/session';
@@ -213,7 +214,7 @@ function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: 
         { year: 2025, month: 6, day: 15 },
       );
       return {
-        total: ` Total (last pay drawn):  ${shortestDecimal(total)} Tk.`,
+        total: ` Total (last pay drawn):  ${amountText(total)} Tk.`,
         gross: `a. Gross Pension: ${results.gross} Tk.`,
         monthly: `b. Monthly Pension: ${results.monthly} Tk.`,
         commutation: `c. Commutation Calculation(50%): ${results.commutation} Tk.`,
@@ -224,7 +225,7 @@ function pensionCalculator(group: RankGroup, tileName: string, dischargeButton: 
 
 function lprCalculator(group: RankGroup, tileName: string, festival: string, parachute: string): Calculator {
   return {
-    path: lprSettingsPath[group],
+    path: lprResources[group],
     menu: 'lpr calculator',
     tile: tileName,
     group,
@@ -237,14 +238,14 @@ function lprCalculator(group: RankGroup, tileName: string, festival: string, par
       await radio(page, 'Edn Allces-1').click();
       await radio(page, festival).click();
       await box(page, parachute).click();
-      const entries: LprEntries = {
-        ...startingEntries,
+      const entries: LprForm = {
+        ...startForm,
         totalPLive: 300,
         basicPay: 12000,
-        chosen: { ...startingEntries.chosen, gcb: 1, skill: 1, edn: 1, festival: 1 },
-        ticked: { ...startingEntries.ticked, parachute: true },
+        chosen: { ...startForm.chosen, gcb: 1, skill: 1, edn: 1, festival: 1 },
+        ticked: { ...startForm.ticked, parachute: true },
       };
-      const { texts } = computeLpr(group, entries, defaultLprSettings(group));
+      const { texts } = computeLpr(group, entries, lprDefaults[group]);
       return {
         'lpr-one-month': ` Total 1 Month Pay & Allce: ${texts.oneMonth}`,
         'lpr-entitle': `Total LPR PD Entitle:  Tk. ${texts.totalLprPdEntitle}`,

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from './support/fixtures';
 
-import { computeLpr, startingEntries, type LprEntries, type OptionGroup, type SpecialPay } from '../src/lpr/compute';
-import { applyLprRecord, defaultLprSettings, lprSettingsPath } from '../src/lpr/rates';
+import { computeLpr } from '../src/lpr/compute';
+import { startForm, type LprForm, type OptionGroup, type SpecialPay } from '../src/lpr/form';
+import { applyLprRecord, lprDefaults, lprResources } from '../src/lpr/rates';
 import { computePension, type PensionInputs } from '../src/pension/compute';
 import { applyPensionRecord, pensionDefaults, pensionResources, type PensionSettings } from '../src/pension/rates';
-import { shortestDecimal } from '../src/shared/money';
+import { amountText } from '../src/shared/money';
 import { pickedDateOf, shortDateText } from '../src/shared/pickedDate';
 import type { RankGroup } from '../src/shared/rankGroup';
 import { approvedAccount, field, logIn, newestResetCode, runAdmin, uniqueEmail } from './support/session';
@@ -171,7 +172,7 @@ const picked = (day: Day | undefined) => (day ? pickedDateOf(new Date(day[0], da
 /** Opens the working under the results: its first line names the office's rates as in force. */
 async function expectOfficeRates(page: Page) {
   await line(page, 'working-toggle').click();
-  await expect(line(page, 'working-line').first()).toHaveText(/^Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
+  await expect(line(page, 'working-line').filter({ hasText: 'Rates used' })).toHaveText(/^ব্যবহৃত হার \/ Rates used: the office's rates, received \d{2} \w{3} \d{4}, \d{2}:\d{2}$/);
 }
 
 async function fillPension(page: Page, c: PensionCase, rates: PensionSettings) {
@@ -275,13 +276,13 @@ async function fillLpr(page: Page, c: LprCase) {
   for (const choice of Object.values(c.choices)) await radio(page, choice.group, choice.name).click();
   for (const { label } of c.ticks) await box(page, label).click();
 
-  const entries: LprEntries = {
-    ...startingEntries,
+  const entries: LprForm = {
+    ...startForm,
     totalPLive: c.leaveDays,
     basicPay: c.basicPay,
     worthinessPay: c.worthiness,
-    chosen: { ...startingEntries.chosen },
-    ticked: { ...startingEntries.ticked },
+    chosen: { ...startForm.chosen },
+    ticked: { ...startForm.ticked },
   };
   for (const [option, choice] of Object.entries(c.choices) as [OptionGroup, { position: number }][]) entries.chosen[option] = choice.position;
   for (const { pay } of c.ticks) entries.ticked[pay] = true;
@@ -453,7 +454,7 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { total, results } = await fillPension(page, c, rates);
       // each day picked shows beside its label
       for (const day of Object.values(c.dates)) await expect(shown(page, shortDateText(picked(day))).first()).toBeVisible();
-      expect(await line(page, 'total').textContent(), c.tile).toBe(` Total (last pay drawn):  ${shortestDecimal(total)} Tk.`);
+      expect(await line(page, 'total').textContent(), c.tile).toBe(` Total (last pay drawn):  ${amountText(total)} Tk.`);
       expect(await line(page, 'gross').textContent(), c.tile).toBe(`a. Gross Pension: ${results.gross} Tk.`);
       expect(await line(page, 'monthly').textContent(), c.tile).toBe(`b. Monthly Pension: ${results.monthly} Tk.`);
       expect(await line(page, 'commutation').textContent(), c.tile).toBe(`c. Commutation Calculation(50%): ${results.commutation} Tk.`);
@@ -474,8 +475,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await tile(page, 'lpr calculator').click();
     await expect(heading(page, 'LPR Calculator')).toBeVisible();
     for (const c of lprCases) {
-      const record = await answerOf(page, lprSettingsPath[c.group]);
-      const rates = applyLprRecord(c.group, defaultLprSettings(c.group), record);
+      const record = await answerOf(page, lprResources[c.group]);
+      const rates = applyLprRecord(c.group, lprDefaults[c.group], record);
       await tile(page, c.tile).click();
       await expect(shown(page, c.title)).toBeVisible();
       const { texts, lprPdLra } = computeLpr(c.group, await fillLpr(page, c), rates);
@@ -528,10 +529,10 @@ test('a new user signs up, is approved, and goes through every part of the app',
 
     const tokens = page.waitForResponse((response) => response.url().endsWith('/api/token/obtain/') && response.status() === 200);
     await logInWith(newPassword);
-    const { access, refresh } = (await (await tokens).json()) as { access: string; refresh: string };
+    const { access, refresh, device } = (await (await tokens).json()) as { access: string; refresh: string; device: string };
     await expect(tile(page, 'onjob')).toBeVisible();
-    // the tokens and the verifier of this login, for a login without the office
-    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('access_token,login_verifier,refresh_token');
+    // the tokens, the device's credential and the verifier of this login, for a login without the office
+    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('access_token,device_token,login_verifier,refresh_token');
 
     // Back through every screen the path opened: the screens a button opened ("Back to Home",
     // the reset's way to Login) were put on top, so each of them is its own step back.
@@ -570,11 +571,12 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { local, indexed, ciphertexts } = await browserStorage(page);
       expect(local.email).toBe(email);
       const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
-      expect(everything).toContain('access_token,login_verifier,refresh_token');
-      expect(ciphertexts).toBeGreaterThanOrEqual(3);
+      expect(everything).toContain('access_token,device_token,login_verifier,refresh_token');
+      expect(ciphertexts).toBeGreaterThanOrEqual(4);
       for (const token of [access, refresh]) {
         for (const part of token.split('.')) expect(everything).not.toContain(part);
       }
+      expect(everything).not.toContain(device);
       expect(everything).not.toContain(newPassword);
     });
   });

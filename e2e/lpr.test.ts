@@ -82,7 +82,7 @@ test('with the office unreachable the working of the worked example says so, and
   await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
   await page.getByRole('radio', { name: option('Skill Pay') }).click();
   // The festival amounts follow the basic pay.
-  await page.getByRole('radio', { name: 'Festival Allces-1 (12,000 Tk.)' }).click();
+  await page.getByRole('radio', { name: 'Festival Allces-1 (12000 Tk.)' }).click();
   await page.getByRole('checkbox', { name: 'g. Parachute Pay' }).click();
   await expect(page.getByTestId('bar-grand-total')).toHaveText('Tk. 212543.00');
   await expect(page.getByTestId('result-bar')).toBeInViewport();
@@ -95,13 +95,13 @@ test('with the office unreachable the working of the worked example says so, and
 
   await page.getByTestId('working-toggle').click();
   const lines = await page.getByTestId('working-line').allTextContents();
-  expect(lines[0]).toBe('Rates used: built-in rates of this version: the office could not be reached');
+  expect(lines).toContain('ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached');
   for (const line of [
-    'Leave in months (m): 300 ÷ 30 = 10',
-    'Pay band: basic pay 12,000, 9,701 to 16,000: 50 per cent',
-    'Total 1 Month Pay & Allce: 12,283.5 + 1,500 + 6,000 = 19,783.5 Tk.',
-    'Total LPR PD Entitle: 10 × 19,783.5 = 1,97,835.00',
-    'G/Total: 1,97,835 + 0 + 0 + 2,400 + 12,308 = 2,12,543.00',
+    'ছুটি মাসে (m) / Leave in months (m): 300 days ÷ 30 = 10 months',
+    'বেতন-স্তর / Pay band: basic pay 12000, 9701 to 16000: 50 per cent',
+    'Total 1 Month Pay & Allce: 12283.5 + 1500 + 6000 = 19783.5 Tk.',
+    'Total LPR PD Entitle: 10 × 19783.5 = 197835.00',
+    'G/Total: 197835 + 0 + 0 + 2400 + 12308 = 212543.00',
   ]) {
     expect(lines).toContain(line);
   }
@@ -118,8 +118,8 @@ test('with the office unreachable the working of the worked example says so, and
     'LPR CALCULATION(CPL TO BELOW)',
     '1. Total P LVE (Days) 300',
     'f. Festival Allces Festival Allces-1',
-    'g. Parachute Pay ticked',
-    'Rates used built-in rates of this version: the office could not be reached',
+    'g. Parachute Pay টিক দেওয়া / ticked',
+    'ব্যবহৃত হার / Rates used built-in rates of this version: the office could not be reached',
     'G/Total: Tk. 212543.00',
   ]) {
     expect(text).toContain(part);

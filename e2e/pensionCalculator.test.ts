@@ -39,6 +39,20 @@ async function fillWorkedDates(page: Page) {
   await page.getByRole('radiogroup', { name: '6. Wife' }).getByRole('radio', { name: option('Yes') }).click();
 }
 
+test('a typed day that does not exist is refused with a message, and nothing is saved', async ({ page }) => {
+  await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
+  await page.getByRole('button', { name: '1. Date of Birth(Self)', exact: true }).click();
+  const picker = page.getByRole('dialog', { name: '1. Date of Birth(Self)' });
+  await picker.getByRole('button', { name: 'Type in date' }).click();
+  await picker.getByRole('textbox').pressSequentially('31021978');
+  await expect(picker.getByText('এমন কোনো তারিখ নেই। This date does not exist.')).toBeVisible();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(picker).toBeHidden();
+  await expect(page.getByText(/Mar 1978|Feb 1978/)).toHaveCount(0);
+  await pickDate(page, '1. Date of Birth(Self)', '28021978');
+  await expect(page.getByText('28 Feb 1978', { exact: true })).toBeVisible();
+});
+
 test('Corporal to Below: the worked example, dates picked in the picker', async ({ page }) => {
   await openCalculator(page, 'Corporal to Below', 'PENSION CALCULATION(CPL TO BELOW)');
 
@@ -109,14 +123,14 @@ test('Corporal to Below: the result bar, the working read from the page, and the
   await page.getByTestId('working-toggle').click();
   const working = page.getByTestId('working-line');
   const lines = await working.allTextContents();
-  expect(lines[0]).toMatch(/^Rates used: the office's rates, received 15 Jun 2025, 10:3\d$/);
+  expect(lines.find((text) => text.includes('Rates used'))).toMatch(/^ব্যবহৃত হার \/ Rates used: the office's rates, received 15 Jun 2025, 10:3\d$/);
   for (const line of [
-    'Total (last pay drawn): 12,000 + 30 + 253.5 + 0 = 12,283.5 Tk.',
-    'Service years: 20 (from 01 Jan 2000 to the day after 31 Dec 2019)',
+    'Total (last pay drawn): 12000 + 30 + 253.5 + 0 = 12283.5 Tk.',
+    'চাকরির বছর / Service years: 20 (from 01 Jan 2000 to the day after 31 Dec 2019)',
     'A = age at pension + 1: 45, commutation factor 23.317',
-    'a. Gross Pension: (12,283.5 + 608) × 20 ÷ 31 = 8,317.10',
-    'b. Monthly Pension: 8,317.10 ÷ 2 + 1,500 + (418 + 418 + (229 + 418 + 0)) = 7,141.55',
-    'c. Commutation Calculation(50%): 6 × 8,317.10 × 23.317 = 11,63,578.47',
+    'a. Gross Pension: (12283.5 + 608) × 20 ÷ 31 = 8317.10',
+    'b. Monthly Pension: 8317.10 ÷ 2 + 1500 + (418 + 418 + (229 + 418 + 0)) = 7141.55',
+    'c. Commutation Calculation(50%): 6 × 8317.10 × 23.317 = 1163578.47',
   ]) {
     expect(lines).toContain(line);
   }
@@ -139,9 +153,9 @@ test('Corporal to Below: the result bar, the working read from the page, and the
     'PENSION CALCULATION(CPL TO BELOW)',
     'Made 15 Jun 2025',
     '1. Date of Birth(Self) 10 May 1975',
-    'a. Basic Pay 12,000 Tk.',
-    "Rates used the office's rates, received 15 Jun 2025",
-    'Rate record Cpl and below: pension rates',
+    'a. Basic Pay 12000 Tk.',
+    "ব্যবহৃত হার / Rates used the office's rates, received 15 Jun 2025",
+    'হারের রেকর্ড / Rate record Cpl and below: pension rates',
     'a. Gross Pension: 8317.10 Tk.',
     'c. Commutation Calculation(50%): 1163578.47 Tk.',
     'not an award of the records office',

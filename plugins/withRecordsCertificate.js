@@ -63,4 +63,4 @@ const withRecordsCertificate = (config) =>
     },
   ]);
 
-module.exports = { withRecordsCertificate, certificateAsDer, certificateFileFor, PINNED_CERTIFICATE_FILE };
+module.exports = { withRecordsCertificate, certificateAsDer, certificateFileFor };

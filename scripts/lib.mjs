@@ -89,14 +89,38 @@ function hashOf(paths, extra = '') {
   return hash.digest('hex');
 }
 
-/** Installs the packages when node_modules is missing or older than the lock file. */
+const lockedPackages = (file) => {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')).packages;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether node_modules holds the tree that package-lock.json names: npm's own record of what it
+ * installed (node_modules/.package-lock.json) against the lock file, package by package, and each
+ * package's folder there. An optional package may be missing: npm leaves out those of other platforms.
+ */
+function installedAsLocked() {
+  const locked = lockedPackages('package-lock.json');
+  const installed = lockedPackages('node_modules/.package-lock.json');
+  if (!locked || !installed) return false;
+  const same = (a, b) => a.version === b.version && a.resolved === b.resolved && a.integrity === b.integrity && a.link === b.link;
+  const lockedAsInstalled = Object.entries(locked).every(([name, entry]) => {
+    if (name === '') return true; // the project itself
+    const present = installed[name];
+    return present ? same(entry, present) && fs.existsSync(path.join(root, name)) : entry.optional === true;
+  });
+  return lockedAsInstalled && Object.keys(installed).every((name) => name in locked);
+}
+
+/** Installs the packages when node_modules does not hold the tree of the lock file. */
 export function ensureInstalled() {
-  const stamp = path.join(root, 'node_modules', '.sorvandel-lock');
-  const wanted = hashOf(['package-lock.json']);
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return;
+  if (installedAsLocked()) return;
   step('Installing packages (npm ci)');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  fs.writeFileSync(stamp, wanted);
+  // Errors only: the locked packages' warnings about Node versions say nothing a person can act on.
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
 }
 
 const webSources = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'plugins', 'src', 'public', 'scripts/web', 'package-lock.json'];
@@ -145,20 +169,38 @@ function which(name) {
   return result.status === 0 ? result.stdout.trim() : '';
 }
 
-/** Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font). */
+/**
+ * Finds Chromium in CHROMIUM_PATH or on PATH; as root on Debian, installs it (and a Bengali font,
+ * and poppler's pdftotext, which reads the printed estimate sheet back).
+ */
 export function ensureChromium() {
   const found = () => process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser') || which('google-chrome');
   const fontMissing = () => spawnSync('sh', ['-c', 'fc-list :lang=bn | grep -q .']).status !== 0;
-  if (found() && !fontMissing()) return found();
+  if (found() && !fontMissing() && which('pdftotext')) return found();
   if (isRoot() && onDebian()) {
-    step('Installing Chromium and a Bengali font (apt-get)');
-    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core >/dev/null']);
+    step('Installing Chromium, a Bengali font and poppler-utils (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core poppler-utils >/dev/null']);
   }
   if (!found()) {
     console.error('\nThe browser tests need Chromium. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
     process.exit(1);
   }
+  if (!which('pdftotext')) console.error('\nThe estimate sheet test needs pdftotext (Debian: apt-get install poppler-utils).');
   return found();
+}
+
+/** systemd-analyze, which checks the deployment's unit file; as root on Debian, installed when missing. */
+export function ensureSystemdAnalyze() {
+  if (!which('systemd-analyze') && isRoot() && onDebian()) {
+    step('Installing systemd for systemd-analyze (apt-get)');
+    run('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq systemd >/dev/null']);
+  }
+  const found = which('systemd-analyze');
+  if (!found) {
+    console.error("\nThe deployment's unit file is checked with systemd-analyze. Install it (Debian: apt-get install systemd).");
+    process.exit(1);
+  }
+  return found;
 }
 
 /** The newest PostgreSQL server of Debian's packages, as its bin folder; '' when none is installed. */
@@ -191,7 +233,9 @@ export function ensurePostgres() {
  */
 export async function startPostgres() {
   const bin = ensurePostgres();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-pg-'));
+  // As root the cluster is the postgres user's, so it lives where that user can reach: its home,
+  // not a TMPDIR that may be root's alone.
+  const dir = fs.mkdtempSync(path.join(isRoot() ? postgresHome() : os.tmpdir(), 'sorvandel-pg-'));
   const data = path.join(dir, 'data');
   const port = await freePort();
   const asOwner = (command, args) => {
@@ -227,6 +271,11 @@ export async function startPostgres() {
       }
     },
   };
+}
+
+function postgresHome() {
+  const home = spawnSync('getent', ['passwd', 'postgres'], { encoding: 'utf8' }).stdout.split(':')[5]?.trim();
+  return home && fs.existsSync(home) ? home : os.tmpdir();
 }
 
 function postgresIds() {

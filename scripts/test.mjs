@@ -23,6 +23,7 @@ const checks = [
   { title: 'Type check (web)', ...tsc('tsconfig.web.json', 'web') },
   { title: 'Type check (records service and browser tests)', ...tsc('tsconfig.node.json', 'node') },
   { title: 'Lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0', '--cache', '--cache-location', '.tmp/eslint/'] },
+  { title: 'Unused files, exports and packages (knip)', command: 'npx', args: ['knip', '--no-progress'] },
   { title: 'Android prebuild check (package, component, permissions, version code, pinned certificate)', command: 'node', args: ['scripts/prebuild-check.mjs'] },
 ].map(startPart);
 // Half the cores each, so that they do not fight over them: the other checks and the web build

@@ -22,7 +22,7 @@ for (const kind of STORE_KINDS) {
       return (await accounts.find(email))!.id;
     };
     const mail = (code: string) => ({ to: 'x@example.com', subject: 'code', text: code });
-    const issue = async (email: string, now?: number) => (await issueResetCode(service.store.resetCodes, key, email, '127.0.0.1', mail, now))!;
+    const issue = async (email: string, now?: number) => (await issueResetCode(service.store.resetCodes, key, { email, client: '127.0.0.1' }, mail, now))!;
 
     test('a reset code lives ten minutes', async () => {
       const codes = service.store.resetCodes;

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt } from 'node:crypto';
 
-import type { Account, DevicesArea, LiveCode, MailMessage, ResetCodesArea } from './store/port';
+import type { DevicesArea, LiveCode, MailMessage, ResetCodesArea } from './store/port';
 
 export const RESET_CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const RESET_CODE_TRIES = 5;
@@ -34,24 +34,24 @@ export function normaliseCode(typed: string): string | undefined {
 export const clientFingerprint = (codeKey: Buffer, client: string) => codeFingerprint(codeKey, `client ${client}`);
 
 /**
- * A fresh code for the address's account, unique among live codes, asked for by the client, and
- * its mail, stored in one transaction; undefined when no account has the address. The account's
- * newest earlier codes stay live beside it, so a stranger's request voids none its owner holds.
+ * A fresh code for the address's account, asked for by the client, unique among live codes and
+ * stored with its mail in one transaction; undefined when no account has the address. The
+ * account's newest earlier codes stay live beside it, so a stranger's request voids none its
+ * owner holds.
  */
 export function issueResetCode(
   codes: ResetCodesArea,
   codeKey: Buffer,
-  email: string,
-  client: string,
-  mail: (code: string, account: Account) => MailMessage,
+  request: { email: string; client: string },
+  mail: (code: string, to: string) => MailMessage,
   now = Date.now(),
 ): Promise<string | undefined> {
   const candidate = () => {
     const code = newCode();
     return { code, fingerprint: codeFingerprint(codeKey, normaliseCode(code)!) };
   };
-  const askedFrom = clientFingerprint(codeKey, client);
-  return codes.issue(email, candidate, { expiresAt: now + RESET_CODE_LIFETIME_MS, tries: RESET_CODE_TRIES, askedFrom, liveKept: LIVE_CODES_KEPT, now, mail });
+  const askedFrom = clientFingerprint(codeKey, request.client);
+  return codes.issue(request.email, { candidate, expiresAt: now + RESET_CODE_LIFETIME_MS, tries: RESET_CODE_TRIES, askedFrom, liveKept: LIVE_CODES_KEPT, now, mail });
 }
 
 /** The live code that the typed one stands for, if any. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { DEVICES_KEPT } from './accounts';
 import { LIMITS } from './limits';
-import { approve, latestCode, newClient, post, signUp, startService, STORE_KINDS, type TestService } from './testing';
+import { approve, inWaves, latestCode, newClient, post, signUp, startService, STORE_KINDS, type TestService } from './testing';
 
 // The findings of an attack on the service, each as the attack itself through real HTTP. Clients
 // are loopback addresses; the budgets' clock stands still.
@@ -65,9 +65,9 @@ for (const kind of STORE_KINDS) {
       const { perClient, service: ceiling } = LIMITS.codeGuess;
       const guessers = Array.from({ length: ceiling.max / perClient.max }, () => newClient());
       const guesses = guessers.flatMap((client, c) =>
-        Array.from({ length: perClient.max }, (_, i) => reset(`ZZZZ-${String(c).padStart(4, '0')}-${String(i).padStart(4, '0')}`, client)),
+        Array.from({ length: perClient.max }, (_, i) => () => reset(`ZZZZ-${String(c).padStart(4, '0')}-${String(i).padStart(4, '0')}`, client)),
       );
-      assert.deepEqual(tally((await Promise.all(guesses)).map((answer) => answer.status)), { 400: ceiling.max }, 'the ceiling judged');
+      assert.deepEqual(tally((await inWaves(guesses)).map((answer) => answer.status)), { 400: ceiling.max }, 'the ceiling judged');
       assert.equal((await reset('ZZZZ-ZZZZ-ZZZZ', newClient())).status, 429, 'a guess past it is not judged');
 
       assert.equal((await reset(code, newClient())).status, 429, 'her code from elsewhere waits: the bound holds');

@@ -35,7 +35,7 @@ export type ServerConfig = {
   trustProxy: string[];
 };
 
-export const DEFAULT_PORT = 8090;
+const DEFAULT_PORT = 8090;
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const root = path.resolve(import.meta.dirname, '..');

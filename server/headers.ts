@@ -52,7 +52,7 @@ function helmetOptions(sources: PageSources): HelmetOptions {
  * The security headers as helmet writes them. None of them depends on the request, so helmet
  * writes them once, here, instead of parsing its settings again for every answer.
  */
-export function securityHeaders(sources: PageSources): Readonly<Record<string, string>> {
+function securityHeaders(sources: PageSources): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const response = { setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value), removeHeader: () => undefined };
   helmet(helmetOptions(sources))({} as IncomingMessage, response as unknown as ServerResponse, () => undefined);

@@ -230,7 +230,7 @@ for (const kind of STORE_KINDS) {
         const known = await ask('known.asker@example.com');
         const unknown = await ask('unknown.asker@example.com');
         assert.deepEqual(known, unknown);
-        assert.deepEqual(known.calls.at(-1), 'resetCodes.issue', 'the code and its mail, stored before the answer');
+        assert.deepEqual(known.calls, ['budgets.take', 'resetCodes.issue']);
         await latestCode(service.dataDir, 'known.asker@example.com'); // and the code is mailed
       });
     });

@@ -5,9 +5,9 @@ import { Type, type TSchema } from 'typebox';
 
 import { hasUnsafeCharacters } from './text';
 
-export const EMAIL_MAX = 254;
+const EMAIL_MAX = 254;
 export const PASSWORD_MIN = 8;
-export const PASSWORD_MAX = 128;
+const PASSWORD_MAX = 128;
 
 /** The format of text that may be shown on a terminal or in a log: see text.ts. */
 export const SAFE_TEXT = 'safe-text';
@@ -79,7 +79,7 @@ export const PasswordResetBody = body({
 
 export const Detail = Type.Object({ detail: Type.String() });
 /** A refused body: the reason, and for each field that is wrong what it should be. */
-export const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.Record(Type.String(), Type.String())) });
+const Refusal = Type.Object({ detail: Type.String(), errors: Type.Optional(Type.Record(Type.String(), Type.String())) });
 
 export const SignedUp = Type.Object({ email: Type.String(), full_name: Type.String(), status: Type.Literal('pending') });
 export const TokenPair = Type.Object({ access: Type.String(), refresh: Type.String(), device: Type.String() });

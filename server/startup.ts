@@ -5,7 +5,7 @@ import path from 'node:path';
 export class StartupError extends Error {}
 
 /** Below this much free space the service does not start: the first write would fail half done. */
-export const MIN_FREE_BYTES = 4 * 1024 * 1024;
+const MIN_FREE_BYTES = 4 * 1024 * 1024;
 
 /** The nearest folder on the path that exists: where a missing data folder would be made. */
 function existingAncestor(dir: string): string {

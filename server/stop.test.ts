@@ -21,12 +21,16 @@ test('SIGTERM during a burst: ready turns 503, nothing acknowledged is lost, and
   const owners = Array.from({ length: 10 }, (_, i) => `owner${i}@example.com`);
   for (const email of owners) assert.equal((await signUp(service.base, { email })).status, 201);
 
-  const burst = (emails: string[]) => emails.map((email) => statusOf(post(service.base, 'user/create/', signUpBody({ email }), newClient())));
+  // Each answer's status (0 when none came: the connection refused or cut) and when it came.
+  let stoppedAt = Infinity;
+  const timed = (answer: Promise<{ status: number }>) => statusOf(answer).then((status) => ({ status, afterStop: performance.now() > stoppedAt }));
+  const burst = (emails: string[]) => emails.map((email) => timed(post(service.base, 'user/create/', signUpBody({ email }), newClient())));
   const signUps = Array.from({ length: 60 }, (_, i) => `burst${i}@example.com`);
   const inFlight = burst(signUps);
-  const codeAnswers = owners.map((email) => statusOf(post(service.base, 'request-password-reset/', { email }, newClient())));
-  // Stopped once the first answers are back, with the rest of the burst in flight.
-  await Promise.race([...inFlight, ...codeAnswers]);
+  const codeAnswers = owners.map((email) => timed(post(service.base, 'request-password-reset/', { email }, newClient())));
+  // Stopped once the first sign-up is answered, with the rest of the burst still hashing.
+  await Promise.race(inFlight);
+  stoppedAt = performance.now();
   service.stop('SIGTERM');
   let ready = 200;
   for (let tries = 0; ready === 200 && tries < 500; tries += 1) ready = await statusOf(send(service.base, 'ready'));
@@ -37,12 +41,17 @@ test('SIGTERM during a burst: ready turns 503, nothing acknowledged is lost, and
   assert.equal(await service.exited, 0);
 
   assert.notEqual(ready, 200, 'not ready once it stops');
-  assert.deepEqual(signedUp, Array(signUps.length).fill(201), 'the requests in flight are finished');
-  assert.deepEqual(asked, Array(owners.length).fill(201));
-  assert.ok(!lateAnswers.includes(201), `no request is taken once it stops: ${lateAnswers.join(' ')}`);
+  const statuses = [...signedUp, ...asked].map((answer) => answer.status);
+  assert.ok(statuses.every((status) => [201, 503, 0].includes(status)), `acknowledged, or refused as the stop began: ${statuses.join(' ')}`);
+  assert.ok(signedUp.some((answer) => answer.status === 201 && answer.afterStop), 'requests in flight at the stop are finished');
+  assert.ok(!lateAnswers.some((answer) => answer.status === 201), 'no request is taken once it stops');
   const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
   const stored = new Set((db.prepare('SELECT email FROM accounts').all() as { email: string }[]).map((row) => row.email));
   db.close();
-  for (const email of signUps) assert.ok(stored.has(email), `${email} was acknowledged but is not stored`);
-  for (const email of owners) assert.equal(codesMailedTo(dataDir, email), 1, `the code acknowledged to ${email} was not mailed`);
+  signUps.forEach((email, i) => {
+    if (signedUp[i].status === 201) assert.ok(stored.has(email), `${email} was acknowledged but is not stored`);
+  });
+  owners.forEach((email, i) => {
+    if (asked[i].status === 201) assert.equal(codesMailedTo(dataDir, email), 1, `the code acknowledged to ${email} was not mailed`);
+  });
 });

@@ -306,3 +306,13 @@ export async function startProxy(targets: string[]): Promise<{ base: string; clo
   const { port } = server.address() as { port: number };
   return { base: `http://127.0.0.1:${port}`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
+
+/**
+ * Runs the requests `size` at a time, answers in their order: a flood whose count matters, not its
+ * width, without a thousand connections at once that a loaded machine's listen queue would reset.
+ */
+export async function inWaves<T>(calls: (() => Promise<T>)[], size = 100): Promise<T[]> {
+  const answers: T[] = [];
+  for (let start = 0; start < calls.length; start += size) answers.push(...(await Promise.all(calls.slice(start, start + size).map((call) => call()))));
+  return answers;
+}

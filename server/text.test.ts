@@ -14,6 +14,8 @@ test('unsafe characters are found and written as visible escapes; Bengali joiner
     ['\u202Egnp.exe', true, '\\u{202e}gnp.exe'],
     ['iso\u2066late\u2069', true, 'iso\\u{2066}late\\u{2069}'],
     ['c1\u009bcsi', true, 'c1\\u{9b}csi'],
+    ['Lone \ud800 High', true, 'Lone \\u{d800} High'],
+    ['flag \u{1F1E7}\u{1F1E9}', false, 'flag \u{1F1E7}\u{1F1E9}'],
   ];
   for (const [text, unsafe, shown] of cases) {
     assert.equal(hasUnsafeCharacters(text), unsafe, JSON.stringify(text));

@@ -1,7 +1,8 @@
 // Characters that can rewrite what a terminal or a log viewer shows: C0 and C1 controls (NUL, ESC,
 // CR, LF, ...), the line and paragraph separators, and the bidirectional marks, embeddings,
-// overrides and isolates. Zero-width joiners stay allowed: Bengali spelling needs them.
-const UNSAFE_SOURCE = '[\\p{Cc}\\u2028\\u2029\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]';
+// overrides and isolates; and a surrogate alone, which no terminal can be sent as UTF-8. Zero-width
+// joiners stay allowed: Bengali spelling needs them.
+const UNSAFE_SOURCE = '[\\p{Cc}\\p{Cs}\\u2028\\u2029\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]';
 
 const UNSAFE = new RegExp(UNSAFE_SOURCE, 'u');
 const UNSAFE_ALL = new RegExp(UNSAFE_SOURCE, 'gu');

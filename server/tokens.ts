@@ -2,8 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { SignJWT } from 'jose';
 
-export const ACCESS_LIFETIME = '15m';
-export const REFRESH_LIFETIME = '1d';
+const ACCESS_LIFETIME = '15m';
+const REFRESH_LIFETIME = '1d';
 
 function sign(key: Uint8Array, accountId: number, type: 'access' | 'refresh', lifetime: string): Promise<string> {
   return new SignJWT({ token_type: type })

@@ -1,15 +1,12 @@
-// What every benchmark shares: statistics, formats, the browser, a plain static server, the machine.
+// What every benchmark shares: statistics, formats, the browser, the machine.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium as playwright } from 'playwright-core';
 
-import { freePort } from '../lib.mjs';
-
 export const THROTTLE = 4;
-export const VIEWPORT = { width: 412, height: 860 };
+const VIEWPORT = { width: 412, height: 860 };
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -17,10 +14,10 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Nearest-rank percentile: the smallest value with at least p% of the values at or below it. */
+/** Nearest-rank percentile: the smallest value with at least p% of the values at or below it (NaN of none). */
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1];
+  return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1] ?? NaN;
 }
 
 export const ms = (value) => `${Math.round(value)} ms`;
@@ -32,35 +29,6 @@ export function filesUnder(dir) {
   return fs
     .readdirSync(dir, { withFileTypes: true })
     .flatMap((entry) => (entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)]));
-}
-
-const mimeTypes = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/** Serves a folder on loopback, index.html for every path that is not a file. */
-export async function serveFolder(dir) {
-  const base = path.resolve(dir);
-  const server = http.createServer((request, response) => {
-    const wanted = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    let file = path.resolve(base, `.${wanted}`);
-    if (!file.startsWith(base + path.sep) || !fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
-      file = path.join(base, 'index.html');
-    }
-    response.writeHead(200, { 'content-type': mimeTypes[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(response);
-  });
-  const port = await freePort();
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
 const chromiumFlags = JSON.parse(fs.readFileSync(path.join(import.meta.dirname, '..', 'chromiumFlags.json'), 'utf8'));

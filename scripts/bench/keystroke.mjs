@@ -44,7 +44,7 @@ async function pickDate(page, label, typed) {
 }
 
 // The forms, each filled as a whole case so that every result moves with the basic pay.
-export const forms = {
+const forms = {
   async pension(page, url, account) {
     await logIn(page, url, account);
     await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();

@@ -3,7 +3,7 @@
 import { coldPage, THROTTLE } from './common.mjs';
 import { logIn } from './keystroke.mjs';
 
-export const BOARD_SIZES = [10, 1000, 10_000];
+const BOARD_SIZES = [10, 1000, 10_000];
 export const BOARD_RUNS = 5;
 
 const noticeAnswer = (count) =>

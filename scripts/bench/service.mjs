@@ -17,6 +17,7 @@ import { promisify } from 'node:util';
 import autocannon from 'autocannon';
 
 import { freePort, root, startPostgres, startRecordsService, step } from '../lib.mjs';
+import { percentile } from './common.mjs';
 
 const CONNECTIONS = 50;
 const SECONDS = 10;
@@ -159,11 +160,6 @@ function loginLoad(url, clients, accounts) {
     const seconds = (performance.now() - started) / 1000;
     return { perSecond: times.length / seconds, median: percentile(times, 50), p99: percentile(times, 99), failed };
   };
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(1, Math.ceil((p / 100) * sorted.length)) - 1] ?? NaN;
 }
 
 /** Logins for SECONDS, then their figures. */

@@ -1,4 +1,5 @@
-// The web build into dist/ as `npm test` runs it, beside the checks: kept when dist/ holds it already.
+// The web build into dist/: `npm run build:web`, and `npm test` beside its checks. Kept when dist/
+// holds the build of these sources already; its steps are written once, in lib.mjs buildWeb.
 import { buildWeb } from '../lib.mjs';
 
 buildWeb();

@@ -43,7 +43,7 @@ async function judged<T>(admission: Admission & { ok: true }, check: () => Promi
 const clientTurn = (client: string): HashTurn => ({ lane: 'other', key: client });
 
 export function accountRoutes(app: App, { store, keys, limits, later, sender, now }: Deps): void {
-  const { accounts, resetCodes, devices, mailQueue } = store;
+  const { accounts, resetCodes, mailQueue, devices } = store;
   app.post('/api/user/create/', { schema: { body: SignUpBody, response: { 201: SignedUp, ...refusals } } }, async (request, reply) => {
     const admission = await limits.signUp(request.ip);
     if (!admission.ok) return tooMany(reply, admission.retryAfterMs);
@@ -91,8 +91,8 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     // The code and its mail are stored in one transaction before the answer, so an answered
     // request is never lost; the same one call is made whether or not the address has an account,
     // and the answer says the same. The mail is sent from the queue.
-    const mail = (code: string, account: { email: string }) => resetCodeMessage(account.email, code);
-    if (await issueResetCode(resetCodes, keys.codeKey, email, request.ip, mail)) sender.wake();
+    const asked = { email, client: request.ip };
+    if (await issueResetCode(resetCodes, keys.codeKey, asked, (code, to) => resetCodeMessage(to, code))) sender.wake();
     return reply.code(201).send({ detail: 'If the address belongs to an account, a code has been sent to it.' });
   });
 

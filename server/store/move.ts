@@ -13,10 +13,8 @@ type Table = { name: string; columns: string[]; key: string[] };
 const ident = (name: string) => `"${name.replaceAll('"', '""')}"`;
 type Row = Record<string, unknown>;
 
-export class MoveRefused extends Error {}
-
 function tablesOf(db: Db): Table[] {
-  const names = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]);
+  const names = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[];
   const tables = names.map((name) => {
     const info = db.prepare('SELECT name, pk FROM pragma_table_info(?)').all(name) as { name: string; pk: number }[];
     const key = info.filter((column) => column.pk > 0).sort((a, b) => a.pk - b.pk).map((column) => column.name);
@@ -82,7 +80,7 @@ export async function moveToPostgres(db: Db, url: string): Promise<{ table: stri
     const { rows } = await pool.query<{ n: number }>(
       "SELECT count(*)::int AS n FROM pg_class c JOIN pg_namespace n ON n.oid = c.relnamespace WHERE n.nspname = current_schema() AND c.relkind IN ('r', 'v', 'm', 'S', 'p')",
     );
-    if (rows[0].n > 0) throw new MoveRefused('the PostgreSQL database is not empty: the data folder is copied only into a new, empty database (createdb).');
+    if (rows[0].n > 0) throw new Error('the PostgreSQL database is not empty: the data folder is copied only into a new, empty database (createdb).');
     await migrate(pool);
     const tables = tablesOf(db);
     await copy(db, pool, tables);

@@ -42,19 +42,34 @@ export type CodeCandidate = { code: string; fingerprint: string };
 export type LiveCode = { fingerprint: string; accountId: number; triesLeft: number; askedFrom: string };
 
 /**
- * How a code is issued: its lifetime's end and tries, who asked, how many of the account's codes
- * stay live with it, and its mail, queued in the same transaction.
+ * A new code for an account: its lifetime's end and tries, who asked (a keyed fingerprint), how
+ * many of the account's codes stay live with it, and `mail`, which writes its message, queued in
+ * the same transaction.
  */
-export type CodeIssue = { expiresAt: number; tries: number; askedFrom: string; liveKept: number; now: number; mail: (code: string, account: Account) => MailMessage };
+export type CodeIssue = {
+  candidate: () => CodeCandidate;
+  expiresAt: number;
+  tries: number;
+  askedFrom: string;
+  liveKept: number;
+  now: number;
+  mail: (code: string, to: string) => MailMessage;
+};
+
+/**
+ * The mail a known address of the same length would get, to no one: what an adapter writes and
+ * takes back for an unknown address, so that it does the same work. The address is not kept in it.
+ */
+export const standIn = (mail: CodeIssue['mail'], code: string, email: string): MailMessage => mail(code, 'x'.repeat(email.length));
 
 export interface ResetCodesArea {
   /**
-   * For the account of the address, if there is one, in one transaction: the first candidate
-   * whose fingerprint no live code has, added beside the account's newest `liveKept - 1` live
-   * codes (older and expired ones are dropped), and its mail queued. The candidate's code;
-   * undefined when no account has the address.
+   * For the account of the address, if there is one, in one transaction: its codes but the
+   * newest `liveKept - 1` (and every expired one) dropped, the first candidate whose fingerprint
+   * no live code has stored beside them, and its mail queued. The code; undefined when no
+   * account has the address.
    */
-  issue(email: string, candidate: () => CodeCandidate, issue: CodeIssue): Promise<string | undefined>;
+  issue(email: string, issue: CodeIssue): Promise<string | undefined>;
   find(fingerprint: string, now: number): Promise<LiveCode | undefined>;
   /** A refused try with a live code; the code is gone after its last try. */
   spendTry(fingerprint: string): Promise<void>;

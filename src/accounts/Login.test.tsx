@@ -113,6 +113,35 @@ describe('Login', () => {
     expect(logged('error')).toEqual([]);
   });
 
+  it('keeps the device credential a login gives, encrypted beside the tokens, and sends it with the next login only', async () => {
+    fakeResources({ 'token/obtain/': reply(200, { ...tokens(1), device: 'device-credential-1' }) });
+    renderRoute('Login', undefined, ['Home']);
+    fillAndPress('soldier@example.com', 'secret-1');
+    await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
+    await settle();
+    expect(await credentialStore.read('device_token')).toBe('device-credential-1');
+    expect(await AsyncStorage.getItem('device_token')).toBeNull();
+    expect(Object.keys(sentBody(0) as object)).toEqual(['email', 'password']);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    fillAndPress('soldier@example.com', 'secret-1');
+    await waitFor(() => expect(sentRequests()).toHaveLength(2));
+    expect(sentBody(1)).toEqual({ email: 'soldier@example.com', password: 'secret-1', device: 'device-credential-1' });
+    expect(JSON.stringify(logged('info'))).not.toMatch(/device-credential/);
+  });
+
+  it('sends the credential stored by an earlier start', async () => {
+    credentialStore.write('device_token', 'stored-before');
+    await settle();
+    fakeResources({ 'token/obtain/': reply(401, { detail: 'no' }) });
+    renderRoute('Login');
+    await settle();
+    fillAndPress('soldier@example.com', 'wrong');
+    await settle();
+    expect(sentBody(0)).toEqual({ email: 'soldier@example.com', password: 'wrong', device: 'stored-before' });
+  });
+
   it('opens MainCategory all the same when a store write fails, and reports nothing', async () => {
     // the module mock's own function: failing once for each token, then as before
     const setItemAsync = require('expo-secure-store').setItemAsync as jest.Mock;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
@@ -13,7 +13,7 @@ import { colors } from '../shared/styles';
 import { approvalWait, contactLine, offlineRefused, pendingAccount, tooManyAttempts, waitText } from './accountTexts';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { loginVerifier } from './loginVerifier';
-import { isPending, replyBody, tokenPair } from './loginReply';
+import { deviceCredential, isPending, replyBody, tokenPair } from './loginReply';
 import { officeReason } from './officeReason';
 
 /** A refusal that is not about the password says what it is about. */
@@ -32,6 +32,14 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
   const { form, latest, edit } = useForm({ email: '', password: '' });
   const flow = useSubmit('token/obtain/');
   const [checking, setChecking] = useState(false);
+  // The credential an earlier login gave this device, read once: the press itself sends at once.
+  const device = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    credentialStore.read('device_token').then(
+      (stored) => (device.current ??= stored),
+      () => undefined,
+    );
+  }, []);
 
   const enter = (how: SignIn) => {
     session.signedIn(how);
@@ -61,7 +69,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     if (checking) return;
     const { email, password } = latest.current;
     flow.send(
-      { email, password },
+      { email, password, ...(device.current ? { device: device.current } : {}) },
       (reply) => {
         const body = replyBody(reply);
         if (reply.status !== 200) {
@@ -72,6 +80,11 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
         credentialStore.write('access_token', access);
         credentialStore.write('refresh_token', refresh);
         credentialStore.write('email', latest.current.email);
+        const issued = deviceCredential(reply);
+        if (issued) {
+          device.current = issued;
+          credentialStore.write('device_token', issued);
+        }
         loginVerifier.keep(email, password).catch((error: unknown) => log.info(`the login is not kept for use offline: ${errorText(error)}`));
         enter('online');
         log.info('log in successful');

@@ -3,9 +3,11 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
+import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
+import { deviceCredential } from './loginReply';
 import { officeReason } from './officeReason';
 
 const instruction =
@@ -26,6 +28,9 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
       (reply) => {
         log.info('response status', reply.status);
         if (reply.status === 200) {
+          // The mailed code proved the owner: the office may know this device from now on.
+          const issued = deviceCredential(reply);
+          if (issued) credentialStore.write('device_token', issued);
           showAlert('Done!', 'Password changed successfully');
           navigation.navigate('Login');
         } else if (reply.status === 500) {

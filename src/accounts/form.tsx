@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -15,13 +15,10 @@ import { colors, common } from '../shared/styles';
 export function useForm<F extends Record<string, string>>(empty: F) {
   const [form, setForm] = useState(empty);
   const latest = useRef(form);
-  const edit = useCallback(
-    (key: keyof F) => (text: string) => {
-      latest.current = { ...latest.current, [key]: text };
-      setForm(latest.current);
-    },
-    [],
-  );
+  const edit = (key: keyof F) => (text: string) => {
+    latest.current = { ...latest.current, [key]: text };
+    setForm(latest.current);
+  };
   return { form, latest, edit };
 }
 

@@ -11,6 +11,22 @@ export function replyBody(reply: ServiceReply): unknown {
   }
 }
 
+/**
+ * The device credential that a login or a password reset gives (the office then knows this
+ * device, which passes the account's back-off); none from an office that issues none, or a
+ * reply that is not JSON.
+ */
+export function deviceCredential(reply: ServiceReply): string | undefined {
+  let body: unknown;
+  try {
+    body = readJson(reply);
+  } catch {
+    return undefined;
+  }
+  const device = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).device : undefined;
+  return typeof device === 'string' && device !== '' ? device : undefined;
+}
+
 /** The token pair of a login reply; a reply without both texts is no login. */
 export function tokenPair(body: unknown): TokenPair {
   const { access, refresh } = (body !== null && typeof body === 'object' ? body : {}) as Record<string, unknown>;

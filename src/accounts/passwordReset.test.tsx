@@ -45,7 +45,8 @@ describe('ForgotPasswordEmail', () => {
     renderRoute('ForgotPasswordEmail', undefined, ['Login']);
     ask('soldier@example.com');
     await waitFor(() => expect(currentRoute()?.name).toBe('ResetPassowrd'));
-    expect(alertShown()).toEqual(alert);
+    // The alert comes with the answer's last step, which a loaded machine may put a frame later.
+    await waitFor(() => expect(alertShown()).toEqual(alert));
     expect(logged('info')).toEqual([['response status', status]]);
   });
 
@@ -138,6 +139,15 @@ describe('ResetPassword', () => {
       expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.value).toBe('123456');
       expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('new-password');
     }
+  });
+
+  it('keeps the device credential that a changed password gives, so that this device is known at its next login', async () => {
+    fakeResources({ 'password-reset/': reply(200, { detail: 'Password changed.', device: 'device-after-reset' }) });
+    renderRoute('ResetPassowrd', undefined, ['Login', 'ForgotPasswordEmail']);
+    setPassword('123456', 'new-password', 'new-password');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+    await settle();
+    expect(await credentialStore.read('device_token')).toBe('device-after-reset');
   });
 
   it('shows "Something went wrong!", says the office could not be reached, and logs the stack, when no reply arrives', async () => {

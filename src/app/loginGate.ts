@@ -74,7 +74,5 @@ export function createLoginGate() {
   };
 }
 
-export type LoginGate = ReturnType<typeof createLoginGate>;
-
 /** The one gate of the app's navigator. */
 export const loginGate = createLoginGate();

@@ -1,6 +1,6 @@
 import { AppRegistry, type ComponentProvider } from 'react-native';
 
-export const APP_NAME = 'sorvandel';
+import { APP_NAME } from '../shared/appName';
 
 export function registerRoot(root: ComponentProvider): void {
   AppRegistry.registerComponent(APP_NAME, root);

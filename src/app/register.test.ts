@@ -1,5 +1,5 @@
 import config, { setMainComponentName } from '../../app.config';
-import { APP_NAME } from './register';
+import { APP_NAME } from '../shared/appName';
 
 describe('the name the Android activity starts', () => {
   const kotlin = ['class MainActivity : ReactActivity() {', '  override fun getMainComponentName(): String = "main"', '}'].join('\n');

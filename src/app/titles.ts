@@ -1,10 +1,10 @@
 import { contentLists } from '../content/contentLists';
 import { lprVariants } from '../lpr/variants';
-import { pensionVariants } from '../pension/variants';
-import { stackFor } from './addresses';
-import { APP_NAME } from './register';
-import { menus, type Menu } from './menus/menuTable';
 import type { RouteName } from '../navigation/routes';
+import { pensionVariants } from '../pension/variants';
+import { APP_NAME } from '../shared/appName';
+import { stackFor } from './addresses';
+import { menus, type Menu } from './menus/menuTable';
 
 // Screens with no header title, heading or tile of their own.
 const ownTitles: Partial<Record<RouteName, string>> = {

@@ -14,7 +14,7 @@ export const stepNumber = (n: number): string => `${String(n).replace(/\d/g, (di
 const approvalNotice =
   'আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।';
 
-export const manualSections: readonly Section[] = [
+const manualSections: readonly Section[] = [
   {
     heading: 'লগইন স্ক্রীন',
     picture: require('../assets/login.jpg'),
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', alignItems: 'center' },
   heading: { fontSize: 20, textAlign: 'center', marginVertical: 10, color: colors.text },
   // A thin rule above and below tells the picture of a screen from the guide itself.
-  picture: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#c8c8c8' },
+  picture: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: colors.lightRule },
   steps: { alignSelf: 'stretch', padding: 10 },
   step: { fontSize: 15, marginBottom: 6, color: colors.text },
 });

@@ -195,7 +195,7 @@ it('Sgt: "Acting Allces" is one of the appointment options and replaces the one 
   const appointment = group('f. Appt Pay:[Select any]');
   expect(appointment.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
     'Not Eligible',
-    'Appt Pay-RSM (1,000 Tk.)',
+    'Appt Pay-RSM (1000 Tk.)',
     'Appt RQMS (0 Tk.)',
     'Appt Pay-BSM/BQMS (0 Tk.)',
     'Acting Allces (300 Tk.)',
@@ -226,6 +226,26 @@ it('opened again, the form starts afresh and asks for the record again', async (
   expect(sentRequests()).toHaveLength(2);
 });
 
+it('the same opening shown again (Back then Forward) brings its entries back', async () => {
+  fakeResources({ 'lpr-settings/1/': 'stall' });
+  renderRoute('LprCalcCategory');
+  fireEvent.press(screen.getByText('Corporal to Below'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCplToBelow'));
+  enter('a. Basic Pay:', '12000');
+  choose('b. GCB Pay:[Select Any]', 'GCB Pay 2');
+  tick('g. Parachute Pay ');
+  const shown = lines();
+  const opened = navigationRef.getRootState();
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCalcCategory'));
+  act(() => navigationRef.resetRoot(opened));
+  await waitFor(() => expect(currentRoute()?.name).toBe('LprCplToBelow'));
+  expect(screen.getByLabelText('a. Basic Pay:').props.value).toBe('12000');
+  expect(group('b. GCB Pay:[Select Any]').getByRole('radio', { name: optionName('GCB Pay 2') })).toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'g. Parachute Pay ' })).toBeChecked();
+  expect(lines()).toEqual(shown);
+});
+
 describe('the working, the result bar and bad input', () => {
   const workingLines = () => screen.getAllByTestId('working-line').map((node) => [node.props.children].flat().map((part) => (typeof part === 'string' ? part : part.props.children)).join(''));
   const bar = () => screen.getByTestId('bar-grand-total').props.children;
@@ -246,22 +266,25 @@ describe('the working, the result bar and bad input', () => {
     }
     expect(group('f. Festival Allces:[Select any]').getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
       'Not Eligible',
-      'Festival Allces-1 (12,000 Tk.)',
-      'Festival Allces-2 (24,000 Tk.)',
-      'Festival Allces-3 (36,000 Tk.)',
-      'Festival Allces-4 (48,000 Tk.)',
+      'Festival Allces-1 (12000 Tk.)',
+      'Festival Allces-2 (24000 Tk.)',
+      'Festival Allces-3 (36000 Tk.)',
+      'Festival Allces-4 (48000 Tk.)',
     ]);
   });
 
   it.each([
     ['negative leave days', '1. Total P LVE (Days)', '-300'],
     ['a worthiness pay too large to count', 'd. Worthiness Pay:', '9'.repeat(330)],
-  ])('%s show their message and leave the totals as they were', (_name, label, typed) => {
+    ['a basic pay too large to count', 'a. Basic Pay:', '1816666666669904'],
+  ])('%s show their message and count as not entered, the bar included', (_name, label, typed) => {
     fakeResources({ 'lpr-settings/1/': 'stall' });
     renderRoute('LprCplToBelow');
     enter('1. Total P LVE (Days)', '300');
     enter('a. Basic Pay:', '12000');
+    enter(label, '');
     const before = [...lines(), bar()];
+    enter(label, typed.slice(0, -1));
     enter(label, typed);
     expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
     expect([...lines(), bar()]).toEqual(before);
@@ -276,9 +299,9 @@ describe('the working, the result bar and bad input', () => {
     fireEvent.press(screen.getByTestId('working-toggle'));
     expect(workingLines()).toEqual(
       expect.arrayContaining([
-        'Rates used: built-in rates of this version: the office could not be reached',
-        'Excess leave months: 15 − 12 = 3',
-        'G/Total: 2,34,000 + 36,000 + 0 + 2,400 + 0 = 2,72,400.00',
+        'ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached',
+        'অতিরিক্ত ছুটির মাস / Excess leave months: 15 months − 12 months = 3 months',
+        'G/Total: 234000 + 36000 + 0 + 2400 + 0 = 272400.00',
       ]),
     );
   });
@@ -288,6 +311,6 @@ describe('the working, the result bar and bad input', () => {
     fakeResources({ 'lpr-settings/1/': reply(200, { ...fullLprRecord, lpr_pd_lra: 1000 }) });
     renderRoute('LprCplToBelow');
     fireEvent.press(screen.getByTestId('working-toggle'));
-    await waitFor(() => expect(workingLines()[0]).toBe("Rates used: the office's rates, received 15 Jun 2025, 10:30"));
+    await waitFor(() => expect(workingLines()).toContain("ব্যবহৃত হার / Rates used: the office's rates, received 15 Jun 2025, 10:30"));
   });
 });

@@ -2,14 +2,15 @@ import * as fc from 'fast-check';
 
 import { rankGroups, type RankGroup } from '../shared/rankGroup';
 import { amount, entered } from '../test/amounts';
-import { lakhGrouped } from '../shared/money';
-import { computeLpr, lprOptions, lprPayItems, specialPays, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
+import { amountText } from '../shared/money';
+import { computeLpr } from './compute';
+import { lprOptions, lprPayItems, specialPays, type LprForm, type OptionGroup, type SpecialPay } from './form';
 import { lprResultLines, lprWorkingSections } from './explain';
 import { lprVariants } from './variants';
-import { defaultLprSettings, type LprRate, type LprSettings } from './settings';
+import { lprDefaults, type LprRate, type LprSettings } from './rates';
 
 // Random forms, at the built-in rates or at any rates a record may carry.
-const rateKeys = Object.keys(defaultLprSettings('CplToBelow')).filter((key) => key !== 'title') as LprRate[];
+const rateKeys = Object.keys(lprDefaults['CplToBelow']).filter((key) => key !== 'title') as LprRate[];
 const optionGroups: readonly OptionGroup[] = ['gcb', 'skill', 'acting', 'edn', 'appt', 'festival'];
 
 
@@ -17,13 +18,13 @@ const group = fc.constantFrom<RankGroup>(...rankGroups);
 
 const rates = (g: RankGroup) =>
   fc.oneof(
-    fc.constant(defaultLprSettings(g)),
+    fc.constant(lprDefaults[g]),
     fc.record(Object.fromEntries(rateKeys.map((key) => [key, amount(100_000)])) as Record<LprRate, fc.Arbitrary<number>>).map(
       (record): LprSettings => ({ title: '', ...record }),
     ),
   );
 
-const entries = (max = 10_000_000): fc.Arbitrary<LprEntries> =>
+const entries = (max = 10_000_000): fc.Arbitrary<LprForm> =>
   fc.record({
     totalPLive: entered(100_000),
     basicPay: entered(max),
@@ -79,7 +80,9 @@ describe('computeLpr over random forms', () => {
         } else {
           const inner = /^ Tk\. (-?\d+(?:\.\d+)?) $/.exec(texts.oneMonth);
           expect(inner).not.toBeNull();
-          expect(Number(inner![1])).toBe(totalOneMonthPayAllce);
+          // The unrounded total, cut to the paisa only where its shortest form runs past two decimals.
+          expect(inner![1]).toBe(amountText(totalOneMonthPayAllce));
+          expect(inner![1]).toMatch(/^-?\d+(\.\d{1,2})?$/);
         }
       }),
     );
@@ -151,9 +154,9 @@ describe('computeLpr over random forms', () => {
         ]);
         const steps = lprWorkingSections(variantOf[g], result).at(-1)!.lines;
         const value = (label: string) => steps.find((line) => line.label === label)!.value;
-        expect(value('Total LPR PD Entitle').endsWith(`= ${lakhGrouped(result.texts.totalLprPdEntitle)}`)).toBe(true);
-        expect(value('LPR pd LRA').endsWith(`= ${lakhGrouped(result.texts.lprPdLra)}`)).toBe(true);
-        expect(value('G/Total').endsWith(`= ${lakhGrouped(result.texts.grandTotalFinal)}`)).toBe(true);
+        expect(value('Total LPR PD Entitle').endsWith(`= ${result.texts.totalLprPdEntitle}`)).toBe(true);
+        expect(value('LPR pd LRA').endsWith(`= ${result.texts.lprPdLra}`)).toBe(true);
+        expect(value('G/Total').endsWith(`= ${result.texts.grandTotalFinal}`)).toBe(true);
       }),
     );
   });

@@ -1,6 +1,7 @@
 import type { RankGroup } from '../shared/rankGroup';
-import { computeLpr, lprOptions, startingEntries, type LprEntries, type OptionGroup, type SpecialPay } from './compute';
-import { defaultLprSettings, type LprSettings } from './settings';
+import { computeLpr } from './compute';
+import { lprOptions, startForm, type LprForm, type OptionGroup, type SpecialPay } from './form';
+import { lprDefaults, type LprSettings } from './rates';
 
 type Form = {
   days?: number;
@@ -10,16 +11,16 @@ type Form = {
   ticked?: SpecialPay[];
 };
 
-const entries = ({ days, basic, worthiness, chosen = {}, ticked = [] }: Form): LprEntries => ({
+const entries = ({ days, basic, worthiness, chosen = {}, ticked = [] }: Form): LprForm => ({
   totalPLive: days,
   basicPay: basic,
   worthinessPay: worthiness,
-  chosen: { ...startingEntries.chosen, ...chosen },
-  ticked: { ...startingEntries.ticked, ...Object.fromEntries(ticked.map((pay) => [pay, true])) },
+  chosen: { ...startForm.chosen, ...chosen },
+  ticked: { ...startForm.ticked, ...Object.fromEntries(ticked.map((pay) => [pay, true])) },
 });
 
 const run = (form: Form, group: RankGroup = 'CplToBelow', rates: Partial<LprSettings> = {}) =>
-  computeLpr(group, entries(form), { ...defaultLprSettings(group), ...rates });
+  computeLpr(group, entries(form), { ...lprDefaults[group], ...rates });
 
 const shown = (form: Form, group?: RankGroup, rates?: Partial<LprSettings>) => {
   const { texts } = run(form, group, rates);
@@ -73,7 +74,8 @@ describe('computeLpr, Cpl and below with the built-in rates', () => {
     [9700.5, 0, ' Tk. 11200.5 '],
     [9701, 4850.5, ' Tk. 16051.5 '],
     [16000, 8000, ' Tk. 25500 '],
-    [16000.5, 7200.225, ' Tk. 24700.725 '],
+    // Counted unrounded (the double just below 24700.725), written to the paisa as the results are.
+    [16000.5, 7200.225, ' Tk. 24700.72 '],
     [16001, 7200.45, ' Tk. 24701.45 '],
     [35500, 15975, ' Tk. 52975 '],
     [35500.5, 14200.2, ' Tk. 51200.7 '],
@@ -125,7 +127,7 @@ describe('the pay items of each rank group', () => {
 
 describe('lprOptions', () => {
   it('lists every group in order, "Not Eligible" first, with the built-in amounts', () => {
-    const options = lprOptions(defaultLprSettings('JcoWo'), 1000);
+    const options = lprOptions(lprDefaults['JcoWo'], 1000);
     const listed = Object.fromEntries(
       Object.entries(options).map(([group, items]) => [group, items.map((item) => `${item.label}=${item.value}`)]),
     );

@@ -36,18 +36,15 @@ const common = {
   acting_allces: 0,
 } as const satisfies LprSettings;
 
-const builtIn: Record<RankGroup, LprSettings> = {
+/** The built-in rates, in force until the group's record arrives. */
+export const lprDefaults: Readonly<Record<RankGroup, Readonly<LprSettings>>> = {
   CplToBelow: common,
   Sgt: common,
   JcoWo: { ...common, acting_allces: 400 },
 };
 
-export function defaultLprSettings(group: RankGroup): LprSettings {
-  return { ...builtIn[group] };
-}
-
 /** The group's record, relative to the records base address. */
-export const lprSettingsPath: Record<RankGroup, RatePath> = {
+export const lprResources: Readonly<Record<RankGroup, RatePath>> = {
   CplToBelow: 'lpr-settings/1/',
   Sgt: 'lpr-settings/2/',
   JcoWo: 'lpr-settings/3/',

@@ -1,6 +1,6 @@
-// The texts of the three LPR calculators: they differ only here (their rate records: `lprSettingsPath`).
+// The texts of the three LPR calculators: they differ only here (their rate records: `lprResources`).
 import type { RankGroup } from '../shared/rankGroup';
-import type { PayItem, SpecialPay } from './compute';
+import type { PayItem, SpecialPay } from './form';
 
 export type LprRoute = 'LprCplToBelow' | 'LprSgtToAbove' | 'LprJcoWo';
 

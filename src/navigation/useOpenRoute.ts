@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
 
 import type { PlainRoute } from './routes';
 
@@ -7,5 +6,5 @@ import type { PlainRoute } from './routes';
 export function useOpenRoute(): (route: PlainRoute) => void {
   const navigation = useNavigation();
   // navigate's overloads cannot take a union of names; each name here takes no parameters.
-  return useCallback((route: PlainRoute) => navigation.navigate(route as 'Home'), [navigation]);
+  return (route: PlainRoute) => navigation.navigate(route as 'Home');
 }

@@ -8,6 +8,7 @@ import { credentialStore } from '../shared/credentialStore';
 import { settings } from '../shared/settings';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown } from '../test/shown';
+import { initChat } from './Chat';
 
 // A deployment with chat configured; the key is what must never reach a log line.
 jest.mock('expo-constants', () => {
@@ -43,18 +44,33 @@ const userOf = (call: number) => {
 const nobodyElse = { lastName: null, phone: null, phoneCountryCode: null };
 
 beforeEach(() => {
+  init.mockReset();
   setUser.mockReset();
   showConversations.mockReset();
 });
 
-it('initialised the kit once, when the screen module loaded, with the configured account and both picture options', () => {
-  expect(init).toHaveBeenCalledTimes(1);
-  expect({ ...init.mock.calls[0][0] }).toMatchObject({
-    appId: '0b6c1f0e-3c1e-4a4e-9a55-6f1f3f0c2d11',
-    appKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55',
-    domain: 'msdk.freshchat.com',
-    cameraCaptureEnabled: true,
-    gallerySelectionEnabled: true,
+describe('initChat', () => {
+  it('gives the kit the configured account and both picture options', () => {
+    initChat();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect({ ...init.mock.calls[0][0] }).toMatchObject({
+      appId: '0b6c1f0e-3c1e-4a4e-9a55-6f1f3f0c2d11',
+      appKey: 'a7e2d9c4-5b1f-4c3a-8e6d-2f9b0c7a1e55',
+      domain: 'msdk.freshchat.com',
+      cameraCaptureEnabled: true,
+      gallerySelectionEnabled: true,
+    });
+  });
+
+  it('lets the app start when the kit cannot, logging why at information level without the key', () => {
+    init.mockImplementation(() => {
+      throw new Error(`bad account ${settings.chatAppKey}`);
+    });
+    expect(() => initChat()).not.toThrow();
+    const lines = logged('info').map((parts) => inspect(parts, { depth: 10 }));
+    expect(lines).toEqual([expect.stringContaining('bad account')]);
+    expect(lines[0]).not.toContain(settings.chatAppKey);
+    expect(logged('error')).toEqual([]);
   });
 });
 
@@ -106,7 +122,8 @@ describe('Chat', () => {
 
     expect([0, 1, 2].map((call) => userOf(call).email)).toEqual(['first@example.com', 'first@example.com', 'second@example.com']);
     expect(userOf(2).firstName).toBe('second@example.com');
-    expect(init).toHaveBeenCalledTimes(1);
+    // the start-up code initialises the kit, not the screen
+    expect(init).not.toHaveBeenCalled();
   });
 
   it('with no e-mail stored, still sets a user, with neither first name nor e-mail', async () => {

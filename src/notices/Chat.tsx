@@ -17,7 +17,7 @@ import { hideChatKey } from './hideChatKey';
 const heading = 'নির্দেশনাঃ';
 const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
-/** Once per start of the app: the route table loads this module before the root is registered. */
+/** Once per start of the app, by the start-up code, before the root is registered. */
 export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
   try {
     kit.init({
@@ -33,10 +33,8 @@ export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = sett
   }
 }
 
-initChat();
-
 /** Tells the kit who the user is: the e-mail of the last login, or nobody when none is stored. */
-export async function getData(kit: ChatKit = chatKit): Promise<void> {
+async function getData(kit: ChatKit = chatKit): Promise<void> {
   try {
     const email = (await credentialStore.read('email')) ?? null;
     kit.setUser({ firstName: email, email }, (value) => log.info(hideChatKey(value)));
@@ -55,7 +53,7 @@ function notConfigured(phone: string): Bilingual[] {
 const chatConfigured = (chat: DeploymentSettings): boolean => chat.chatAppId !== '' && chat.chatDomain !== '';
 
 /** Opens the kit's conversation view under whatever user it holds at this moment. */
-export function startChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
+function startChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
   if (!chatConfigured(chat)) {
     // the kit writes its own line to the log; the user is told as well
     showUnavailable();

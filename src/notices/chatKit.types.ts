@@ -8,7 +8,7 @@ export type ChatConfig = {
 };
 
 /** Who the conversation is with; a field is null when there is no value for it. */
-export type ChatUser = {
+type ChatUser = {
   firstName: string | null;
   email: string | null;
 };

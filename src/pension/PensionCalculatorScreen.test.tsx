@@ -4,6 +4,7 @@ import * as Sharing from 'expo-sharing';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clock } from '../shared/clock';
+import { settings } from '../shared/settings';
 import { cancelDate, localDay, pickDate } from '../test/datePicker';
 import { fakeResources, reply, sentRequests, type FakeOutcome } from '../test/fakeTransport';
 import { optionName } from '../test/options';
@@ -309,11 +310,13 @@ describe('the working, the result bar and the estimate', () => {
   test.each([
     ['a negative worthiness pay', 'd. Worthiness Pay:', '-500'],
     ['a basic pay too large to count', 'a. Basic Pay:', '9'.repeat(400)],
-  ])('%s shows its message and leaves the totals as they were', (_name, label, typed) => {
+  ])('%s shows its message and counts as not entered, the bar included', (_name, label, typed) => {
     fakeResources({ 'pension-settings/2/': 'stall' });
     renderRoute('CplToBelow');
     fillWorkedExample();
+    enter(label, '');
     const before = [total(), ...results(), ...bar()];
+    enter(label, '12000');
     enter(label, typed);
     expect(screen.getByLabelText(label).props.value).toBe(typed);
     expect(screen.getAllByText(/is not counted|Too large to count/)).toHaveLength(1);
@@ -329,15 +332,15 @@ describe('the working, the result bar and the estimate', () => {
     expect(screen.queryByTestId('working')).toBeNull();
     toggleWorking();
     expect(screen.getByTestId('working-toggle')).toHaveProp('accessibilityState', { expanded: true });
-    expect(workingLines()).toContain("Rates used: built-in rates of this version: the office's answer has not arrived yet");
-    expect(workingLines()).toContain('Service years: Date of Enrolment and Date of LPR (SOD) not picked: service years unknown');
+    expect(workingLines()).toContain("ব্যবহৃত হার / Rates used: built-in rates of this version: the office's answer has not arrived yet");
+    expect(workingLines()).toContain('চাকরির বছর / Service years: Date of Enrolment and Date of LPR (SOD) not picked: service years unknown');
 
     await record.arrive(reply(200, { title: 'Rates 2025', gcbpay01: 35, presidentgrant: 'none' }));
     fillWorkedExample();
     const shown = workingLines();
-    expect(shown).toContain("Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
+    expect(shown).toContain("ব্যবহৃত হার / Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for " + 'gcbpay02, gcbpay03, skillpay, highskillpay, parachutepay, flyingpay, cdopay, sniparpay, scubadriving, presidentgrant, selfratallce, wiferatallce, childratallcebelow12, childratallceover12, medallcebelow65, medallceover65');
     expect(shown).toContain('b. GCB Pay: GCB Pay 1: 35 Tk.');
-    expect(shown).toContain('a. Gross Pension: (12,288.5 + 608) × 20 ÷ 31 = 8,320.32');
+    expect(shown).toContain('a. Gross Pension: (12288.5 + 608) × 20 ÷ 31 = 8320.32');
     expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.');
 
     toggleWorking();
@@ -349,7 +352,7 @@ describe('the working, the result bar and the estimate', () => {
     renderRoute('CplToBelow');
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     toggleWorking();
-    expect(workingLines()).toContain('Rates used: built-in rates of this version: the office could not be reached');
+    expect(workingLines()).toContain('ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached');
   });
 
   test('the estimate button prints a sheet of the form, its rates and its results, then shares it', async () => {
@@ -357,6 +360,10 @@ describe('the working, the result bar and the estimate', () => {
     renderRoute('CplToBelow');
     await waitFor(() => expect(radio('skill', 'Skill Pay').props.accessibilityLabel).toBe('Skill Pay (260 Tk.)'));
     fillWorkedExample();
+    fireEvent.press(within(screen.getByTestId('wife')).getByRole('radio', { name: optionName('No') }));
+    fireEvent.changeText(screen.getByLabelText('নাম / Name'), 'Abdul <Karim>');
+    fireEvent.changeText(screen.getByLabelText('ইউনিট / Unit'), '9 East Bengal');
+    jest.replaceProperty(settings, 'supportPhone', '+8801769000000');
     await act(async () => fireEvent.press(screen.getByTestId('estimate-button')));
     const { html } = jest.mocked(Print.printToFileAsync).mock.calls.at(-1)![0]!;
     for (const part of [
@@ -366,6 +373,10 @@ describe('the working, the result bar and the estimate', () => {
       'the office&#39;s rates, received',
       '&lt;b&gt;Rates&lt;/b&gt; 2025',
       '<th scope="row">a. Gross Pension:</th><td>8321.29 Tk.</td>',
+      '<th scope="row">6. Wife</th><td>No</td>',
+      '<td class="fill">Abdul &lt;Karim&gt;</td>',
+      '<td class="fill">9 East Bengal</td>',
+      'রেকর্ড অফিস / Records office: +8801769000000',
       'not an award of the records office',
     ]) {
       expect(html).toContain(part);

@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
 
-import { lakhGrouped, shortestDecimal, twoDecimals } from '../shared/money';
+import { amountText, twoDecimals } from '../shared/money';
 import type { RankGroup } from '../shared/rankGroup';
 import { localDateOf, pickedDateOf } from '../shared/pickedDate';
 import { amount, entered } from '../test/amounts';
 import { computePension, pensionFigures, pensionWorking, type PensionInputs } from './compute';
 import { pensionResultLines, pensionWorkingSections } from './explain';
 import { lastPayOf, type PensionForm as Form } from './form';
-import { pensionDefaults, type PensionSettings, type RateKey } from './settings';
+import { pensionDefaults, type PensionSettings, type RateKey } from './rates';
 import { pensionVariants, type PensionRoute, type PensionVariant as Variant } from './variants';
 
 const lastPayDrawn = (variant: Variant, f: Form, r: PensionSettings) => lastPayOf(variant.group, f, r).total;
@@ -197,7 +197,7 @@ describe('computePension over random forms', () => {
 
         const shown = computePension(variant.group, inputsOf(variant, f, r), day);
         const [totalLine, ...resultLines] = pensionResultLines(working);
-        expect(totalLine.value).toBe(total === 0 ? '' : `${shortestDecimal(total)} Tk.`);
+        expect(totalLine.value).toBe(total === 0 ? '' : `${amountText(total)} Tk.`);
         expect(resultLines.map((line) => line.value)).toEqual([shown.gross, shown.monthly, shown.commutation].map((text) => `${text} Tk.`));
 
         const sections = pensionWorkingSections(variant, f, working);
@@ -205,8 +205,8 @@ describe('computePension over random forms', () => {
         [shown.gross, shown.monthly, shown.commutation].forEach((text, i) => {
           const figure = working.figures[(['gross', 'monthly', 'commutation'] as const)[i]];
           if (figure === undefined) expect(worked[i]).toContain('shown as 0');
-          else expect(worked[i]).toContain(`= ${lakhGrouped(twoDecimals(figure))}`);
-          if (text !== '0') expect(worked[i]).toContain(`= ${lakhGrouped(text)}`);
+          else expect(worked[i]).toContain(`= ${twoDecimals(figure)}`);
+          if (text !== '0') expect(worked[i]).toContain(`= ${text}`);
         });
       }),
     );

@@ -1,7 +1,7 @@
 import type { CalendarDate } from '../shared/pickedDate';
 import type { RankGroup } from '../shared/rankGroup';
 import { childRation, commutationFactor, computePension, medicalAllowance, type PensionInputs } from './compute';
-import { pensionDefaults } from './settings';
+import { pensionDefaults } from './rates';
 import { picked, today, workedDates } from './workedExample.fixture';
 
 const date = (year: number, month: number, day: number): CalendarDate => ({ year, month, day });

@@ -37,7 +37,7 @@ export type PensionRates = Pick<
 /** Which rule gave a child's ration. */
 export type ChildRule = 'notPicked' | 'below12' | 'from12to22' | 'over22';
 
-export function childRule(age: number | undefined): ChildRule {
+function childRule(age: number | undefined): ChildRule {
   if (age === undefined) return 'notPicked';
   if (age < 12) return 'below12';
   return age <= 22 ? 'from12to22' : 'over22';
@@ -53,7 +53,7 @@ export function childRation(age: number | undefined, rates: PensionRates): numbe
 /** Which rule gave the medical allowance: by the age now, the higher rate from 65 on. */
 export type MedicalRule = 'noBirthDate' | 'below65' | 'from65';
 
-export function medicalRule(age: number | undefined): MedicalRule {
+function medicalRule(age: number | undefined): MedicalRule {
   if (age === undefined) return 'noBirthDate';
   return age < 65 ? 'below65' : 'from65';
 }

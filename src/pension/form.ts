@@ -7,7 +7,7 @@ import type { PensionSettings } from './rates';
 
 export type DateKey = 'dobSelf' | 'dobChild1' | 'dobChild2' | 'dobChild3' | 'dateEnrolment' | 'dateDischarge' | 'datePension';
 export const dateKeys: readonly DateKey[] = ['dobSelf', 'dobChild1', 'dobChild2', 'dobChild3', 'dateEnrolment', 'dateDischarge', 'datePension'];
-export type Dates = Record<DateKey, PickedDate>;
+type Dates = Record<DateKey, PickedDate>;
 
 export const specialPays = sharedSpecialPays;
 export type SpecialPay = SharedSpecialPay;
@@ -54,8 +54,8 @@ export function pensionOptions(rates: PensionSettings): Record<OptionGroup, read
 }
 
 /** The items of the last pay drawn in form order; only the Sgt form has the appointment pay. */
-export type PayItem = 'basic' | OptionGroup | 'worthiness' | SpecialPay;
-export const pensionPayItems: Readonly<Record<RankGroup, readonly Exclude<PayItem, SpecialPay>[]>> = {
+type PayItem = 'basic' | OptionGroup | 'worthiness' | SpecialPay;
+const pensionPayItems: Readonly<Record<RankGroup, readonly Exclude<PayItem, SpecialPay>[]>> = {
   CplToBelow: ['basic', 'gcb', 'skill', 'worthiness'],
   Sgt: ['basic', 'gcb', 'skill', 'appt', 'worthiness'],
   JcoWo: ['basic', 'gcb', 'skill', 'worthiness'],

@@ -12,7 +12,6 @@ export type ItemId = number | string;
 
 export type ContentItem = { id: ItemId; title: string; content: string };
 export type ProblemItem = { id: ItemId; title: string; problem_text: string; solution_text: string };
-export type DownloadItem = { id: ItemId; title: string; file: string | null };
 /** `image_alt`, when the office gives one, describes the picture (a picture often holds text). */
 export type NoticeItem = { id: ItemId; title: string; content: string; image: string; image_alt?: string };
 

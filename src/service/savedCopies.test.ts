@@ -110,4 +110,20 @@ describe('the saved-copy store', () => {
     expect(after.getQueryState(['Retirement-Activities/'])).toMatchObject({ data: article(7), dataUpdatedAt: Date.parse('2026-12-22T18:40:00+06:00') });
     after.clear();
   });
+
+  it('through the request layer: of what was asked, only the saved lists reach the device', async () => {
+    const layer = createRequestClient();
+    const stop = keepSavedCopies(layer, createSavedCopyStore({ throttleTime: 0 }));
+    await savedCopiesRestored(layer);
+    await layer.fetchQuery({ queryKey: ['notifications/'], queryFn: () => article(1) });
+    await layer.fetchQuery({ queryKey: ['pension-settings/2/'], queryFn: () => ({ gcbpay01: 35 }), gcTime: Number.POSITIVE_INFINITY });
+    await layer.fetchQuery({ queryKey: ['token/obtain/'], queryFn: () => ({ access: 'ACCESS-TOKEN' }) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    layer.clear();
+
+    const stored = await AsyncStorage.getItem(SAVED_COPIES_KEY);
+    expect(JSON.parse(stored ?? 'null')?.clientState.queries.map((q: Query) => q.queryKey[0])).toEqual(['notifications/']);
+    expect(stored).not.toMatch(/ACCESS-TOKEN|gcbpay/);
+  });
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 
 import { clock } from '../shared/clock';
 import type { LoadState } from '../shared/loadState';
@@ -17,6 +17,6 @@ export function useRecord<T>(path: RatePath, initial: () => T, apply: (current: 
   const [fold] = useState(() => apply);
   const query = useResource(path, stamped);
   const { data } = query;
-  const value = useMemo(() => (data === undefined ? built : fold(built, data.body)), [built, fold, data]);
+  const value = data === undefined ? built : fold(built, data.body);
   return { ...loadStateOf(query, value), receivedAt: data?.at ?? null };
 }

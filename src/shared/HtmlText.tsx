@@ -1,5 +1,5 @@
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
-import { Suspense, useMemo } from 'react';
+import { Suspense } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
@@ -28,7 +28,7 @@ const ignoredDomTags = ['script', 'iframe', 'frame', 'frameset', 'object', 'embe
 /** Draws HTML from the records service as native views: no script, no embedded page. */
 export function HtmlText({ html }: { html: string }) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = { html };
   return (
     // On the web the renderer's script may still be on its way.
     <Suspense fallback={<BusySign />}>

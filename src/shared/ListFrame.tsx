@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { LoadState } from './loadState';
@@ -26,7 +26,7 @@ const busy = () => <BusySign />;
  * the saved copy with its date where there is one). Only the rows near the screen are built.
  */
 export function ListFrame<T>({ value: data, isLoading, failed, slow, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
-  const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>, [renderRow, keyOf]);
+  const renderItem: ListRenderItem<T> = ({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>;
   const hasItems = data.length > 0;
   const failure = failed ? (
     <StatusNote

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { dialogFocus } from './focus';
 
 // One alert host for every platform: a title, an optional message, notes beneath them and an OK button.
-export type AlertContent = { title: string; message?: string; notes?: readonly string[] };
+type AlertContent = { title: string; message?: string; notes?: readonly string[] };
 
 let queue: readonly AlertContent[] = [];
 const listeners = new Set<() => void>();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secretStore } from './secretStore';
-import type { SecretKey } from './secretStore.types';
+import { SECRET_KEYS, type SecretKey } from './secretStore.types';
 
 // The entries of the last successful login; the only values that outlive a screen.
 export type CredentialKey = SecretKey | 'email';
 
-const isSecret = (key: CredentialKey): key is SecretKey => key !== 'email';
+const isSecret = (key: CredentialKey): key is SecretKey => (SECRET_KEYS as readonly string[]).includes(key);
 
 const writing = (key: CredentialKey, text: string): Promise<void> => (isSecret(key) ? secretStore.write(key, text) : AsyncStorage.setItem(key, text));
 

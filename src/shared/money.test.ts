@@ -1,4 +1,4 @@
-import { groupedAmount, groupedTwoDecimals, lakhGrouped, shortestDecimal, twoDecimals } from './money';
+import { amountText, shortestDecimal, twoDecimals } from './money';
 
 describe('twoDecimals', () => {
   it.each([
@@ -45,26 +45,18 @@ describe('shortestDecimal', () => {
   });
 });
 
-describe('taka grouped in lakh and crore', () => {
+describe('amountText', () => {
   it.each([
-    [0, '0', '0.00'],
-    [999, '999', '999.00'],
-    [1000, '1,000', '1,000.00'],
-    [100000, '1,00,000', '1,00,000.00'],
-    [11635.5, '11,635.5', '11,635.50'],
-    [1163578.4669, '11,63,578.4669', '11,63,578.47'],
-    [12345678, '1,23,45,678', '1,23,45,678.00'],
-    [-1234567.5, '-12,34,567.5', '-12,34,567.50'],
-    [-999, '-999', '-999.00'],
-    [0.5, '0.5', '0.50'],
-    [1e21, '1,00,00,00,00,00,00,00,00,00,000', '1,00,00,00,00,00,00,00,00,00,000.00'],
-  ])('%p is written %s, and with two decimals %s', (amount, grouped, decimals) => {
-    expect(groupedAmount(amount)).toBe(grouped);
-    expect(groupedTwoDecimals(amount)).toBe(decimals);
-  });
-
-  it('leaves a text that is no plain decimal as it is', () => {
-    expect(lakhGrouped('Infinity')).toBe('Infinity');
-    expect(lakhGrouped('')).toBe('');
+    [0, '0'],
+    [12283.5, '12283.5'],
+    [24701.45, '24701.45'],
+    [3666.666666666654, '3666.67'],
+    [0.16666666666666607, '0.17'],
+    [0.1 + 0.2, '0.30'],
+    [-308.125, '-308.13'],
+    [-0.001, '0.00'],
+    [1e21, '1000000000000000000000'],
+  ])('%p is written %s', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
   });
 });

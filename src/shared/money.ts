@@ -30,20 +30,12 @@ export function shortestDecimal(amount: number): string {
 }
 
 /**
- * A decimal text grouped as taka are written in Bangladesh: the last three whole digits, then
- * pairs (lakh, crore): "1163578.47" gives "11,63,578.47". Sign and fraction stay as they are.
+ * An amount as the calculators write it outside the result lines (the working, the sheet, the
+ * options): its shortest form when that has at most two decimals, else rounded to the paisa as the
+ * results are. No thousands separators, as in the results, so that an amount is written one way.
  */
-export function lakhGrouped(text: string): string {
-  const parts = /^(-?)(\d+)(\.\d+)?$/.exec(text);
-  if (!parts) return text;
-  const [, sign, whole, fraction = ''] = parts;
-  if (whole.length <= 3) return text;
-  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return `${sign}${head},${whole.slice(-3)}${fraction}`;
+export function amountText(amount: number): string {
+  const shortest = shortestDecimal(amount);
+  const decimals = shortest.split('.')[1]?.length ?? 0;
+  return decimals <= 2 ? shortest : twoDecimals(amount);
 }
-
-/** An amount in its shortest decimal form, grouped: the amounts that went into a figure. */
-export const groupedAmount = (amount: number): string => lakhGrouped(shortestDecimal(amount));
-
-/** An amount with two decimals, grouped: a figure the working reached. */
-export const groupedTwoDecimals = (amount: number): string => lakhGrouped(twoDecimals(amount));

@@ -1,6 +1,6 @@
 // The pay items both calculators share: their built-in rates, the fields of the office's records
 // that carry them, and their option lists. A new pay item is one row here or in a calculator's table.
-import { groupedAmount } from './money';
+import { amountText } from './money';
 import type { OptionItem } from './optionItem';
 
 /** The rates both calculators offer, by screen key. The skill pay's built-in amount differs by calculator and group. */
@@ -77,7 +77,7 @@ export const chosenItem = (items: readonly OptionItem[], position: number): Opti
 
 /** An option as the form shows it: its given label and, but for "Not Eligible", its amount at the rates in force. */
 export const withAmount = (item: OptionItem): OptionItem =>
-  item === notEligible ? item : { ...item, label: `${item.label} (${groupedAmount(item.value)} Tk.)` };
+  item === notEligible ? item : { ...item, label: `${item.label} (${amountText(item.value)} Tk.)` };
 
 /** Every list of a form as shown, each option with its amount. */
 export function withAmounts<K extends string>(lists: Readonly<Record<K, readonly OptionItem[]>>): Record<K, readonly OptionItem[]> {

@@ -23,7 +23,7 @@ export function pickedDateOf(moment: Date): PickedDate {
 const PICKED = /^[A-Z][a-z]{2}, (\d{2}) ([A-Z][a-z]{2}) (\d{4}) (\d{2}):(\d{2}):(\d{2}) GMT$/;
 
 /** The moment a PickedDate holds, read back; undefined for an empty (or unreadable) text. */
-export function momentOf(picked: PickedDate): Date | undefined {
+function momentOf(picked: PickedDate): Date | undefined {
   const match = PICKED.exec(picked);
   if (!match) return undefined;
   const month = MONTHS.indexOf(match[2]);

@@ -17,7 +17,7 @@ export type DeploymentSettings = SecretSettings & {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-export function readSettings(extra: Record<string, unknown> | undefined, secrets: SecretSettings): DeploymentSettings {
+function readSettings(extra: Record<string, unknown> | undefined, secrets: SecretSettings): DeploymentSettings {
   const source = extra ?? {};
   return {
     recordsBaseUrl: text(source.recordsBaseUrl),

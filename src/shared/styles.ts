@@ -11,6 +11,10 @@ export const colors = {
   inputBorder: '#767676',
   /** The area a picture holds while it loads. */
   placeholderArea: '#eceff1',
+  // Lines that part one thing from the next: a section, a picture, a row of the printed sheet.
+  rule: '#9e9e9e',
+  lightRule: '#c8c8c8',
+  faintRule: '#eeeeee',
 };
 
 export const common = StyleSheet.create({

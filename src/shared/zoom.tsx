@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 // Every zoomable screen uses these settings, and no callback after a zoom.
-export const ZoomSettings = {
+const ZoomSettings = {
   maxZoom: 2,
   minZoom: 1,
   zoomStep: 0.1,

@@ -2,7 +2,7 @@ import type { MailMessage, MailQueueArea, QueuedMail } from '../port';
 import type { Pool, Queryable } from './open';
 
 export const queueMail = (db: Queryable, { to, subject, text }: MailMessage, now: number) =>
-  db.query('INSERT INTO mail_queue (recipient, subject, body, queued_at) VALUES ($1, $2, $3, $4)', [to, subject, text, now]);
+  db.query<{ id: number }>('INSERT INTO mail_queue (recipient, subject, body, queued_at) VALUES ($1, $2, $3, $4) RETURNING id', [to, subject, text, now]);
 
 export function postgresMailQueue(pool: Pool): MailQueueArea {
   return {

@@ -1,28 +1,32 @@
-import type { Account, ResetCodesArea } from '../port';
+import { standIn, type Account, type ResetCodesArea } from '../port';
 import { queueMail } from './mailQueue';
 import { inTransaction, type Pool } from './open';
 
 export function postgresResetCodes(pool: Pool): ResetCodesArea {
   return {
-    issue: (email, candidate, { expiresAt, tries, askedFrom, liveKept, now, mail }) =>
+    issue: (email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) =>
       inTransaction(pool, async (client) => {
         // The account's row held, so that two instances issuing at once keep no more live codes than allowed.
         const owner = (await client.query<Account>('SELECT * FROM accounts WHERE ascii_lower(email) = ascii_lower($1) FOR UPDATE', [email])).rows[0];
-        if (!owner) return undefined;
-        const accountId = owner.id;
         await client.query('DELETE FROM reset_codes WHERE expires_at <= $1', [now]);
+        if (!owner) {
+          // The work of a known address, written and taken back: the answer's time tells nothing.
+          const { rows } = await queueMail(client, standIn(mail, candidate().code, email), now);
+          await client.query('DELETE FROM mail_queue WHERE id = $1', [rows[0].id]);
+          return undefined;
+        }
         await client.query(
           'DELETE FROM reset_codes WHERE account_id = $1 AND code_hash NOT IN (SELECT code_hash FROM reset_codes WHERE account_id = $1 ORDER BY expires_at DESC, issued DESC LIMIT $2)',
-          [accountId, liveKept - 1],
+          [owner.id, liveKept - 1],
         );
         for (;;) {
           const { code, fingerprint } = candidate();
           const { rowCount } = await client.query(
             'INSERT INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES ($1, $2, $3, $4, $5) ON CONFLICT DO NOTHING',
-            [fingerprint, accountId, expiresAt, tries, askedFrom],
+            [fingerprint, owner.id, expiresAt, tries, askedFrom],
           );
           if (rowCount === 1) {
-            await queueMail(client, mail(code, owner), now);
+            await queueMail(client, mail(code, owner.email), now);
             return code;
           }
         }

@@ -1,6 +1,6 @@
-import type { Account, ResetCodesArea } from '../port';
-import type { sqliteMailQueue } from './mailQueue';
+import { standIn, type Account, type ResetCodesArea } from '../port';
 import type { Db } from './open';
+import type { sqliteMailQueue } from './mailQueue';
 
 export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
   const account = db.prepare('SELECT * FROM accounts WHERE email = ?');
@@ -14,18 +14,24 @@ export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueu
   const dropSpent = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0');
   const claim = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
   const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+  const takeBack = db.prepare('DELETE FROM mail_queue WHERE id = ?');
 
   return {
-    async issue(email, candidate, { expiresAt, tries, askedFrom, liveKept, now, mail }) {
+    async issue(email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) {
       return db.transaction(() => {
         const owner = account.get(email) as Account | undefined;
-        if (!owner) return undefined;
         dropExpired.run(now);
+        if (!owner) {
+          // The work of a known address, written and taken back: the answer's time tells nothing.
+          const decoy = standIn(mail, candidate().code, email);
+          takeBack.run(queue.insert.run(decoy.to, decoy.subject, decoy.text, now).lastInsertRowid);
+          return undefined;
+        }
         dropOlder.run(owner.id, owner.id, liveKept - 1);
         for (;;) {
           const { code, fingerprint } = candidate();
           if (insert.run(fingerprint, owner.id, expiresAt, tries, askedFrom).changes === 1) {
-            const message = mail(code, owner);
+            const message = mail(code, owner.email);
             queue.insert.run(message.to, message.subject, message.text, now);
             return code;
           }

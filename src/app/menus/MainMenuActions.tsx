@@ -11,7 +11,7 @@ import { showUnavailable } from '../../shared/unavailable';
 const icon = (name: SolidIconName) => <SolidIcon name={name} size={14} color={colors.white} aria-hidden />;
 
 /** Asks the system to dial the office; without a dialler nothing changes, without a number the user is told. */
-export function callOffice(phone: string = settings.supportPhone): void {
+function callOffice(phone: string = settings.supportPhone): void {
   if (phone === '') {
     showUnavailable();
     return;

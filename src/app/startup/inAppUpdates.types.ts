@@ -1,7 +1,7 @@
 /** Converts the store's version code of the newest release to a dotted version text. */
-export type VersionConverter = (versionCode: number | string) => string;
+type VersionConverter = (versionCode: number | string) => string;
 
-export type UpdateAnswer = { shouldUpdate: boolean; priority: number };
+type UpdateAnswer = { shouldUpdate: boolean; priority: number };
 export type UpdateKind = 'immediate' | 'flexible';
 
 /** The two operations that the app asks of the app store's in-app update service. */

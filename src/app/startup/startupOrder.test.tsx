@@ -84,7 +84,7 @@ async function showRoot({ registered, testing }: Started) {
   return { Root, rendered };
 }
 
-it('loads the gesture kit first, initialises the chat while the screens load, and only then registers the root', () => {
+it('loads the gesture kit first, then the screens, initialises the chat, and only then registers the root', () => {
   const { events, registered } = startApp();
   expect(events).toEqual(['gesture kit', 'navigation kit', 'chat initialised', 'registered as sorvandel']);
   expect(registered).toHaveLength(1);

@@ -3,7 +3,7 @@ import { inAppUpdates } from './inAppUpdates';
 import type { InAppUpdates, UpdateKind } from './inAppUpdates.types';
 
 export const CURRENT_VERSION = '2.2';
-export const IMMEDIATE_PRIORITY = 5;
+const IMMEDIATE_PRIORITY = 5;
 
 /** 20203 → "2.2.3": major, minor and patch packed as MMmmpp. A code that is not a whole number throws. */
 export function dottedFromVersionCode(versionCode: number | string): string {
@@ -17,7 +17,7 @@ export function dottedFromVersionCode(versionCode: number | string): string {
   return `${major}.${minor}.${patch}`;
 }
 
-export const updateKindFor = (priority: number): UpdateKind =>
+const updateKindFor = (priority: number): UpdateKind =>
   priority >= IMMEDIATE_PRIORITY ? 'immediate' : 'flexible';
 
 /** Runs in the background; nothing is ever shown, and the app goes on whatever happens. */

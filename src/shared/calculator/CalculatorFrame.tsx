@@ -6,7 +6,7 @@ import { colors, common } from '../styles';
 import { Zoomable } from '../zoom';
 
 /** One figure of the result bar: a short name and the result as the form shows it. */
-export type BarFigure = { id: string; name: string; text: string };
+type BarFigure = { id: string; name: string; text: string };
 
 type Parts = {
   /** The form, from its heading down to the last control. */

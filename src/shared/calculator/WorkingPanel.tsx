@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common } from '../styles';
+import { TERMS_TITLE } from './terms';
 import type { WorkingLine, WorkingSection } from './working';
 
-export const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
+const WORKING_HEADING = 'হিসাবটি যেভাবে করা হয়েছে / How this was reached';
 
 /** The sections while the panel is closed: always the same list, so a closed panel is not drawn again. */
 export const noSections: readonly WorkingSection[] = [];
@@ -16,10 +17,12 @@ type Props = {
   rates: WorkingLine;
   /** The working, built only while the section is open. */
   sections: readonly WorkingSection[];
+  /** The short forms of the form's labels, spelled out at the head of the working. */
+  terms: readonly WorkingLine[];
 };
 
 /** The section under the results that lists the working line by line; the user opens and closes it. */
-export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections }: Props) {
+export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, sections, terms }: Props) {
   return (
     <View style={styles.panel}>
       <Pressable
@@ -34,7 +37,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
       </Pressable>
       {open ? (
         <View testID="working">
-          {[{ title: 'Rates', lines: [rates] }, ...sections].map((section) => (
+          {[{ title: TERMS_TITLE, lines: terms }, { title: 'হার / Rates', lines: [rates] }, ...sections].map((section) => (
             <View key={section.title} style={styles.section}>
               <Text style={[styles.title, common.bold]}>{section.title}</Text>
               {section.lines.map((line, index) => (
@@ -52,7 +55,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
 });
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 12, borderTopWidth: 1, borderColor: '#9e9e9e' },
+  panel: { marginTop: 12, borderTopWidth: 1, borderColor: colors.rule },
   toggle: { paddingVertical: 10, minHeight: 44 },
   heading: { color: colors.tileBlue, fontSize: 16 },
   section: { marginBottom: 8 },

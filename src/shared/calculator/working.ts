@@ -29,10 +29,10 @@ const builtInBecause = {
 /** The line that says which rates made the figures. */
 export function ratesLine(source: RatesSource): WorkingLine {
   if (source.kind === 'builtIn') {
-    return { label: 'Rates used', value: `built-in rates of this version: ${builtInBecause[source.why]}` };
+    return { label: 'ব্যবহৃত হার / Rates used', value: `built-in rates of this version: ${builtInBecause[source.why]}` };
   }
   const kept = source.unusable.length === 0 ? '' : `; built-in kept for ${source.unusable.join(', ')}`;
-  return { label: 'Rates used', value: `the office's rates, received ${momentText(source.receivedAt)}${kept}` };
+  return { label: 'ব্যবহৃত হার / Rates used', value: `the office's rates, received ${momentText(source.receivedAt)}${kept}` };
 }
 
 /** A label of the form as a line of the working names it: "b. GCB Pay:[Select Any]" gives "b. GCB Pay". */
@@ -42,4 +42,15 @@ export const fieldName = (label: string): string => label.replace(/:?\[select an
 export const subjectOf = (label: string): string => fieldName(label).replace(/^[0-9a-z]+\.\s*/, '');
 
 /** The office's title of its record: never shown on the form, named on the sheet so a clerk knows the record. */
-export const titleLine = (title: string): WorkingLine[] => (title === '' ? [] : [{ label: 'Rate record', value: title }]);
+export const titleLine = (title: string): WorkingLine[] => (title === '' ? [] : [{ label: 'হারের রেকর্ড / Rate record', value: title }]);
+
+/** The boxes left unticked, on one line of the sheet: "Not ticked: e. Parachute Pay, f. Flying Pay". */
+export const notTickedLine = (names: readonly string[]): WorkingLine[] =>
+  names.length === 0 ? [] : [{ label: 'টিক দেওয়া হয়নি / Not ticked', value: names.join(', ') }];
+
+/** The words of the working and the sheet that no label of the form gives, in both languages. */
+export const said = {
+  notEntered: 'লেখা হয়নি / not entered',
+  notPicked: 'বাছাই হয়নি / not picked',
+  ticked: 'টিক দেওয়া / ticked',
+} as const;

@@ -1,15 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, common } from '../styles';
 
+type BandProps = {
+  children: ReactNode;
+  /** Why the figure is 0, when an input it needs is missing: shown under the band. */
+  why?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
 /** A highlighted line: the running totals and the results of the calculators, told politely when they change. */
-export function Band({ children, style, testID }: { children: ReactNode; style?: StyleProp<TextStyle>; testID?: string }) {
-  return (
+export function Band({ children, why, style, testID }: BandProps) {
+  const band = (
     <Text style={[common.band, styles.text, style]} testID={testID} aria-live="polite">
       {children}
     </Text>
   );
+  if (why === undefined) return band;
+  return (
+    <View>
+      {band}
+      <Text style={styles.why} testID={testID ? `${testID}-why` : undefined}>
+        {why}
+      </Text>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ text: { color: colors.text, fontSize: 15, fontWeight: 'bold' } });
+const styles = StyleSheet.create({
+  text: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  why: { color: colors.problemRed, fontSize: 14, marginTop: -2, marginBottom: 4, paddingHorizontal: 8 },
+});

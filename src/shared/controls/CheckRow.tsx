@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../styles';
@@ -14,7 +13,7 @@ export type CheckRowProps = {
 };
 
 /** A label at the left half and its check box at the right half; never disabled; Space ticks it. */
-export const CheckRow = memo(function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
+export function CheckRow({ label, checked, onPress, testID }: CheckRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -32,7 +31,7 @@ export const CheckRow = memo(function CheckRow({ label, checked, onPress, testID
       </View>
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
@@ -7,8 +7,11 @@ import { SolidIcon } from '../SolidIcon';
 import { colors } from '../styles';
 
 // The picker's own texts (Save, Close, ...) in English; its typed form reads day, month, year.
+// A typed day that does not exist (31/02/1978) is refused with this text (patches/ adds the check).
 const LOCALE = 'en-GB';
-registerTranslation(LOCALE, enGB);
+const NO_SUCH_DATE = 'এমন কোনো তারিখ নেই। This date does not exist.';
+const texts = { ...enGB, dateDoesNotExist: NO_SUCH_DATE };
+registerTranslation(LOCALE, texts);
 
 // The years the picker offers: back to the births of today's oldest pensioners, a little ahead.
 const FIRST_YEAR = 1930;
@@ -36,7 +39,7 @@ function openingMonth(yearsBack: number): Date {
 }
 
 /** A label with a calendar icon that opens its own modal date picker; cancelling keeps the date. */
-export const DateField = memo(function DateField({
+export function DateField({
   label,
   dateText,
   onConfirm,
@@ -98,7 +101,7 @@ export const DateField = memo(function DateField({
       {picker}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginVertical: 2 },

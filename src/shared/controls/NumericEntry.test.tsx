@@ -49,34 +49,40 @@ describe('readEntry', () => {
 });
 
 describe('NumericEntry', () => {
-  test('reports each new number, Bengali digits as their value, empty when cleared, and ignores a keystroke that is not part of a number', () => {
+  test('reports each new number, Bengali digits as their value, empty when cleared; a keystroke that is no number is not taken and says why', () => {
     const onChange = jest.fn();
     render(<EntryHarness onChange={onChange} />);
     const field = screen.getByLabelText('amount');
     fireEvent.changeText(field, '12');
     fireEvent.changeText(field, '12.');
     fireEvent.changeText(field, '12.5');
+    expect(screen.queryByTestId('amount-message')).toBeNull();
     fireEvent.changeText(field, '12.5x');
     expect(field.props.value).toBe('12.5');
+    expect(screen.getByTestId('amount-message')).toHaveTextContent(entryMessages.notTaken);
+    fireEvent.changeText(field, '12.55');
+    expect(screen.queryByTestId('amount-message')).toBeNull();
     fireEvent.changeText(field, '');
     fireEvent.changeText(field, '২২০০০');
     expect(screen.getByLabelText('amount').props.value).toBe('২২০০০');
-    expect(onChange.mock.calls).toEqual([[12], [12.5], [undefined], [22000]]);
+    expect(onChange.mock.calls).toEqual([[12], [12.5], [12.55], [undefined], [22000]]);
   });
 
   test.each([
     ['a negative amount', '-500', entryMessages.negative],
     ['an amount too large to count', '9'.repeat(320), entryMessages.tooLarge],
-  ])('%s stays in the field with its message and is not reported; a good amount clears the message', (_name, typed, message) => {
+  ])('%s stays in the field with its message and counts as not entered; a good amount clears the message', (_name, typed, message) => {
     const onChange = jest.fn();
     render(<EntryHarness start={12000} onChange={onChange} />);
     fireEvent.changeText(screen.getByLabelText('amount'), typed);
     expect(screen.getByLabelText('amount').props.value).toBe(typed);
     expect(screen.getByTestId('amount-message')).toHaveTextContent(message);
-    expect(onChange).not.toHaveBeenCalled();
+    // One more refused keystroke reports nothing new.
+    fireEvent.changeText(screen.getByLabelText('amount'), `${typed}9`);
+    expect(screen.getByTestId('amount-message')).toHaveTextContent(message);
     fireEvent.changeText(screen.getByLabelText('amount'), '500');
     expect(screen.queryByTestId('amount-message')).toBeNull();
-    expect(onChange.mock.calls).toEqual([[500]]);
+    expect(onChange.mock.calls).toEqual([[undefined], [500]]);
   });
 
   test('shows the value held, also one set from outside, which replaces a refused text', () => {

@@ -1,9 +1,9 @@
-import { memo, startTransition, useOptimistic, useState } from 'react';
+import { startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
-import { groupedAmount, shortestDecimal } from '../money';
-import { colors } from '../styles';
+import { amountText, shortestDecimal } from '../money';
+import { colors, common } from '../styles';
 import { fieldLayout } from './fieldLayout';
 
 export type NumericEntryProps = {
@@ -25,14 +25,16 @@ const PARTIAL_NUMBER = /^-?\d*\.?\d*$/;
  * Far above any pay, leave or allowance, and far below where the calculators' products overflow
  * (to "Infinity"); above it a double no longer holds every paisa of an amount either.
  */
-export const LARGEST_AMOUNT = 1e15;
+const LARGEST_AMOUNT = 1e15;
 
 /** Why a typed amount does not count: it is negative, or too large to compute with. */
 export type EntryProblem = 'negative' | 'tooLarge';
 
-export const entryMessages: Readonly<Record<EntryProblem, string>> = {
-  negative: 'A negative amount is not counted. ঋণাত্মক পরিমাণ গণনায় নেওয়া হয়নি।',
-  tooLarge: `Too large to count: at most ${groupedAmount(LARGEST_AMOUNT)}. পরিমাণটি অনেক বড়, গণনায় নেওয়া হয়নি।`,
+/** What the field says under itself: why its amount does not count, or that a keystroke was not taken. */
+export const entryMessages: Readonly<Record<EntryProblem | 'notTaken', string>> = {
+  negative: 'A negative amount is not counted. ঋণাত্মক পরিমাণ গণনায় নেওয়া হয়নি।',
+  tooLarge: `Too large to count: at most ${amountText(LARGEST_AMOUNT)}. পরিমাণটি অনেক বড়, গণনায় নেওয়া হয়নি।`,
+  notTaken: 'Only digits and one decimal point can be typed here. এখানে শুধু অঙ্ক ও একটি দশমিক বিন্দু লেখা যায়।',
 };
 
 /** What a text stands for: a number, nothing yet (empty, "-", "." or "-."), or an amount that does not count. */
@@ -49,43 +51,41 @@ export function readEntry(typed: string): EntryReading | undefined {
   return { value };
 }
 
-/** The number a text stands for, or undefined while it is empty, not a number or does not count. */
-export function numberOfEntry(text: string): number | undefined {
-  const reading = readEntry(text);
-  return reading !== undefined && 'value' in reading ? reading.value : undefined;
-}
-
 const sameNumber = (a: number | undefined, b: number | undefined) => Object.is(a, b) || (a === 0 && b === 0);
 const shownValue = (value: number | undefined) => (value === undefined ? '' : shortestDecimal(value));
 
 /**
- * A field for an amount: takes decimals in ASCII or Bengali digits and ignores any keystroke that is
- * not part of a number. A negative or too large amount stays in the field with its message beside
- * it and is not reported, so the totals stay as they were.
+ * A field for an amount: takes decimals in ASCII or Bengali digits. A keystroke that is no step
+ * towards a number is not taken, and the field says so. A negative or too large amount stays in
+ * the field with its message beside it and counts as not entered, so no figure takes it in.
  */
-export const NumericEntry = memo(function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
   // A number reported here reaches the screen at a transition's priority; until then the field holds it.
   const [value, holdUntilTaken] = useOptimistic(held);
   // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
-  const [draft, setDraft] = useState(() => ({ text: shownValue(value), heldValue: value }));
+  const [draft, setDraft] = useState(() => ({ text: shownValue(value), heldValue: value, notTaken: false }));
   const typedShown = sameNumber(draft.heldValue, value);
   const shown = typedShown ? draft.text : shownValue(value);
   const reading = typedShown ? readEntry(draft.text) : undefined;
   const problem = reading !== undefined && 'problem' in reading ? reading.problem : undefined;
+  const message = problem ?? (typedShown && draft.notTaken ? 'notTaken' : undefined);
+
+  const report = (next: number | undefined) =>
+    // The keystroke shows at once; what follows from the number is drawn after it.
+    startTransition(() => {
+      holdUntilTaken(next);
+      onChange(next);
+    });
 
   const change = (text: string) => {
     const next = readEntry(text);
-    if (next === undefined) return;
-    if ('problem' in next || sameNumber(next.value, value)) {
-      setDraft({ text, heldValue: value });
+    if (next === undefined) {
+      setDraft({ ...draft, heldValue: value, text: shown, notTaken: true });
       return;
     }
-    setDraft({ text, heldValue: next.value });
-    // The keystroke shows at once; what follows from the number is drawn after it.
-    startTransition(() => {
-      holdUntilTaken(next.value);
-      onChange(next.value);
-    });
+    const counted = 'problem' in next ? undefined : next.value;
+    setDraft({ text, heldValue: counted, notTaken: false });
+    if (!sameNumber(counted, value)) report(counted);
   };
 
   return (
@@ -99,29 +99,21 @@ export const NumericEntry = memo(function NumericEntry({ value: held, onChange, 
           accessibilityLabel={accessibilityLabel}
           aria-invalid={problem !== undefined}
           testID={testID}
-          style={[styles.field, fieldLayout.field, { width, height }, problem ? styles.invalid : null, style]}
+          style={[common.input, styles.field, fieldLayout.field, { width, height }, problem ? styles.invalid : null, style]}
         />
       </View>
-      {problem ? (
-        <Text style={styles.message} accessibilityLiveRegion="polite" testID={testID ? `${testID}-message` : undefined}>
-          {entryMessages[problem]}
+      {message ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite" aria-live="polite" testID={testID ? `${testID}-message` : undefined}>
+          {entryMessages[message]}
         </Text>
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
-  field: {
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    marginVertical: 6,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
+  // The shared field, its height set by the screen and its text centred in it.
+  field: { color: colors.text, paddingVertical: 0, minHeight: 0 },
   invalid: { borderColor: colors.problemRed, borderWidth: 2 },
   message: { color: colors.problemRed, fontSize: 14, marginBottom: 4 },
 });

@@ -1,12 +1,10 @@
-import { memo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OptionItem } from '../optionItem';
 import { colors } from '../styles';
 import { keyProps } from './keys';
 import { RadioMark } from './marks';
-
-export type { OptionItem };
 
 export type RadioGroupProps = {
   items: readonly OptionItem[];
@@ -26,9 +24,10 @@ export type RadioGroupProps = {
  * rates arrive, and two items may carry the same amount. As the platform's own radio groups, it is
  * one Tab stop (the selected item); the arrows choose the next or previous item, Space the focused one.
  */
-export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout, onPress, accessibilityLabel, testID }: RadioGroupProps) {
+export function RadioGroup({ items, initialIndex, layout, onPress, accessibilityLabel, testID }: RadioGroupProps) {
   const [selected, setSelected] = useState(initialIndex);
-  const itemViews = useRef<(View | null)[]>([]);
+  // the items' views, for the arrow keys to move the focus: set as each item mounts
+  const [itemViews] = useState(() => new Map<number, View>());
   const press = (index: number) => {
     setSelected(index);
     onPress(items[index].value, index);
@@ -36,7 +35,7 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
   const step = (from: number, by: 1 | -1) => {
     const next = (from + by + items.length) % items.length;
     press(next);
-    itemViews.current[next]?.focus();
+    itemViews.get(next)?.focus();
   };
   return (
     <View
@@ -52,7 +51,8 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
             // By position: a label carries its amount, which follows the rates and the basic pay.
             key={index}
             ref={(view) => {
-              itemViews.current[index] = view;
+              if (view) itemViews.set(index, view);
+              else itemViews.delete(index);
             }}
             accessibilityRole="radio"
             accessibilityLabel={item.label}
@@ -70,7 +70,7 @@ export const RadioGroup = memo(function RadioGroup({ items, initialIndex, layout
       })}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -1,5 +1,5 @@
 /** What a key does on a control that the platform does not operate by itself. */
-export type KeyActions = {
+type KeyActions = {
   /** Space: tick a check box, choose a radio. */
   space?: () => void;
   /** The arrows: the next (1) or the previous (-1) radio of a group. */

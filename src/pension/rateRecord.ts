@@ -4,12 +4,10 @@ import type { RecordReading } from '../shared/payRates';
 import type { RankGroup } from '../shared/rankGroup';
 import { pensionDefaults, pensionResources, readPensionRecord, type PensionSettings } from './rates';
 
-export { applyPensionRecord, pensionDefaults, pensionResources, readPensionRecord, type PensionSettings, type RateKey } from './rates';
-
 const builtIn = (group: RankGroup): RecordReading<PensionSettings> => ({ rates: pensionDefaults[group], used: [], unusable: [] });
 
-/** The rates of a calculator screen: the defaults at once, the record's values once it arrives, and whose they are. */
-export function usePensionSettings(group: RankGroup): LoadState<RecordReading<PensionSettings>> {
+/** The rate record of a calculator screen: the defaults at once, the record's values once it arrives, and whose they are. */
+export function useRateRecord(group: RankGroup): LoadState<RecordReading<PensionSettings>> {
   return useRecord(
     pensionResources[group],
     () => builtIn(group),

@@ -2,14 +2,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { reply, fakeResources, sentRequests } from '../test/fakeTransport';
 import { logged, requestLayer } from '../test/renderRoute';
-import { applyLprRecord, defaultLprSettings, useLprSettings } from './settings';
+import { useRateRecord } from './rateRecord';
+import { applyLprRecord, lprDefaults } from './rates';
 
 describe('built-in rates', () => {
   it('share the common rates, count the "none" rates as 0 and give only JCO/WO an acting allowance', () => {
-    const cpl = defaultLprSettings('CplToBelow');
+    const cpl = lprDefaults['CplToBelow'];
     expect(cpl).toMatchObject({ gcbPay1: 30, skillPay1: 253.5, med_allce: 1500, edn_allce_1: 0, lpr_pd_lra: 0 });
-    expect(defaultLprSettings('Sgt')).toEqual(cpl);
-    expect(defaultLprSettings('JcoWo')).toEqual({ ...cpl, acting_allces: 400 });
+    expect(lprDefaults['Sgt']).toEqual(cpl);
+    expect(lprDefaults['JcoWo']).toEqual({ ...cpl, acting_allces: 400 });
   });
 });
 
@@ -31,7 +32,7 @@ describe('applyLprRecord', () => {
     ['Sgt', { rsm_appt_pay: 1000, rqms: 800, bsm_bqms: 900, acting_allces: 450 }],
     ['JcoWo', { rsm_appt_pay: 0, acting_allces: 450 }],
   ] as const)('%s reads the common fields and its own', (group, own) => {
-    const applied = applyLprRecord(group, defaultLprSettings(group), record);
+    const applied = applyLprRecord(group, lprDefaults[group], record);
     expect(applied).toMatchObject({ title: 'LPR 2026', gcbPay1: 50, skillPay1: 300.5, cdoPay: 410, lpr_pd_lra: 1200, ...own });
     expect(applied.gcbPay2).toBe(60);
   });
@@ -51,19 +52,19 @@ describe('applyLprRecord', () => {
     ['zero', 0, 0],
     ['negative', -5, -5],
   ])('a field that is %s', (_case, value, expected) => {
-    expect(applyLprRecord('CplToBelow', defaultLprSettings('CplToBelow'), { skillpay: value }).skillPay1).toBe(expected);
+    expect(applyLprRecord('CplToBelow', lprDefaults['CplToBelow'], { skillpay: value }).skillPay1).toBe(expected);
   });
 
   it.each([null, [], 42, 'text'])('a body that is not an object (%p) changes nothing', (body) => {
-    expect(applyLprRecord('Sgt', defaultLprSettings('Sgt'), body)).toEqual(defaultLprSettings('Sgt'));
+    expect(applyLprRecord('Sgt', lprDefaults['Sgt'], body)).toEqual(lprDefaults['Sgt']);
   });
 });
 
-describe('useLprSettings', () => {
+describe('useRateRecord', () => {
   it('asks for the group’s record and applies it whatever the status', async () => {
     fakeResources({ 'lpr-settings/2/': reply(404, { rqms: 700 }) });
-    const { result } = renderHook(() => useLprSettings('Sgt'), { wrapper: requestLayer() });
-    expect(result.current.value.rates).toEqual(defaultLprSettings('Sgt'));
+    const { result } = renderHook(() => useRateRecord('Sgt'), { wrapper: requestLayer() });
+    expect(result.current.value.rates).toEqual(lprDefaults['Sgt']);
     await waitFor(() => expect(result.current.value.rates).toMatchObject({ rqms: 700, gcbPay1: 30 }));
     // The one field it gave is named; the others it lacks keep their built-in rates.
     expect(result.current.value.used).toEqual(['rqms']);
@@ -78,10 +79,10 @@ describe('useLprSettings', () => {
     ['a body that is not JSON', reply(200, '<html>busy</html>')],
   ])('with %s logs the error and keeps the built-in rates', async (_case, outcome) => {
     fakeResources({ 'lpr-settings/3/': outcome });
-    const { result } = renderHook(() => useLprSettings('JcoWo'), { wrapper: requestLayer() });
+    const { result } = renderHook(() => useRateRecord('JcoWo'), { wrapper: requestLayer() });
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     expect(logged('error')[0][0]).toBeInstanceOf(Error);
-    expect(result.current.value.rates).toEqual(defaultLprSettings('JcoWo'));
+    expect(result.current.value.rates).toEqual(lprDefaults['JcoWo']);
     expect(result.current).toMatchObject({ failed: true, receivedAt: null, isLoading: false });
   });
 });

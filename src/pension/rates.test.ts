@@ -1,5 +1,5 @@
 import { rateOf } from '../shared/payRates';
-import { applyPensionRecord, pensionDefaults } from './settings';
+import { applyPensionRecord, pensionDefaults } from './rates';
 
 const record = {
   title: 'Cpl and below 2025',

@@ -1,0 +1,49 @@
+import type { KnipConfig } from 'knip';
+
+// `npx knip`: files, exports and packages that nothing uses. The app's entries (index.ts, the Expo,
+// Metro, Jest and Playwright configs) are found by knip's own plugins; the rest are named here.
+const config: KnipConfig = {
+  entry: [
+    // the records service, its admin commands and its tests, which Node's runner finds by name
+    'server/main.ts',
+    'server/**/*.test.ts',
+    // run by hand: draws the seeded pictures and files
+    'server/seed/render.ts',
+    // run as `node scripts/...`: everything but the modules they share
+    'scripts/*.mjs',
+    '!scripts/lib.mjs',
+    'scripts/web/*.mjs',
+    'scripts/bench/{main,profile,service}.mjs',
+    // Metro serves these in place of the icon face and lodash (metro.config.js)
+    'src/shared/paperIcons.ts',
+    'src/shared/zoomLodash.js',
+  ],
+  project: ['src/**', 'server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.{js,ts}'],
+  ignoreDependencies: [
+    // come with jest-expo, whose test environments and transform they are
+    '@babel/core',
+    'jest-environment-jsdom',
+    // this round's packages, for the branch that adds the office's console
+    '@fastify/cookie',
+    '@fastify/multipart',
+    'otplib',
+    'sanitize-html',
+    '@types/sanitize-html',
+    'react-admin',
+    'vite',
+    '@vitejs/plugin-react',
+  ],
+  // system tools: the startup test mounts a small file system to fill the disk, the sheet test reads
+  // the PDF back, the service tests find the PostgreSQL user's home
+  ignoreBinaries: ['mount', 'umount', 'pdftotext', 'getent'],
+  ignoreIssues: {
+    // being rewritten onto the storage port right now (reset codes, content and rate records from
+    // the resource catalogue, the seeder, the port's own types): their exports settle there
+    'server/accounts.ts': ['exports'],
+    'server/routes/{guidance,rates}.ts': ['exports', 'types'],
+    'server/seed/index.ts': ['exports'],
+    'server/store/**': ['exports', 'types'],
+  },
+};
+
+export default config;
