@@ -1,6 +1,5 @@
 import { credentialStore } from '../shared/credentialStore';
-import { passwordKdf } from './passwordKdf';
-import type { PasswordKdf } from './passwordKdf.types';
+import { passwordKdf as kdf } from './passwordKdf';
 
 // What lets the last login on this device be repeated without the office: a slow, salted hash of
 // the e-mail and password, never the password. It is kept encrypted at rest beside the tokens.
@@ -37,29 +36,25 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
-export function createLoginVerifier(kdf: PasswordKdf = passwordKdf) {
-  return {
-    /** After a login the office accepted: replaces the verifier of any earlier one once derived. */
-    async keep(email: string, password: string): Promise<void> {
-      const salt = await kdf.randomSalt();
-      const hash = await kdf.derive(secretOf(email, password), salt, kdf.iterations);
-      const verifier: Verifier = { version: 1, salt: hex(salt), iterations: kdf.iterations, hash: hex(hash) };
-      credentialStore.write('login_verifier', JSON.stringify(verifier));
-    },
+export const loginVerifier = {
+  /** After a login the office accepted: replaces the verifier of any earlier one once derived. */
+  async keep(email: string, password: string): Promise<void> {
+    const salt = await kdf.randomSalt();
+    const hash = await kdf.derive(secretOf(email, password), salt, kdf.iterations);
+    const verifier: Verifier = { version: 1, salt: hex(salt), iterations: kdf.iterations, hash: hex(hash) };
+    credentialStore.write('login_verifier', JSON.stringify(verifier));
+  },
 
-    /** Whether these are the e-mail and password of the last accepted login; never true when none is kept. */
-    async matches(email: string, password: string): Promise<boolean> {
-      const verifier = parsed(await credentialStore.read('login_verifier'));
-      if (!verifier) return false;
-      const hash = await kdf.derive(secretOf(email, password), bytesOf(verifier.salt), verifier.iterations);
-      return sameBytes(hash, bytesOf(verifier.hash));
-    },
+  /** Whether these are the e-mail and password of the last accepted login; never true when none is kept. */
+  async matches(email: string, password: string): Promise<boolean> {
+    const verifier = parsed(await credentialStore.read('login_verifier'));
+    if (!verifier) return false;
+    const hash = await kdf.derive(secretOf(email, password), bytesOf(verifier.salt), verifier.iterations);
+    return sameBytes(hash, bytesOf(verifier.hash));
+  },
 
-    /** Whether a verifier is kept at all: without one an offline login is not possible. */
-    async isKept(): Promise<boolean> {
-      return parsed(await credentialStore.read('login_verifier')) !== undefined;
-    },
-  };
-}
-
-export const loginVerifier = createLoginVerifier();
+  /** Whether a verifier is kept at all: without one an offline login is not possible. */
+  async isKept(): Promise<boolean> {
+    return parsed(await credentialStore.read('login_verifier')) !== undefined;
+  },
+};

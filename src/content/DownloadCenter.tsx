@@ -10,14 +10,14 @@ import { SolidIcon } from '../shared/SolidIcon';
 import { colors } from '../shared/styles';
 
 /** A file's size as a person reads it: bytes below a kilobyte, then KB, then MB with one decimal. */
-export function sizeText(bytes: number): string {
+function sizeText(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
 /** "PDF, 120 KB": what the office says of the file, whichever parts it says. */
-export function fileFactsText(item: ListItem): string {
+function fileFactsText(item: ListItem): string {
   const type = typeof item.type === 'string' ? item.type : '';
   const size = typeof item.size === 'number' && Number.isInteger(item.size) && item.size >= 0 ? sizeText(item.size) : '';
   return [type, size].filter(Boolean).join(', ');

@@ -7,7 +7,7 @@ import type { PostPath } from './resources';
 import { isSlowAnswer } from './transport.types';
 
 /** Why no usable reply came: no connection, no answer within the time-out, or an answer the screen could not use. */
-export type NoReply = 'unreachable' | 'slow' | 'unusable';
+type NoReply = 'unreachable' | 'slow' | 'unusable';
 
 export type Submit = {
   /**
