@@ -10,7 +10,7 @@ import { log } from '../shared/log';
 import { lines } from '../shared/requestTexts';
 import { session, type SignIn } from '../shared/session';
 import { colors } from '../shared/styles';
-import { approvalWait, contactLine, offlineRefused, pendingAccount, tooManyAttempts, waitText } from './accountTexts';
+import { approvalWait, contactLine, offlineRefused, pendingAccount, showTooMany } from './accountTexts';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { loginVerifier } from './loginVerifier';
 import { deviceCredential, isPending, replyBody, tokenPair } from './loginReply';
@@ -19,7 +19,7 @@ import { officeReason } from './officeReason';
 /** A refusal that is not about the password says what it is about. */
 function showRefusal(reply: ServiceReply, body: unknown): void {
   if (reply.status === 429) {
-    showAlert(tooManyAttempts.bn, tooManyAttempts.en, lines(waitText(reply.retryAfterSeconds)));
+    showTooMany(reply);
   } else if (isPending(body)) {
     const contact = contactLine();
     showAlert(pendingAccount.bn, pendingAccount.en, [...lines(approvalWait()), ...(contact ? lines(contact) : [])]);

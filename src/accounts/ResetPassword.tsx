@@ -8,6 +8,7 @@ import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { deviceCredential } from './loginReply';
+import { showTooMany } from './accountTexts';
 import { officeReason } from './officeReason';
 
 const instruction =
@@ -33,6 +34,8 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
           if (issued) credentialStore.write('device_token', issued);
           showAlert('Done!', 'Password changed successfully');
           navigation.navigate('Login');
+        } else if (reply.status === 429) {
+          showTooMany(reply);
         } else if (reply.status === 500) {
           showAlert('Error!', 'Our system is busy now. Please try few minutes later', officeReason(reply, labels));
         } else {

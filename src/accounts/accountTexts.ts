@@ -1,6 +1,8 @@
 // What the account screens tell a person, in Bengali and English, beyond the fixed alerts.
 import { settings } from '../shared/settings';
-import { toBnDigits, type Bilingual } from '../shared/requestTexts';
+import type { ServiceReply } from '../service/records';
+import { showAlert } from '../shared/alerts';
+import { lines, toBnDigits, type Bilingual } from '../shared/requestTexts';
 
 /** The office's contact line, when the deployment gives its number. */
 export function contactLine(phone: string = settings.supportPhone): Bilingual | undefined {
@@ -40,4 +42,9 @@ export function waitText(seconds: number | undefined): Bilingual {
   }
   const n = String(Math.ceil(seconds / 60));
   return { bn: `${toBnDigits(n)} মিনিট পরে আবার চেষ্টা করুন।`, en: `Please try again in ${n} minute${n === '1' ? '' : 's'}.` };
+}
+
+/** A refusal for too many attempts, with the wait its Retry-After asks for; not about what was typed. */
+export function showTooMany(reply: ServiceReply): void {
+  showAlert(tooManyAttempts.bn, tooManyAttempts.en, lines(waitText(reply.retryAfterSeconds)));
 }

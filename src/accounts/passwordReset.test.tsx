@@ -127,7 +127,8 @@ describe('ResetPassword', () => {
     [400, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
     [404, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
     [201, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
-    [429, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
+    // too many wrong codes from here: told so, not to check what was typed
+    [429, 'ResetPassowrd', ['অনেকবার চেষ্টা করা হয়েছে।', 'Too many attempts.', 'কিছুক্ষণ পরে আবার চেষ্টা করুন।', 'Please wait a little and try again.']],
   ])('status %i leads to %s with the alert %p; the status is logged', async (status, route, alert) => {
     fakeResources({ 'password-reset/': reply(status, 'whatever the body') });
     renderRoute('ResetPassowrd', undefined, ['Login', 'ForgotPasswordEmail']);
