@@ -5,8 +5,10 @@ const { secretDefinitions } = require('./plugins/deployment');
 
 module.exports = (api) => {
   const phoneBuild = api.caller((caller) => caller?.bundler === 'metro' && caller.platform !== 'web');
+  // Jest runs CommonJS: a screen's `import()` becomes a require, where Metro splits it off.
+  const jest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: phoneBuild ? [['transform-define', secretDefinitions(process.env)]] : [],
+    plugins: [...(phoneBuild ? [['transform-define', secretDefinitions(process.env)]] : []), ...(jest ? ['@babel/plugin-transform-dynamic-import'] : [])],
   };
 };

@@ -3,7 +3,7 @@ import './src/app/gestureRoot';
 
 import { AppRoot } from './src/app/AppRoot';
 import { registerRoot } from './src/app/register';
-import { initChat } from './src/notices/Chat';
+import { initChat } from './src/notices/chatStart';
 
 initChat();
 registerRoot(() => AppRoot);

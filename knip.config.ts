@@ -20,8 +20,7 @@ const config: KnipConfig = {
   ],
   project: ['src/**', 'server/**', 'scripts/**', 'e2e/**', 'plugins/**', '*.{js,ts}'],
   ignoreDependencies: [
-    // come with jest-expo, whose test environments and transform they are
-    '@babel/core',
+    // comes with jest-expo, whose test environment it is
     'jest-environment-jsdom',
     // this round's packages, for the branch that adds the office's console
     '@fastify/cookie',

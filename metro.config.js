@@ -12,6 +12,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { secretDefinitions } = require('./plugins/deployment');
 
+// Every production bundle is tree-shaken, the phone's release too: Gradle's bundle step
+// (`expo export:embed`) loads this file before it reads these two, so no one has to set them.
+// Set to 0 to build without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 const config = getDefaultConfig(__dirname);
 
 const cacheRoot = path.join(__dirname, '.expo', 'metro-cache');

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -134,12 +135,36 @@ test('an article whose renderer cannot be fetched says so, and draws on a retry'
   await expect(shown(page, article.firstText, false).first()).toBeVisible();
 });
 
+const offlineShell = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../src/app/offlineShell.json'), 'utf8')) as { laterCache: string; fetchLater: string };
+
+/** The addresses that the worker holds for the later screens. */
+const heldForLater = (page: Page) =>
+  page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname), offlineShell.laterCache);
+
+/** Asks the worker for the later screens' files as the page does in idle time, and waits until it holds them all. */
+const fetchedForLater = (page: Page) =>
+  page.evaluate(
+    (type) =>
+      navigator.serviceWorker.ready.then(
+        (registration) =>
+          new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            registration.active?.postMessage({ type }, [channel.port2]);
+          }),
+      ),
+    offlineShell.fetchLater,
+  );
+
 test.describe('the installed shell', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('after one visit the app opens with no network: shell, fonts and Bengali text', async ({ page, context }) => {
+  test('after one visit the app opens with no network: shell, fonts, Bengali text, and a screen not yet opened', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The later screens' script is not in the shell itself: the page has it fetched once idle.
+    await expect.poll(async () => (await heldForLater(page)).some((address) => /\/laterScreens-[0-9a-f]+\.js$/.test(address))).toBe(true);
+    await fetchedForLater(page);
     // The shell holds the very logo that the page and Home draw, not only the fonts and scripts.
     const logo = /<img src="([^"]+)"/.exec(await (await page.request.get('/')).text())?.[1];
     const precached = await page.evaluate(async () => {
@@ -158,9 +183,10 @@ test.describe('the installed shell', () => {
     await context.setOffline(false);
   });
 
-  test("with no network, the first article opened still draws its HTML: the renderer's own script comes from the shell", async ({ page, context }) => {
+  test("with no network, the first article opened still draws its HTML: the renderer's own script was fetched in idle time", async ({ page, context }) => {
     await page.goto('/');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await fetchedForLater(page);
     const article = await openArticleList(page);
     await context.setOffline(true);
     await shown(page, `* ${article.title}`).first().click();

@@ -22,20 +22,42 @@ const marked = Object.fromEntries(
 const otherAddress = { SORVANDEL_RECORDS_BASE_URL: 'https://records-b.build-check.invalid/api/' };
 const secretVariables = new Set(deployment.DEPLOYMENT_SETTINGS.filter((setting) => setting.secret).map((setting) => setting.variable));
 
+const execute = (command, args, options) =>
+  new Promise((resolve) => {
+    execFile(command, args, { maxBuffer: 64 * 1024 * 1024, ...options }, (error, stdout, stderr) => resolve({ status: error ? (error.code ?? 1) : 0, stdout, stderr }));
+  });
+
+// The phone's release bundle as Gradle makes it: its bundle step (export:embed, unminified, since
+// Hermes optimises), then Hermes's compiler with Gradle's flags.
+const hermesc = path.join(root, 'node_modules/hermes-compiler/hermesc', { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin', 'hermesc');
+const releaseBundle = (out) => path.join(out, 'index.android.bundle');
+const commands = {
+  web: (out) => [['npx', ['expo', 'export', '--platform', 'web', '--output-dir', out]]],
+  android: (out) => [
+    ['npx', ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--entry-file', 'index.ts', '--bundle-output', releaseBundle(out), '--assets-dest', path.join(out, 'res')]],
+    [hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${releaseBundle(out)}.hbc`, releaseBundle(out), '-O']],
+  ],
+};
+
 /** Resolves with the build's files as one text; its lines are printed when it ends. */
 async function exportBuild(platform, projectDir, name, settings) {
   const out = path.join(work, name);
+  fs.mkdirSync(out, { recursive: true });
   const start = performance.now();
-  const made = await new Promise((resolve) => {
-    execFile('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], { cwd: projectDir, env: { ...buildEnv(settings), TMPDIR: sharedTmp }, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) =>
-      resolve({ status: error ? (error.code ?? 1) : 0, stdout, stderr }),
-    );
-  });
+  let made;
+  for (const [command, args] of commands[platform](out)) {
+    made = await execute(command, args, { cwd: projectDir, env: { ...buildEnv(settings), TMPDIR: sharedTmp } });
+    if (made.status !== 0) break;
+  }
   const seconds = ((performance.now() - start) / 1000).toFixed(1);
   console.log(`\n${platform} build "${name}" (${Object.keys(settings).join(', ') || 'no setting'}), ${seconds} s`);
   if (made.status !== 0) {
     console.error(made.stdout, made.stderr);
     throw new Error(`the ${platform} build "${name}" failed (exit ${made.status})`);
+  }
+  if (platform === 'android') {
+    // Tree-shaken by metro.config.js alone: nothing in this environment asks for it.
+    console.log(`release bundle (Hermes, as Gradle makes it): ${Math.round(fs.statSync(`${releaseBundle(out)}.hbc`).size / 1024).toLocaleString('en')} KiB`);
   }
   return fs
     .readdirSync(out, { recursive: true })
@@ -75,8 +97,8 @@ const cloneCache = path.join(root, '.tmp', 'second-clone-cache');
 copyProject(clone);
 if (fs.existsSync(cloneCache)) fs.renameSync(cloneCache, path.join(clone, '.expo'));
 
-// The phone build is the one that has the secrets; it shares nothing with the web builds (its
-// cache entries are the phone's), so it is made beside them.
+// The phone's release build is the one that has the secrets; it shares nothing with the web
+// builds (its cache entries are the phone's), so it is made beside them.
 const android = exportBuild('android', root, 'android-every-setting', marked);
 
 const all = await exportBuild('web', root, 'every-setting', marked);

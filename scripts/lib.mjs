@@ -131,11 +131,11 @@ const deploymentVariables = () =>
 
 const webStamp = path.join(root, 'dist', '.sources');
 
-/** The export of the web app into dist/, tree-shaken: what no screen imports is left out. */
+/** The export of the web app into dist/, tree-shaken (metro.config.js): what no screen imports is left out. */
 export const webExport = {
   command: 'npx',
   args: ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-  env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' },
+  env: { EXPO_OFFLINE: '1', CI: '1' },
 };
 
 // What dist/ is made from: the sources, the deployment variables and how the export is made.
@@ -340,8 +340,11 @@ export function copyProject(dir) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
 }
 
-/** The environment of a build that sees no deployment setting but those given. */
+// Set by metro.config.js for every build: a build check must see what a plain shell gets.
+const treeShakingSwitches = new Set(['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING']);
+
+/** The environment of a build that sees no deployment setting but those given, and no tree-shaking switch. */
 export function buildEnv(settings = {}) {
-  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV'));
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('SORVANDEL_') && name !== 'NODE_ENV' && !treeShakingSwitches.has(name)));
   return { ...env, EXPO_OFFLINE: '1', CI: '1', ...settings };
 }

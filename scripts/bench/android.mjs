@@ -11,12 +11,12 @@ export const hermesBytes = (distDir) =>
     .filter((file) => file.endsWith('.hbc'))
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
-/** Exports the project for Android as `npm run build:android` does (tree-shaken) into a temporary folder and gives its Hermes bundle's bytes. */
+/** Exports the project for Android as `npm run build:android` does (tree-shaken by metro.config.js) into a temporary folder and gives its Hermes bundle's bytes. */
 export function projectHermesBytes() {
   step('Exporting the project (android)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-android-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], { env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' }, stdio: ['ignore', 'ignore', 'inherit'] });
+    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], { env: { EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] });
     return hermesBytes(dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -31,17 +31,14 @@ async function coldStart(browser, url) {
 }
 
 /**
- * Cold starts of the two apps in turn (project, baseline, project, ...), so that the machine's
- * load falls on both alike; one start of each first warms the browser process and is dropped.
+ * Cold starts of the apps in turn (project, blank, tuned, project, ...), so that the machine's load
+ * falls on all alike; one start of each first warms the browser process and is dropped.
  */
-export async function coldStarts(browser, projectUrl, baselineUrl) {
-  await coldStart(browser, projectUrl);
-  await coldStart(browser, baselineUrl);
-  const project = [];
-  const baseline = [];
+export async function coldStarts(browser, urls) {
+  const starts = Object.fromEntries(Object.keys(urls).map((app) => [app, []]));
+  for (const url of Object.values(urls)) await coldStart(browser, url);
   for (let i = 0; i < COLD_RUNS; i += 1) {
-    project.push(await coldStart(browser, projectUrl));
-    baseline.push(await coldStart(browser, baselineUrl));
+    for (const [app, url] of Object.entries(urls)) starts[app].push(await coldStart(browser, url));
   }
-  return { project, baseline };
+  return starts;
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium as playwright } from 'playwright-core';
 
 export const THROTTLE = 4;
-const VIEWPORT = { width: 412, height: 860 };
+export const VIEWPORT = { width: 412, height: 860 };
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

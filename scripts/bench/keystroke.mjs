@@ -116,3 +116,43 @@ export async function keystrokes(browser, form, url, account) {
     await context.close();
   }
 }
+
+// From a keystroke to the paint of the last change it brings outside the field (the figures and
+// the working, however many renders they take): each change seen by a mutation observer marks the
+// paint that follows it, taken after that frame's rendering (a task posted from its animation frame).
+function observeResults() {
+  const field = document.activeElement;
+  window.__results = { keyAt: 0, paintedAt: 0, changedAt: 0 };
+  document.addEventListener('keydown', (event) => Object.assign(window.__results, { keyAt: event.timeStamp, paintedAt: 0 }), { capture: true });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    window.__results.paintedAt = performance.now();
+  };
+  new MutationObserver((records) => {
+    if (records.every((record) => field?.contains(record.target))) return;
+    window.__results.changedAt = performance.now();
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+}
+
+// Quiet: no change for this long (the deferred figures of a keystroke come well within it at 4x).
+const QUIET_MS = 400;
+
+/** Keystroke to results painted, KEYSTROKES of them; the pension and LPR forms with their working open. */
+export async function keystrokesToResults(browser, form, url, account) {
+  const { context, page } = await formPage(browser, form, url, account);
+  try {
+    if (form !== 'baseline') await page.getByTestId('working-toggle').click();
+    await page.getByLabel('a. Basic Pay:', { exact: true }).focus();
+    await page.evaluate(observeResults);
+    const times = [];
+    for (let i = 0; i < KEYSTROKES; i += 1) {
+      await page.keyboard.press(i % 2 === 0 ? String((i / 2) % 10) : 'Backspace');
+      await page.waitForFunction((quiet) => window.__results.paintedAt > 0 && performance.now() - window.__results.changedAt > quiet, QUIET_MS, { polling: 50, timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__results.paintedAt - window.__results.keyAt));
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}

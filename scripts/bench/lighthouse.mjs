@@ -1,5 +1,6 @@
-// Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on an app's Home: the median run of three
-// by performance score, with its first and largest paint, its blocking time and its byte weight.
+// Lighthouse's mobile profile (simulated slow 4G, 4x CPU) on a page of an app: the median run of three
+// by performance score, with its first and largest paint, its blocking time, its time to interactive
+// and its byte weight.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 
@@ -18,6 +19,8 @@ async function once(chromePath, url) {
       largestPaint: lhr.audits['largest-contentful-paint'].numericValue,
       // What is left of the score once the paints are early: long tasks after the first paint.
       blockingTime: lhr.audits['total-blocking-time'].numericValue,
+      // No longer in the score, still what a user waits for before the page answers reliably.
+      interactive: lhr.audits.interactive?.numericValue ?? Number.NaN,
       bytes: lhr.audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -39,7 +42,7 @@ async function measured(chromePath, url) {
   }
 }
 
-export async function lighthouseHome(chromePath, url) {
+export async function lighthousePage(chromePath, url) {
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await measured(chromePath, url));
   const middle = median(runs.map((run) => run.score));

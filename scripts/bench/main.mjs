@@ -1,4 +1,4 @@
-// `npm run bench`: every figure of the project beside the baseline app, measured side by side in
+// `npm run bench`: every figure of the project beside the anchor apps (scripts/bench/baseline.mjs), measured side by side in
 // one run; prints the table and writes it into docs/performance.md. It measures and never fails on
 // a slow figure. Times on a shared machine move from run to run: the ratios are what count.
 import fs from 'node:fs';
@@ -11,9 +11,10 @@ import { makeBaseline } from './baseline.mjs';
 import { bundleByPackage, bundleSize } from './bundle.mjs';
 import { coldStarts, COLD_RUNS } from './coldStart.mjs';
 import { kib, launchBrowser, list, machine, median, ms, percentile, THROTTLE } from './common.mjs';
-import { demoAccount, keystrokes, KEYSTROKES } from './keystroke.mjs';
-import { lighthouseHome, LIGHTHOUSE_RUNS } from './lighthouse.mjs';
-import { BOARD_RUNS, noticeBoards } from './noticeBoard.mjs';
+import { firstVisits, VISIT_RUNS } from './firstVisit.mjs';
+import { demoAccount, keystrokes, keystrokesToResults, KEYSTROKES } from './keystroke.mjs';
+import { lighthousePage, LIGHTHOUSE_RUNS } from './lighthouse.mjs';
+import { BOARD_RUNS, BOARD_SIZES, noticeBoards } from './noticeBoard.mjs';
 
 const chromiumPath = ensureChromium();
 const docPath = path.join(root, 'docs/performance.md');
@@ -30,21 +31,22 @@ async function serviceRows() {
 
 const f = {};
 const services = [];
-let baseline;
+let anchors;
 let browser;
 try {
   buildWeb();
-  baseline = makeBaseline();
-  const baselineWeb = baseline.exportTo('web', 'dist');
-  // Served as the project is: precompressed.
-  run('node', ['scripts/web/compress.mjs', baselineWeb]);
-  f.bundle = bundleSize(path.join(root, 'dist'));
-  f.baselineBundle = bundleSize(baselineWeb);
+  anchors = makeBaseline();
+  const webOf = {};
+  for (const kind of ['blank', 'tuned']) {
+    webOf[kind] = anchors.exportTo('web', `dist-${kind}`, kind);
+    // Served as the project is: precompressed.
+    run('node', ['scripts/web/compress.mjs', webOf[kind]]);
+  }
+  f.bundle = { project: bundleSize(path.join(root, 'dist')), blank: bundleSize(webOf.blank), tuned: bundleSize(webOf.tuned) };
   f.composition = bundleByPackage();
-  f.hermes = projectHermesBytes();
-  f.baselineHermes = hermesBytes(baseline.exportTo('android', 'dist-android'));
+  f.hermes = { project: projectHermesBytes(), blank: hermesBytes(anchors.exportTo('android', 'android-blank', 'blank')), tuned: hermesBytes(anchors.exportTo('android', 'android-tuned', 'tuned')) };
 
-  step('Starting the records service twice: the project and the baseline app, served alike');
+  step('Starting the records service three times: the project and the two anchor apps, served alike');
   const serve = async (webDir) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-bench-'));
     const service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: webDir, RECORDS_QUIET: '1' });
@@ -52,30 +54,43 @@ try {
     return { ...service, dataDir };
   };
   const project = await serve(path.join(root, 'dist'));
-  const blank = await serve(baselineWeb);
+  const blank = await serve(webOf.blank);
+  const tuned = await serve(webOf.tuned);
 
   browser = await launchBrowser(chromiumPath);
   f.machine = machine(browser);
 
   step(`Cold start to the Home logo (${THROTTLE}x CPU, ${COLD_RUNS} each, in turn)`);
-  f.cold = await coldStarts(browser, project.url, blank.url);
-  console.log(`  project ${list(f.cold.project)}\n  baseline ${list(f.cold.baseline)}`);
+  f.cold = await coldStarts(browser, { project: project.url, blank: blank.url, tuned: tuned.url });
+  for (const [app, times] of Object.entries(f.cold)) console.log(`  ${app} ${list(times)}`);
+
+  step(`First visit, bytes on the wire (${VISIT_RUNS} each)`);
+  f.visit = { project: await firstVisits(browser, project.url, true), blank: await firstVisits(browser, blank.url, false), tuned: await firstVisits(browser, tuned.url, false) };
+  for (const [app, runs] of Object.entries(f.visit)) console.log(`  ${app} ${runs.map((run) => `${kib(run.first)} + ${kib(run.idle)} idle`).join(', ')}`);
 
   const account = demoAccount(project.dataDir);
-  step(`Keystrokes, Event Timing (${THROTTLE}x CPU, ${KEYSTROKES} each)`);
+  step(`Keystrokes, Event Timing and to the results painted (${THROTTLE}x CPU, ${KEYSTROKES} each)`);
   f.keys = {};
+  f.results = {};
   for (const form of ['baseline', 'pension', 'lpr']) {
-    f.keys[form] = await keystrokes(browser, form, form === 'baseline' ? blank.url : project.url, account);
-    console.log(`  ${form}: ${list(f.keys[form])}`);
+    const url = form === 'baseline' ? tuned.url : project.url;
+    f.keys[form] = await keystrokes(browser, form, url, account);
+    f.results[form] = await keystrokesToResults(browser, form, url, account);
+    console.log(`  ${form}: ${list(f.keys[form])}\n  ${form}, to the results: ${list(f.results[form])}`);
   }
 
-  step(`Notice board (${THROTTLE}x CPU, median of ${BOARD_RUNS})`);
-  f.board = await noticeBoards(browser, project.url, account);
+  step(`Notice board, first visit with nothing kept (${THROTTLE}x CPU, ${BOARD_RUNS} each, in turn with a plain FlatList)`);
+  f.board = await noticeBoards(browser, project.url, tuned.url, account);
   await browser.close();
   browser = undefined;
 
   step(`Lighthouse, mobile profile (${LIGHTHOUSE_RUNS} runs each)`);
-  f.lighthouse = { project: await lighthouseHome(chromiumPath, project.url), baseline: await lighthouseHome(chromiumPath, blank.url) };
+  f.lighthouse = {
+    project: await lighthousePage(chromiumPath, project.url),
+    login: await lighthousePage(chromiumPath, `${project.url}login`),
+    blank: await lighthousePage(chromiumPath, blank.url),
+    tuned: await lighthousePage(chromiumPath, tuned.url),
+  };
 
   step('The records service against a bare Fastify server');
   f.service = await serviceRows();
@@ -85,65 +100,72 @@ try {
     child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  baseline?.remove();
+  anchors?.remove();
 }
 
-// ---- the table
+// ---- the table: the project, the blank app, and the anchor its goal is set against (the tuned
+// app, the floor's one field, or a plain FlatList), with the ratio to that anchor
 
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+const both = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? `${ratio(a, b)}` : '');
 const medianP95 = (values) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
-const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
-const { project: lhP, baseline: lhB } = f.lighthouse;
-const boardTime = (count) => median(f.board[count]);
+const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
+const lh = f.lighthouse;
+const visitMedian = (app, part) => median(f.visit[app].map((run) => run[part]));
+const thousands = (value) => value.toLocaleString('en');
 
 const rows = [
-  // The baseline is one script; the project's HTML renderer is a script of its own, loaded by the first detail screen.
-  ['web bundle, gzip, the script loaded at start', kib(f.bundle.start.gzipped), kib(f.baselineBundle.start.gzipped), ratio(f.bundle.start.gzipped, f.baselineBundle.start.gzipped), '≤ 1.2×'],
-  ['web bundle, gzip, with the scripts loaded on first use', kib(f.bundle.gzipped), kib(f.baselineBundle.gzipped), ratio(f.bundle.gzipped, f.baselineBundle.gzipped), ''],
-  ['web bundle, raw, at start / in all', `${kib(f.bundle.start.raw)} / ${kib(f.bundle.raw)}`, kib(f.baselineBundle.raw), `${ratio(f.bundle.start.raw, f.baselineBundle.raw)} / ${ratio(f.bundle.raw, f.baselineBundle.raw)}`, ''],
-  ['modules in the web bundle, at start / in all', `${f.bundle.start.modules.toLocaleString('en')} / ${f.bundle.modules.toLocaleString('en')}`, f.baselineBundle.modules.toLocaleString('en'), `${ratio(f.bundle.start.modules, f.baselineBundle.modules)} / ${ratio(f.bundle.modules, f.baselineBundle.modules)}`, ''],
-  ['cold start to Home visible, median', ms(median(f.cold.project)), ms(median(f.cold.baseline)), ratio(median(f.cold.project), median(f.cold.baseline)), '≤ 1.05×'],
-  ...['pension', 'lpr'].map((form) => [
-    `keystroke, Event Timing duration, ${form === 'pension' ? 'pension' : 'LPR'} form, median / p95`,
-    medianP95(f.keys[form]),
-    `${medianP95(f.keys.baseline)} (one numeric field with a derived total, same kit)`,
-    `${ratio(median(f.keys[form]), median(f.keys.baseline))} / ${ratio(percentile(f.keys[form], 95), percentile(f.keys.baseline, 95))}`,
-    '≤ 1.05×',
-  ]),
-  ...f.service.rows,
-  ['Android Hermes bundle', kib(f.hermes), kib(f.baselineHermes), ratio(f.hermes, f.baselineHermes), '≤ 1.3×'],
-  ['Lighthouse mobile: performance score', `${lhP.score}`, `${lhB.score}`, ratio(lhP.score, lhB.score), '≥ 90'],
-  ['Lighthouse mobile: first paint', seconds(lhP.firstPaint), seconds(lhB.firstPaint), ratio(lhP.firstPaint, lhB.firstPaint), ''],
-  ['Lighthouse mobile: largest paint', seconds(lhP.largestPaint), seconds(lhB.largestPaint), ratio(lhP.largestPaint, lhB.largestPaint), '≤ 2.5 s'],
-  ['Lighthouse mobile: total blocking time', ms(lhP.blockingTime), ms(lhB.blockingTime), lhB.blockingTime ? ratio(lhP.blockingTime, lhB.blockingTime) : '', ''],
-  ['Lighthouse mobile: total bytes', kib(lhP.bytes), kib(lhB.bytes), ratio(lhP.bytes, lhB.bytes), ''],
-  ...Object.keys(f.board).map((count) => [
-    `notice board of ${Number(count).toLocaleString('en')}, time to first row, median`,
-    ms(boardTime(count)),
+  ['web script loaded at start, gzip', kib(f.bundle.project.start.gzipped), kib(f.bundle.blank.start.gzipped), kib(f.bundle.tuned.start.gzipped), ratio(f.bundle.project.start.gzipped, f.bundle.tuned.start.gzipped), ''],
+  ['web scripts in all (the later screens and the HTML renderer fetched on first use), gzip', kib(f.bundle.project.gzipped), kib(f.bundle.blank.gzipped), kib(f.bundle.tuned.gzipped), ratio(f.bundle.project.gzipped, f.bundle.tuned.gzipped), ''],
+  ['modules in the web scripts, at start / in all', `${thousands(f.bundle.project.start.modules)} / ${thousands(f.bundle.project.modules)}`, thousands(f.bundle.blank.modules), thousands(f.bundle.tuned.modules), ratio(f.bundle.project.start.modules, f.bundle.tuned.modules), ''],
+  ['cold start to Home visible, median', ms(median(f.cold.project)), ms(median(f.cold.blank)), ms(median(f.cold.tuned)), ratio(median(f.cold.project), median(f.cold.tuned)), '≤ 1.1× tuned'],
+  ['first visit, bytes on the wire to Home with the offline shell installed, median', kib(visitMedian('project', 'first')), kib(visitMedian('blank', 'first')), kib(visitMedian('tuned', 'first')), ratio(visitMedian('project', 'first'), visitMedian('tuned', 'first')), '≤ 1.5× tuned'],
+  ['then fetched in idle time (the later screens, the form pictures), median', kib(visitMedian('project', 'idle')), '', '', '', ''],
+  ...['pension', 'lpr'].flatMap((form) => {
+    const name = form === 'pension' ? 'pension' : 'LPR';
+    return [
+      [`keystroke → the results and the working painted, ${name} form, median / p95`, medianP95(f.results[form]), '', `${medianP95(f.results.baseline)} (floor: its total)`, `${ratio(median(f.results[form]), median(f.results.baseline))} / ${ratio(percentile(f.results[form], 95), percentile(f.results.baseline, 95))}`, '≤ 1.3× floor'],
+      [`keystroke → next paint (Event Timing), ${name} form, median / p95`, medianP95(f.keys[form]), '', `${medianP95(f.keys.baseline)} (floor)`, `${ratio(median(f.keys[form]), median(f.keys.baseline))} / ${ratio(percentile(f.keys[form], 95), percentile(f.keys.baseline, 95))}`, ''],
+    ];
+  }),
+  ...BOARD_SIZES.map((count) => [
+    `notice board of ${thousands(count)}, first visit with nothing kept, press to first row, median`,
+    ms(median(f.board.project[count])),
     '',
-    count === '10000' ? `${ratio(boardTime(10_000), boardTime(1000))} of the 1,000's` : '',
-    count === '10000' ? '≤ 3× the 1,000\'s' : '',
+    `${ms(median(f.board.anchor[count]))} (plain FlatList)`,
+    ratio(median(f.board.project[count]), median(f.board.anchor[count])),
+    count === 10_000 ? '≤ 1.1× FlatList' : '',
   ]),
+  ['notice board, 10,000 against 1,000', ratio(median(f.board.project[10_000]), median(f.board.project[1000])), '', `${ratio(median(f.board.anchor[10_000]), median(f.board.anchor[1000]))} (plain FlatList)`, '', ''],
+  ...f.service.rows.map(([what, project, bare, r, goal]) => [what, project, '', bare, r, goal]),
+  ['Android Hermes bundle, as `npm run build:android`', kib(f.hermes.project), kib(f.hermes.blank), kib(f.hermes.tuned), ratio(f.hermes.project, f.hermes.tuned), '≤ 1.3× tuned'],
+  ['Lighthouse mobile: performance score, Home / Login', `${lh.project.score} / ${lh.login.score}`, `${lh.blank.score}`, `${lh.tuned.score}`, ratio(lh.project.score, lh.tuned.score), '≥ 98'],
+  ['Lighthouse mobile: time to interactive, Home / Login', `${seconds(lh.project.interactive)} / ${seconds(lh.login.interactive)}`, seconds(lh.blank.interactive), seconds(lh.tuned.interactive), both(lh.project.interactive, lh.tuned.interactive), ''],
+  ['Lighthouse mobile: first / largest paint, Home', `${seconds(lh.project.firstPaint)} / ${seconds(lh.project.largestPaint)}`, `${seconds(lh.blank.firstPaint)} / ${seconds(lh.blank.largestPaint)}`, `${seconds(lh.tuned.firstPaint)} / ${seconds(lh.tuned.largestPaint)}`, ratio(lh.project.largestPaint, lh.tuned.largestPaint), ''],
+  ['Lighthouse mobile: total blocking time, Home', ms(lh.project.blockingTime), ms(lh.blank.blockingTime), ms(lh.tuned.blockingTime), lh.tuned.blockingTime ? ratio(lh.project.blockingTime, lh.tuned.blockingTime) : '', ''],
+  ['Lighthouse mobile: total bytes, Home', kib(lh.project.bytes), kib(lh.blank.bytes), kib(lh.tuned.bytes), ratio(lh.project.bytes, lh.tuned.bytes), ''],
 ];
 
 const measuredAt = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
-const table = ['| what | project | baseline | ratio | goal |', '|---|---|---|---|---|', ...rows.map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
+const table = ['| what | project | blank | tuned, or the anchor named | ratio to that anchor | goal |', '|---|---|---|---|---|---|', ...rows.map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
 const composition = f.composition.slice(0, 16).map(([name, atStart, later]) => `| ${name} | ${atStart ? kib(atStart) : ''} | ${later ? kib(later) : ''} |`).join('\n');
 const section = `${BEGIN}
 Measured ${measuredAt} on ${f.machine}. CPU throttling ${THROTTLE}x for every time but Lighthouse's (its own mobile profile).
 ${f.service.note ? `${f.service.note}\n` : ''}
 ${table}
 
-What the project's web bundle holds (raw, by package, the 16 largest):
+What the project's web scripts hold (raw, by package, the 16 largest):
 
 | package | at start | loaded on first use |
 |---|---|---|
 ${composition}
 
-Single runs (ms). Cold start, project: ${list(f.cold.project)}; baseline: ${list(f.cold.baseline)}.
-Keystrokes, baseline: ${list(f.keys.baseline)}; pension: ${list(f.keys.pension)}; LPR: ${list(f.keys.lpr)}.
-Notice board: ${Object.entries(f.board).map(([count, times]) => `${count}: ${list(times)}`).join('; ')}.
-Lighthouse scores, project: ${lhP.scores.join(', ')}; baseline: ${lhB.scores.join(', ')}.
+Single runs (ms). Cold start, ${Object.entries(f.cold).map(([app, times]) => `${app}: ${list(times)}`).join('; ')}.
+Keystroke to the results painted, ${Object.entries(f.results).map(([form, times]) => `${form === 'baseline' ? 'floor' : form}: ${list(times)}`).join('; ')}.
+Keystrokes (Event Timing), ${Object.entries(f.keys).map(([form, times]) => `${form === 'baseline' ? 'floor' : form}: ${list(times)}`).join('; ')}.
+Notice board, project: ${Object.entries(f.board.project).map(([count, times]) => `${count}: ${list(times)}`).join('; ')}; plain FlatList: ${Object.entries(f.board.anchor).map(([count, times]) => `${count}: ${list(times)}`).join('; ')}.
+First visits (KiB, to Home with the shell + in idle time), ${Object.entries(f.visit).map(([app, runs]) => `${app}: ${runs.map((run) => `${Math.round(run.first / 1024)} + ${Math.round(run.idle / 1024)}`).join(', ')}`).join('; ')}.
+Lighthouse scores, ${Object.entries(lh).map(([page, result]) => `${page === 'project' ? 'Home' : page === 'login' ? 'Login' : page}: ${result.scores.join(', ')}`).join('; ')}.
 ${END}`;
 
 step('Figures');

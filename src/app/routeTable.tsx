@@ -1,25 +1,14 @@
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { Approval } from '../accounts/Approval';
-import { ForgotPasswordEmail } from '../accounts/ForgotPasswordEmail';
 import { Login } from '../accounts/Login';
-import { ResetPassword } from '../accounts/ResetPassword';
-import { Signup } from '../accounts/Signup';
-import { ContentDetailScreen } from '../content/ContentDetailScreen';
-import { ContentListScreen } from '../content/ContentListScreen';
-import { DownloadCenter } from '../content/DownloadCenter';
-import { ProblemDetailScreen } from '../content/ProblemDetailScreen';
-import { UserManual } from '../content/UserManual';
-import { LprCalculatorScreen } from '../lpr/LprCalculatorScreen';
-import { Chat } from '../notices/Chat';
-import { NotificationDetails } from '../notices/NotificationDetails';
-import { NotificationList } from '../notices/NotificationList';
-import { PensionCalculatorScreen } from '../pension/PensionCalculatorScreen';
-import { Home } from './Home';
-import { fromAddress } from './ItemFromAddress';
-import { MenuScreen } from './menus/MenuScreen';
 import type { RouteName, ScreenProps } from '../navigation/routes';
-import { UnderConstruction } from './UnderConstruction';
+import { later, type LaterFrame } from '../shared/later';
+import { BusySign } from '../shared/BusySign';
+import { common } from '../shared/styles';
+import type { DetailRoute } from './addresses';
+import type * as LaterScreens from './laterScreens';
+import { Home } from './Home';
 
 type Row<K extends RouteName> = { name: K; screen: ComponentType<ScreenProps<K>>; title: string };
 export type RouteRow = { [K in RouteName]: Row<K> }[RouteName];
@@ -30,10 +19,38 @@ const row = <K extends RouteName>(name: K, screen: ComponentType<ScreenProps<K>>
   title,
 });
 
+const ScreenWaiting: LaterFrame = ({ children }) => (
+  <View style={[common.screen, children ? styles.note : styles.centre]}>
+    {children ?? <BusySign />}
+  </View>
+);
+
+// Home and Login are in the start script; every other screen's code arrives when the first of
+// them is opened (a script of its own on the web), so the start runs only what Home draws.
+let fetched: typeof LaterScreens | undefined;
+const laterScreens = () => import('./laterScreens').then((screens) => (fetched = screens));
+// Once one of them has come, the others draw at once, without a frame of the loading indicator.
+const screen = <P extends object>(pick: (screens: typeof LaterScreens) => ComponentType<P>) =>
+  later(() => laterScreens().then(pick), ScreenWaiting, () => (fetched ? pick(fetched) : undefined));
 // Detail screens open from their list's row or from their address.
-const ContentDetail = fromAddress(ContentDetailScreen);
-const ProblemDetail = fromAddress(ProblemDetailScreen);
-const NoticeDetail = fromAddress(NotificationDetails);
+const detail = <P extends ScreenProps<DetailRoute>>(pick: (screens: typeof LaterScreens) => ComponentType<P>) => screen((screens) => screens.fromAddress(pick(screens)));
+
+const MenuScreen = screen((screens) => screens.MenuScreen);
+const UnderConstruction = screen((screens) => screens.UnderConstruction);
+const ContentListScreen = screen((screens) => screens.ContentListScreen);
+const ContentDetail = detail((screens) => screens.ContentDetailScreen);
+const ProblemDetail = detail((screens) => screens.ProblemDetailScreen);
+const PensionCalculatorScreen = screen((screens) => screens.PensionCalculatorScreen);
+const LprCalculatorScreen = screen((screens) => screens.LprCalculatorScreen);
+const Signup = screen((screens) => screens.Signup);
+const Approval = screen((screens) => screens.Approval);
+const DownloadCenter = screen((screens) => screens.DownloadCenter);
+const ForgotPasswordEmail = screen((screens) => screens.ForgotPasswordEmail);
+const ResetPassword = screen((screens) => screens.ResetPassword);
+const UserManual = screen((screens) => screens.UserManual);
+const Chat = screen((screens) => screens.Chat);
+const NotificationList = screen((screens) => screens.NotificationList);
+const NoticeDetail = detail((screens) => screens.NotificationDetails);
 
 /** The routes of the one stack, in order; an empty title shows the header bar without one. */
 export const routeTable: readonly RouteRow[] = [
@@ -82,3 +99,5 @@ export const routeTable: readonly RouteRow[] = [
   row('NotificationList', NotificationList),
   row('NotificationDetails', NoticeDetail),
 ];
+
+const styles = StyleSheet.create({ centre: { justifyContent: 'center' }, note: { padding: 16 } });

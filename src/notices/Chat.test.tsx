@@ -8,7 +8,7 @@ import { credentialStore } from '../shared/credentialStore';
 import { settings } from '../shared/settings';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown } from '../test/shown';
-import { initChat } from './Chat';
+import { initChat } from './chatStart';
 
 // A deployment with chat configured; the key is what must never reach a log line.
 jest.mock('expo-constants', () => {

@@ -17,22 +17,6 @@ import { hideChatKey } from './hideChatKey';
 const heading = 'নির্দেশনাঃ';
 const guidance = 'চ্যাটের শুরুতে আপনার নাম, সৈনিক নাম্বার এবং সাথে প্রয়োজনীয় তথ্য উল্লেখ করুন। ধন্যবাদ';
 
-/** Once per start of the app, by the start-up code, before the root is registered. */
-export function initChat(kit: ChatKit = chatKit, chat: DeploymentSettings = settings): void {
-  try {
-    kit.init({
-      appId: chat.chatAppId,
-      appKey: chat.chatAppKey,
-      domain: chat.chatDomain,
-      cameraCaptureEnabled: true,
-      gallerySelectionEnabled: true,
-    });
-  } catch (error) {
-    // A kit that cannot start must not keep the app from starting.
-    log.info(hideChatKey(error, chat.chatAppKey));
-  }
-}
-
 /** Tells the kit who the user is: the e-mail of the last login, or nobody when none is stored. */
 async function getData(kit: ChatKit = chatKit): Promise<void> {
   try {

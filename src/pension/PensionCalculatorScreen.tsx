@@ -22,8 +22,6 @@ import { useRateRecord } from './rateRecord';
 import type { PensionSettings } from './rates';
 import { pensionVariants, type PensionRoute, type PensionVariant } from './variants';
 
-export type { PensionRoute } from './variants';
-
 const entryKeys = ['isWife', 'basicPay', 'worthinessPay'] as const;
 const formNames = { groups: ['gcb', 'skill', 'appt'] as readonly OptionGroup[], pays: specialPays, entries: entryKeys };
 const today = () => localDateOf(clock.now());

@@ -1,7 +1,10 @@
 // What the records service hands back, and the records of its lists.
 
-/** A completed request: every status the server sends arrives as a reply, with the wait a refusal asks for. */
-export type ServiceReply = { status: number; bodyText: string; retryAfterSeconds?: number };
+/**
+ * A completed request: every status the server sends arrives as a reply, with its body's bytes where
+ * the transport counted them and the wait a refusal asks for.
+ */
+export type ServiceReply = { status: number; bodyText: string; bodyBytes?: number; retryAfterSeconds?: number };
 
 /** Parses the body on demand; a body that is not JSON throws, failing the request for its caller. */
 export function readJson(reply: ServiceReply): unknown {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { createRequestClient, keepSavedCopies, savedCopiesRestored } from './requestClient';
-import { createSavedCopyStore, keepSaved, SAVED_COPIES_KEY } from './savedCopies';
+import { createSavedCopyStore, keepingSize, keepSaved, noteAnswerSize, SAVED_COPIES_KEY } from './savedCopies';
 
 type Query = PersistedClient['clientState']['queries'][number];
 
@@ -72,6 +72,40 @@ describe('the saved-copy store', () => {
     const kept = keepSaved(client(lists), 20_000);
     expect(keptPaths(kept)).toEqual(['Normal-Pension/', 'notifications/']);
     expect(new TextEncoder().encode(JSON.stringify(kept)).length).toBeLessThanOrEqual(20_000);
+  });
+
+  // A list that counts how often it is serialised.
+  const counted = (items: ReturnType<typeof article>) => {
+    const list = Object.assign([...items], { serialised: 0 });
+    Object.defineProperty(list, 'toJSON', { value: () => ((list.serialised += 1), [...items]) });
+    return list;
+  };
+  const replyOf = (data: unknown) => ({ status: 200, bodyText: JSON.stringify(data) });
+
+  it.each([
+    // bytes of its text in Bengali, against a limit of 30 kB; two saves
+    ['its answer is noted as too big: refused unserialised', true, 50_000, [], 0],
+    ['its answer is noted and fits: serialised once a save, for the store alone', true, 20_000, ['notifications/'], 2],
+    ['nothing is noted (a copy restored): weighed once, then as the noted one', false, 20_000, ['notifications/'], 3],
+  ])('weighs a list by its noted size when %s', async (_case, noted, size, kept, serialised) => {
+    const list = counted(article(1, size / 3));
+    if (noted) noteAnswerSize(list, replyOf(article(1, size / 3)));
+    const storage = { ...AsyncStorage, setItem: jest.fn(async (_key: string, _value: string) => undefined) };
+    const store = createSavedCopyStore({ storage, limit: 30_000, throttleTime: 0 });
+    for (const timestamp of [1, 2]) {
+      await store.persistClient({ ...client([query('notifications/', list, 10)]), timestamp });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(keptPaths(JSON.parse(storage.setItem.mock.lastCall?.[1] ?? '{}'))).toEqual(kept);
+    expect(list.serialised).toBe(serialised);
+  });
+
+  it('keeps a noted size with the answer that the request layer merges into the last one', () => {
+    const next = counted(article(2, 60_000));
+    noteAnswerSize(next, replyOf(article(2, 60_000)));
+    const merged = keepingSize(article(1), next);
+    expect(keepSaved(client([query('notifications/', merged, 10)]), 30_000).clientState.queries).toEqual([]);
+    expect(next.serialised).toBe(0);
   });
 
   it('survives a new instance of itself, as after a restart', async () => {

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { replaceEqualDeep } from '@tanstack/react-query';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
+import type { ServiceReply } from './records';
 import { isSaved } from './resources';
 
 // The saved copies: the last good answer of each guidance list, kept on the device so a screen can
@@ -19,6 +21,36 @@ export const SAVED_COPIES_FORM = 'lists-1';
 type SavedQuery = PersistedClient['clientState']['queries'][number];
 
 const byteLength = (text: string): number => new TextEncoder().encode(text).length;
+
+// The size in bytes of each list the store may keep, measured once: as its answer arrived, or (a
+// copy restored from the device) the first time the store weighs it.
+const sizes = new WeakMap<object, number>();
+
+/** Notes a saved list's size as its answer arrived, so the store never serialises a list to weigh it. */
+export function noteAnswerSize(data: unknown, reply: ServiceReply): void {
+  if (typeof data === 'object' && data !== null) sizes.set(data, reply.bodyBytes ?? byteLength(reply.bodyText));
+}
+
+/** The request layer's merge of a new answer into the last one, its noted size kept with what it keeps. */
+export function keepingSize(previous: unknown, next: unknown): unknown {
+  const kept = replaceEqualDeep(previous, next);
+  const size = typeof next === 'object' && next !== null ? sizes.get(next) : undefined;
+  if (size !== undefined && typeof kept === 'object' && kept !== null) sizes.set(kept, size);
+  return kept;
+}
+
+function dataBytes(data: unknown): number {
+  if (typeof data !== 'object' || data === null) return byteLength(JSON.stringify(data) ?? '');
+  const known = sizes.get(data);
+  if (known !== undefined) return known;
+  const measured = byteLength(JSON.stringify(data));
+  sizes.set(data, measured);
+  return measured;
+}
+
+/** A copy's bytes in the store: its small frame, measured, and its list's noted size. */
+const entryBytes = (query: SavedQuery): number =>
+  byteLength(JSON.stringify({ ...query, state: { ...query.state, data: null } })) - 'null'.length + dataBytes(query.state.data);
 
 /** A copy is its data as the office gave it, with the moment it arrived; never a failure or a pending request. */
 function asCopy(query: SavedQuery): SavedQuery {
@@ -42,7 +74,7 @@ export function keepSaved(client: PersistedClient, limit: number = SAVED_COPIES_
   const kept: SavedQuery[] = [];
   for (const query of candidates) {
     // one comma between entries
-    const added = byteLength(JSON.stringify(query)) + 1;
+    const added = entryBytes(query) + 1;
     if (size + added > limit) continue;
     size += added;
     kept.push(query);

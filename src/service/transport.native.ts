@@ -1,7 +1,7 @@
 import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
 
 import type { ServiceReply } from './records';
-import { JSON_HEADERS, replyOfFetch, retryAfterSeconds, SlowAnswer, type Transport } from './transport.types';
+import { JSON_HEADERS, replyOfFetch, SlowAnswer, withWait, type Transport } from './transport.types';
 
 export const PINNED_CERTIFICATE = 'mycert';
 
@@ -11,9 +11,7 @@ function asReply(value: unknown): ServiceReply | undefined {
   if (value === null || typeof value !== 'object') return undefined;
   const { status, bodyString, headers } = value as { status?: unknown; bodyString?: unknown; headers?: unknown };
   if (typeof status !== 'number') return undefined;
-  const reply: ServiceReply = { status, bodyText: typeof bodyString === 'string' ? bodyString : '' };
-  const wait = retryAfterSeconds(headerOf(headers, 'retry-after'));
-  return wait === undefined ? reply : { ...reply, retryAfterSeconds: wait };
+  return withWait({ status, bodyText: typeof bodyString === 'string' ? bodyString : '' }, headerOf(headers, 'retry-after'));
 }
 
 /** The pinning client hands headers as a plain record, in whatever case the server wrote them. */

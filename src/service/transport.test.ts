@@ -21,7 +21,8 @@ function answerWith(answer: Answer): void {
   systemFetch.mockImplementation((_url: string, init: RequestInit) => {
     if (answer === 'stall') return stalled(init.signal ?? undefined);
     if ('fail' in answer) return Promise.reject(answer.fail);
-    return Promise.resolve({ status: answer.status, text: async () => answer.body });
+    const bytes = new TextEncoder().encode(answer.body);
+    return Promise.resolve({ status: answer.status, text: async () => answer.body, arrayBuffer: async () => bytes.buffer });
   });
   pinned.mockImplementation(() => {
     if (answer === 'stall') return new Promise(() => undefined);
@@ -68,13 +69,15 @@ function sentAtEdge(): { client: 'pinned' | 'system'; url: string; method?: stri
 describe.each([
   ['web', web],
   ['native', native],
-])('the %s transport', (_name, send) => {
+])('the %s transport', (name, send) => {
   it.each([200, 201, 400, 401, 404, 500])('hands back a reply with status %i and the body as received', async (status) => {
-    const body = status === 500 ? '<html><body>Server Error</body></html>' : `{"detail":"status ${status}"}`;
+    const body = status === 500 ? '<html><body>Server Error</body></html>' : `{"detail":"status ${status}: নোটিশ"}`;
     answerWith({ status, body });
-    await expect(send(get)).resolves.toEqual({ status, bodyText: body });
-    await expect(send(postLogin)).resolves.toEqual({ status, bodyText: body });
-    await expect(send(postUnpinned)).resolves.toEqual({ status, bodyText: body });
+    // the web counts the bytes as they arrived (the Bengali word is 15 of them, 5 characters)
+    const reply = { status, bodyText: body, ...(name === 'web' ? { bodyBytes: Buffer.byteLength(body) } : {}) };
+    await expect(send(get)).resolves.toEqual(reply);
+    await expect(send(postLogin)).resolves.toEqual(reply);
+    await expect(send(postUnpinned)).resolves.toEqual(reply);
   });
 
   it('fails when no reply arrives', async () => {
@@ -122,9 +125,10 @@ describe.each([
   });
 
   it('hands a 429’s Retry-After on in seconds', async () => {
-    systemFetch.mockResolvedValue({ status: 429, text: async () => '{}', headers: new Headers({ 'Retry-After': '840' }) });
+    const bytes = new TextEncoder().encode('{}');
+    systemFetch.mockResolvedValue({ status: 429, text: async () => '{}', arrayBuffer: async () => bytes.buffer, headers: new Headers({ 'Retry-After': '840' }) });
     pinned.mockRejectedValue({ status: 429, bodyString: '{}', headers: { 'Retry-After': '840' } });
-    await expect(send(get)).resolves.toEqual({ status: 429, bodyText: '{}', retryAfterSeconds: 840 });
+    await expect(send(get)).resolves.toEqual({ status: 429, bodyText: '{}', retryAfterSeconds: 840, ...(name === 'web' ? { bodyBytes: 2 } : {}) });
   });
 });
 

@@ -36,9 +36,13 @@ export function retryAfterSeconds(header: string | null | undefined, now: number
   return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
+/** The reply with the wait its Retry-After header asks for, when it asks for one. */
+export function withWait(reply: ServiceReply, header: string | null | undefined): ServiceReply {
+  const wait = retryAfterSeconds(header);
+  return wait === undefined ? reply : { ...reply, retryAfterSeconds: wait };
+}
+
 /** The reply of the platform's own fetch. */
 export async function replyOfFetch(response: Response): Promise<ServiceReply> {
-  const reply: ServiceReply = { status: response.status, bodyText: await response.text() };
-  const wait = retryAfterSeconds(response.headers?.get('retry-after'));
-  return wait === undefined ? reply : { ...reply, retryAfterSeconds: wait };
+  return withWait({ status: response.status, bodyText: await response.text() }, response.headers?.get('retry-after'));
 }

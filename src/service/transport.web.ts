@@ -1,4 +1,5 @@
-import { JSON_HEADERS, replyOfFetch, SlowAnswer, type Transport } from './transport.types';
+import type { ServiceReply } from './records';
+import { JSON_HEADERS, SlowAnswer, withWait, type Transport } from './transport.types';
 
 // A browser cannot pin a server certificate: on the web every request,
 // pinned or not, is judged by the browser's own certificate checks.
@@ -7,7 +8,10 @@ export const send: Transport = async ({ url, method, body, timeoutMs }) => {
   const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(new SlowAnswer(timeoutMs)), timeoutMs);
   try {
     const response = await fetch(url, { method, body, headers: JSON_HEADERS, signal: controller.signal });
-    return await replyOfFetch(response);
+    // Read as bytes: the saved-copy store weighs a list by its size as it arrived.
+    const received = await response.arrayBuffer();
+    const reply: ServiceReply = { status: response.status, bodyText: new TextDecoder().decode(received), bodyBytes: received.byteLength };
+    return withWait(reply, response.headers?.get('retry-after'));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
   }

@@ -6,13 +6,14 @@ import { readJson } from './records';
 import { getResource } from './recordsService';
 import { savedCopiesRestored } from './requestClient';
 import { isSaved, type GetPath } from './resources';
+import { keepingSize, noteAnswerSize } from './savedCopies';
 import { isSlowAnswer } from './transport.types';
 
 /**
- * The parsed body of a GET. No reply or a body that is not JSON fails, and so does a list's status
+ * The parsed body of a GET, as `select` reads it. No reply or a body that is not JSON fails, and so does a list's status
  * outside 2xx; the error itself is logged at error level. Once the screen has gone its answer changes nothing.
  */
-async function fetchBody(path: GetPath, signal: AbortSignal, client: QueryClient): Promise<unknown> {
+async function fetchBody<T>(path: GetPath, signal: AbortSignal, client: QueryClient, select: (body: unknown) => T): Promise<T> {
   // A list is asked for once its saved copy is back, so the copy shows while the answer is on its way
   // and a failure is not hidden by a copy restored after it.
   if (isSaved(path)) await savedCopiesRestored(client);
@@ -21,7 +22,9 @@ async function fetchBody(path: GetPath, signal: AbortSignal, client: QueryClient
     // An error answer is no list, and must not replace the saved copy with nothing.
     // A rate record's fold judges its body whatever the status.
     if (isSaved(path) && (reply.status < 200 || reply.status > 299)) throw new Error(`${path} answered with status ${reply.status}`);
-    return readJson(reply);
+    const data = select(readJson(reply));
+    if (isSaved(path)) noteAnswerSize(data, reply);
+    return data;
   } catch (error) {
     if (!signal.aborted) log.error(error);
     throw error;
@@ -33,8 +36,9 @@ export function useResource<T>(path: GetPath, select: (body: unknown) => T): Use
   return useQuery({
     queryKey: [path],
     // Reading the signal lets the request layer drop the answer when the last screen using it closes.
-    queryFn: ({ signal, client }) => fetchBody(path, signal, client).then(select),
+    queryFn: ({ signal, client }) => fetchBody(path, signal, client, select),
     gcTime: isSaved(path) ? Number.POSITIVE_INFINITY : 0,
+    structuralSharing: keepingSize,
   });
 }
 

@@ -1,10 +1,8 @@
 import type { MixedStyleDeclaration, RenderersProps } from '@native-html/render';
-import { Suspense } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { LINK_SCHEMES } from './address';
 import { HtmlRenderer } from './htmlRenderer';
-import { BusySign } from './BusySign';
 import { openAddress } from './openAddress';
 import { colors } from './styles';
 
@@ -30,9 +28,7 @@ export function HtmlText({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const source = { html };
   return (
-    // On the web the renderer's script may still be on its way.
-    <Suspense fallback={<BusySign />}>
-      <HtmlRenderer
+    <HtmlRenderer
         source={source}
         contentWidth={Math.max(0, width - HTML_SIDE_ROOM)}
         baseStyle={flow}
@@ -42,7 +38,6 @@ export function HtmlText({ html }: { html: string }) {
         // No line breaks of the renderer's own: none for a <br> that closes a line, no empty ghost lines.
         enableExperimentalBRCollapsing
         enableExperimentalGhostLinesPrevention
-      />
-    </Suspense>
+    />
   );
 }

@@ -4,12 +4,17 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppStack } from '../app/AppRoot';
+import { routeTable } from '../app/routeTable';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { RequestProvider } from '../service/RequestProvider';
 import { createRequestClient } from '../service/requestClient';
 import { AlertHost } from '../shared/alerts';
 import { log } from '../shared/log';
+import type { Later } from '../shared/later';
 import { appTheme } from '../shared/theme';
+
+// A screen's code is fetched when it is first opened; the tests draw every screen at once.
+beforeAll(() => Promise.all(routeTable.map(({ screen }) => (screen as Partial<Later<object>>).preload?.())));
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
