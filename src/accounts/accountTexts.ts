@@ -31,10 +31,10 @@ export const offlineRefused: Bilingual = {
   en: 'The office could not be reached, and this e-mail and password are not those of the last login on this device.',
 };
 
-export const tooManyAttempts: Bilingual = { bn: 'অনেকবার চেষ্টা করা হয়েছে।', en: 'Too many attempts.' };
+const tooManyAttempts: Bilingual = { bn: 'অনেকবার চেষ্টা করা হয়েছে।', en: 'Too many attempts.' };
 
 /** The wait a refusal for too many attempts asks for: whole minutes from a minute on, else seconds. */
-export function waitText(seconds: number | undefined): Bilingual {
+function waitText(seconds: number | undefined): Bilingual {
   if (seconds === undefined) return { bn: 'কিছুক্ষণ পরে আবার চেষ্টা করুন।', en: 'Please wait a little and try again.' };
   if (seconds < 60) {
     const n = String(Math.max(1, seconds));
