@@ -74,7 +74,8 @@ async function expectTitle(page: Page, route: RouteName): Promise<void> {
   }
 }
 
-for (const route of allRoutes) {
+// The approval notice has no address of its own (only a completed sign-up leads there): scanned below.
+for (const route of allRoutes.filter((name) => name !== 'Approval')) {
   test(`${route} by its address: its tab title, and axe finds nothing serious`, async ({ page }) => {
     await openByAddress(page, await addressOf(page.request, route), route, account);
     await expectTitle(page, route);
@@ -196,4 +197,22 @@ test('the sign-up fields are found by their visible labels', async ({ page }) =>
     await expect(page.getByLabel(label, { exact: true })).toBeVisible();
     await expect(page.getByText(label, { exact: true })).toBeVisible();
   }
+});
+
+test('the approval notice, reached by a completed sign-up, and the sign-up errors beside their fields', async ({ page }) => {
+  await page.goto('/signup');
+  await settled(page);
+  await field(page, 'পূর্ণ নাম').fill('Md. Rafiqul Islam');
+  await field(page, '********').fill('seven77');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('The password must have 8 to 128 characters.', { exact: true })).toBeVisible();
+  judge('the sign-up errors', await scan(page));
+
+  await page.route('**/api/user/create/', (route) => route.fulfill({ status: 201, contentType: 'application/json', body: '{"status":"pending"}' }));
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Wait...' })).toBeVisible();
+  await expectTitle(page, 'Approval');
+  judge('Approval', await scan(page));
+  expect(await smallTargets(page), 'targets under 44 px on Approval').toEqual([]);
 });

@@ -64,9 +64,9 @@ test('a new account signs up and is told to wait for approval', async ({ page })
 test('while pending, the login is refused; once approved, it reaches the main menu', async ({ page }) => {
   await openLogin(page);
   await submitLogin(page, account);
-  await expectAlert(page, 'Error!', 'Please check your email & password then try again.');
-  // the office's own reason, told apart from a wrong password
+  // told that it waits, not to check the password (which would send the user to reset it)
   await expectAlert(page, 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.');
+  await expect(page.getByTestId('alert').getByText('Please check your email & password then try again.')).toHaveCount(0);
   await shot(page, 'login-pending');
   await dismissAlert(page);
   // the form keeps what was typed
@@ -80,8 +80,9 @@ test('while pending, the login is refused; once approved, it reaches the main me
   await expect(page.getByText('কর্মরত', { exact: true })).toBeVisible();
   await shot(page, 'main-menu');
 
-  // the writes are issued, not awaited: wait until the sealed entries are there (the device's credential beside the tokens)
-  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('entries: access_token,device_token,refresh_token');
+  // the writes are issued, not awaited: wait until the sealed entries are there (the device's
+  // credential beside the tokens, and the verifier of a login without the office once derived)
+  await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('entries: access_token,device_token,login_verifier,refresh_token');
   const { local, indexed, keys } = await browserStorage(page);
   const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
   for (const token of [tokens.access, tokens.refresh, tokens.device]) {
@@ -111,7 +112,7 @@ test('the password is reset with the mailed code, and the new one logs in', asyn
   await expect(page.getByTestId('alert')).toHaveCount(0);
 
   const code = await newestResetCode(account.email, { after: asked });
-  await field(page, '1234').fill(code);
+  await field(page, 'XXXX-XXXX-XXXX').fill(code);
   await field(page, 'Password').fill(newPassword);
   await field(page, 'Confirm Password').fill(newPassword);
   await shot(page, 'reset-password');
@@ -133,13 +134,13 @@ test('a wrong code is refused with the code message, and the form keeps it', asy
   await field(page, 'Email').fill('nobody-here@example.com');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('কোড দিন', { exact: true })).toBeVisible();
-  await field(page, '1234').fill('000000');
+  await field(page, 'XXXX-XXXX-XXXX').fill('000000');
   await field(page, 'Password').fill(newPassword);
   await field(page, 'Confirm Password').fill(newPassword);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expectAlert(page, 'Error!', 'Please check your email and type correct code and confirm password');
   await dismissAlert(page);
-  await expect(field(page, '1234')).toHaveValue('000000');
+  await expect(field(page, 'XXXX-XXXX-XXXX')).toHaveValue('000000');
 });
 
 // The four flows the user starts, with no reply: busy while waiting, one request for two quick
@@ -172,7 +173,7 @@ const flows: Flow[] = [
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('কোড দিন', { exact: true })).toBeVisible();
     },
-    form: { '1234': '482913', Password: newPassword, 'Confirm Password': newPassword },
+    form: { 'XXXX-XXXX-XXXX': '482913', Password: newPassword, 'Confirm Password': newPassword },
     submit: 'Submit',
     log: /Error/,
   },

@@ -25,6 +25,8 @@ test('the main menu chat button opens Chat, and "Start Chat" says chat is not av
   await expect(page.getByRole('heading', { name: 'Chat', exact: true })).toBeVisible();
   await expect(page.getByText(heading, { exact: true })).toBeVisible();
   await expect(page.getByText(guidance, { exact: true })).toBeVisible();
+  // said on the screen before any press
+  await expect(page.getByText('Chat with the office is not set up in this build.', { exact: true })).toBeVisible();
   const start = page.getByRole('button', { name: 'Start Chat', exact: true });
   await expect(start).toBeEnabled();
   await page.screenshot({ path: 'test-results/screens/chat.png' });

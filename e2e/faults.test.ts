@@ -339,8 +339,12 @@ for (const list of lists) {
           await settle(page, request, fault);
         }
         const failed = fault.noReply || fault.notJson;
-        await expect(shown(page, failed ? 'The office could not be reached.' : 'Nothing has been published yet.'), fault.name).toBeVisible();
-        await expect(shown(page, failed ? 'Nothing has been published yet.' : 'The office could not be reached.'), fault.name).toHaveCount(0);
+        // no answer in time is told as slow, apart from no connection
+        const told = !failed ? 'Nothing has been published yet.' : fault === stall ? 'The office is slow to answer.' : 'The office could not be reached.';
+        await expect(shown(page, told), fault.name).toBeVisible();
+        for (const other of ['Nothing has been published yet.', 'The office is slow to answer.', 'The office could not be reached.'].filter((text) => text !== told)) {
+          await expect(shown(page, other), fault.name).toHaveCount(0);
+        }
         await expect(tile(page, 'আবার চেষ্টা করুন / Retry'), fault.name).toHaveCount(failed ? 1 : 0);
         await expect(busy(page), fault.name).toHaveCount(0);
         for (const text of list.fixed ?? []) await expect(shown(page, text), fault.name).toBeVisible();
@@ -362,11 +366,12 @@ for (const list of lists) {
 
 // ---------------------------------------------------------------------------------------------
 // Account requests: the alert or the log line of each flow, no crash, the form as typed; where
-// no usable reply came, the screen says that the office could not be reached.
+// no usable reply came, the screen says that the office could not be reached, or was slow to answer.
 
 type Outcome = { alert?: { title: string; message?: string }; log?: RegExp; unreachable?: true; screen: string; then?: 'back' };
 
 const UNREACHABLE = 'The office could not be reached. Please try again.';
+const SLOW = 'The office is slow to answer. Please try again.';
 
 type AccountCase = {
   path: string;
@@ -445,7 +450,7 @@ const accountCases: AccountCase[] = [
       await expect(heading(page, 'নতুন পাসওয়ার্ড সেট করুন')).toBeVisible();
       await expect(alert(page)).toHaveCount(0);
     },
-    form: { '1234': '482913', Password: 'typed-Pass-6633', 'Confirm Password': 'typed-Pass-6633' },
+    form: { 'XXXX-XXXX-XXXX': '482913', Password: 'typed-Pass-6633', 'Confirm Password': 'typed-Pass-6633' },
     submit: 'Submit',
     heading: 'নতুন পাসওয়ার্ড সেট করুন',
     outcome: (fault) => {
@@ -494,7 +499,8 @@ for (const flow of accountCases) {
           await expect(heading(page, outcome.screen), fault.name).toHaveCount(0);
         }
         await expect(heading(page, flow.heading), fault.name).toBeVisible();
-        await expect(shown(page, UNREACHABLE), fault.name).toHaveCount(outcome.unreachable ? 1 : 0);
+        await expect(shown(page, UNREACHABLE), fault.name).toHaveCount(outcome.unreachable && fault !== stall ? 1 : 0);
+        await expect(shown(page, SLOW), fault.name).toHaveCount(outcome.unreachable && fault === stall ? 1 : 0);
         for (const [placeholder, value] of Object.entries(flow.form)) await expect(field(page, placeholder), fault.name).toHaveValue(value);
 
         const { log } = outcome;
@@ -504,7 +510,7 @@ for (const flow of accountCases) {
         // the account flows log at the ordinary level, and never what was typed as a secret
         expect(lines.filter((line) => line.type === 'error' && !line.text.startsWith('Failed to load resource')), fault.name).toEqual([]);
         for (const [placeholder, value] of Object.entries(flow.form)) {
-          if (/pass|\*|1234/i.test(placeholder)) expect(JSON.stringify(lines), fault.name).not.toContain(value);
+          if (/pass|\*|XXXX/i.test(placeholder)) expect(JSON.stringify(lines), fault.name).not.toContain(value);
         }
       });
     }

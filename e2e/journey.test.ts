@@ -345,10 +345,11 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(logo(page)).toBeVisible();
   });
 
-  await test.step('while pending, the login is refused', async () => {
+  await test.step('while pending, the login is refused: told that it waits, not to check the password', async () => {
     await tile(page, 'sorvandel').click();
     await logInWith(firstPassword);
-    await expectAlert(page, 'Error!', 'Please check your email & password then try again.');
+    await expectAlert(page, 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.');
+    await expect(alert(page).getByText('Please check your email & password then try again.')).toHaveCount(0);
     await expect(field(page, 'Email')).toHaveValue(email);
     await expect(field(page, 'Password')).toHaveValue(firstPassword);
   });
@@ -519,7 +520,7 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await expect(heading(page, 'নতুন পাসওয়ার্ড সেট করুন')).toBeVisible();
     await expect(alert(page)).toHaveCount(0);
     const code = await newestResetCode(email, { after: asked });
-    await field(page, '1234').fill(code);
+    await field(page, 'XXXX-XXXX-XXXX').fill(code);
     await field(page, 'Password').fill(newPassword);
     await field(page, 'Confirm Password').fill(newPassword);
     await tile(page, 'Submit').click();
@@ -530,7 +531,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
     await logInWith(newPassword);
     const { access, refresh, device } = (await (await tokens).json()) as { access: string; refresh: string; device: string };
     await expect(tile(page, 'onjob')).toBeVisible();
-    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n')).toContain('access_token,device_token,refresh_token');
+    // the tokens, the device's credential and the verifier of this login, for a login without the office
+    await expect.poll(async () => (await browserStorage(page)).indexed.join('\n'), { timeout: 20_000 }).toContain('access_token,device_token,login_verifier,refresh_token');
 
     // Back through every screen the path opened: the screens a button opened ("Back to Home",
     // the reset's way to Login) were put on top, so each of them is its own step back.
@@ -569,8 +571,8 @@ test('a new user signs up, is approved, and goes through every part of the app',
       const { local, indexed, ciphertexts } = await browserStorage(page);
       expect(local.email).toBe(email);
       const everything = [...Object.entries(local).flat(), ...indexed].join('\n');
-      expect(everything).toContain('access_token,device_token,refresh_token');
-      expect(ciphertexts).toBeGreaterThanOrEqual(3);
+      expect(everything).toContain('access_token,device_token,login_verifier,refresh_token');
+      expect(ciphertexts).toBeGreaterThanOrEqual(4);
       for (const token of [access, refresh]) {
         for (const part of token.split('.')) expect(everything).not.toContain(part);
       }

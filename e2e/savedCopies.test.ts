@@ -81,7 +81,7 @@ for (const list of lists.filter(({ path: resource }) => kinds.includes(resource)
       await expect(page.getByText(title, { exact: false }).filter({ visible: true })).toHaveCount(0);
     });
 
-    test('a stall past 10 s ends in the message, not a blank screen', async ({ page }) => {
+    test('a stall past 10 s ends in the slow answer’s message, not a blank screen', async ({ page }) => {
       await page.clock.install();
       await toMenuOf(page, list);
       let asked!: () => void;
@@ -91,7 +91,9 @@ for (const list of lists.filter(({ path: resource }) => kinds.includes(resource)
       await requested;
       await expect(page.getByRole('progressbar').filter({ visible: true })).toBeVisible();
       await page.clock.fastForward(STALL_MS);
-      await expect(shown(page, UNREACHABLE)).toBeVisible();
+      // no answer in time is told as slow, apart from no connection
+      await expect(shown(page, 'The office is slow to answer.')).toBeVisible();
+      await expect(shown(page, UNREACHABLE)).toHaveCount(0);
       await expect(tile(page, RETRY)).toBeVisible();
       await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
     });

@@ -205,7 +205,7 @@ test.describe('the installed shell', () => {
       deployNewBuild(service.webDir);
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
       await expect(notice).toBeVisible();
-      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'নতুন করে খুলুন / Reload' }).click()]);
       await expect(page.getByTestId('home-logo')).toBeVisible();
       await expect(notice).toHaveCount(0);
     } finally {

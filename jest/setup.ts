@@ -26,6 +26,11 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('react-native-ssl-pinning', () => ({ fetch: jest.fn() }));
 
+// The device's random source, as Node's.
+jest.mock('expo-crypto', () => ({
+  getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(require('node:crypto').randomBytes(count))),
+}));
+
 jest.mock('sp-react-native-in-app-updates', () => {
   const checkNeedsUpdate = jest.fn(async () => ({ shouldUpdate: false, other: { updatePriority: 0 } }));
   const startUpdate = jest.fn(async () => undefined);

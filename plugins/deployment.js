@@ -7,6 +7,7 @@
 const DEPLOYMENT_SETTINGS = [
   { variable: 'SORVANDEL_RECORDS_BASE_URL', name: 'recordsBaseUrl', secret: false },
   { variable: 'SORVANDEL_SUPPORT_PHONE', name: 'supportPhone', secret: false },
+  { variable: 'SORVANDEL_APPROVAL_WAIT_DAYS', name: 'approvalWaitDays', secret: false },
   { variable: 'SORVANDEL_CHAT_APP_ID', name: 'chatAppId', secret: false },
   { variable: 'SORVANDEL_CHAT_DOMAIN', name: 'chatDomain', secret: false },
   { variable: 'SORVANDEL_CHAT_APP_KEY', name: 'chatAppKey', secret: true },

@@ -2,6 +2,11 @@
 // and serves it from the local records service on this machine (RECORDS_PORT, default 8090).
 import { buildOffice, buildWeb, ensureInstalled, run, step } from './lib.mjs';
 
+// A demo office number and approval wait, so that calling and the texts that name them can be seen;
+// a deployment sets its own.
+process.env.SORVANDEL_SUPPORT_PHONE ||= '+8801700000000';
+process.env.SORVANDEL_APPROVAL_WAIT_DAYS ||= '3';
+
 ensureInstalled();
 buildWeb();
 buildOffice();

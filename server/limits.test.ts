@@ -155,6 +155,35 @@ for (const kind of STORE_KINDS) {
         assert.equal((await reset(code.toLowerCase().replaceAll('-', ' '), newClient())).status, 200, 'from another client, typed loosely');
       });
 
+      test("a completed reset lifts the owner's login budgets for that address, on every client, and no other address's", async () => {
+        await approved('locked@example.com');
+        await approved('neighbour@example.com');
+        const phone = newClient();
+        const spread = Array.from({ length: 4 }, () => newClient());
+        const lockOut = async (email: string) => {
+          for (let i = 0; i < LIMITS.login.perClientAndAccount.max; i += 1) assert.equal((await login(email, `guess ${i}`, phone)).status, 401);
+          for (const client of spread) for (let i = 0; i < 3; i += 1) await login(email, `spread ${i}`, client);
+        };
+        await lockOut('locked@example.com');
+        await lockOut('neighbour@example.com');
+        const held = await login('locked@example.com', 'correct horse', phone);
+        assert.equal(held.status, 429);
+        assert.ok(Number(held.headers['retry-after']) > 0, 'the wait is told');
+        assert.equal((await login('locked@example.com', 'correct horse', newClient())).status, 429, 'the back-off holds a new client too');
+
+        await post(service.base, 'request-password-reset/', { email: 'locked@example.com' }, newClient());
+        const code = await latestCode(service.dataDir, 'locked@example.com');
+        const wrongPair = await post(service.base, 'password-reset/', { code, password: 'new-password', confirm_password: 'other-password' }, phone);
+        assert.equal(wrongPair.status, 400);
+        assert.equal((await login('locked@example.com', 'correct horse', phone)).status, 429, 'a refused reset lifts nothing');
+
+        const done = await post(service.base, 'password-reset/', { code, password: 'new-password', confirm_password: 'new-password' }, phone);
+        assert.equal(done.status, 200);
+        assert.equal((await login('LOCKED@example.com', 'new-password', phone)).status, 200, 'the client the guesses came from, any case');
+        assert.equal((await login('locked@example.com', 'new-password', newClient())).status, 200, 'and a new client');
+        assert.equal((await login('neighbour@example.com', 'correct horse', phone)).status, 429, 'another address stays held');
+      });
+
       test('wrong codes from many clients share one budget across the service', async () => {
         await approved('guarded@example.com');
         await post(service.base, 'request-password-reset/', { email: 'guarded@example.com' }, newClient());

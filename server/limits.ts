@@ -115,6 +115,14 @@ export function createLimits(budgets: BudgetsArea, now: Clock = Date.now) {
     codeRequest: (client: string, email: string) => judged(() => perAccount(codeRequest, client, email, false)),
     codeGuess: (client: string): Promise<GuessAdmission> => judged(() => guess(client)),
     signUp: (client: string) => judged(() => admit([signUp(client)])),
+    /**
+     * The owner proved the address by a mailed code: the refusals counted against its logins, from
+     * every client, are forgiven, so the new password works at once.
+     */
+    forgive: async (email: string) => {
+      const account = accountKey(email);
+      await Promise.all([budgets.forget('login.account', { key: account }), budgets.forget('login.pair', { endsWith: ` ${account}` })]);
+    },
     /** Whether the owner of a taken address may be told of one more sign-up with it. */
     takenNotice: async (email: string) => (await admit([takenNotice(accountKey(email))])).ok,
   };
@@ -126,5 +134,5 @@ export function tooMany(reply: FastifyReply, retryAfterMs: number): FastifyReply
   return reply
     .code(429)
     .header('retry-after', String(Math.ceil(retryAfterMs / 1000)))
-    .send({ detail: 'Too many attempts. Please wait a few minutes and try again.' });
+    .send({ detail: 'Too many attempts. Please wait and try again.' });
 }

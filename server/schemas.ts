@@ -27,7 +27,8 @@ function text({ minLength, maxLength, pattern, safe, reason }: TextRule) {
     maxLength,
     ...(pattern === undefined ? {} : { pattern }),
     ...(safe ? { format: SAFE_TEXT } : {}),
-    errorMessage: { type: NOT_TEXT, minLength: REQUIRED, maxLength: tooLong, format: UNSAFE, ...(reason ? { pattern: reason } : {}) },
+    // a text shorter than a rule above one character is too short, not missing: say the rule
+    errorMessage: { type: NOT_TEXT, minLength: (minLength ?? 0) > 1 ? tooLong : REQUIRED, maxLength: tooLong, format: UNSAFE, ...(reason ? { pattern: reason } : {}) },
   });
 }
 
@@ -97,7 +98,14 @@ export const ArticleItem = Type.Object({ id: Id, title: Type.String(), content: 
 export const ProblemItem = Type.Object({ id: Id, title: Type.String(), problem_text: Type.String(), solution_text: Type.String() });
 // `image_alt` describes the picture (its alternative text); `size` is the file's, in bytes.
 export const NoticeItem = Type.Object({ id: Id, title: Type.String(), content: Type.String(), image: Type.String(), image_alt: Type.String() });
-export const DownloadItem = Type.Object({ id: Id, title: Type.String(), file: Type.Union([Type.String(), Type.Null()]), size: Type.Union([Type.Integer(), Type.Null()]) });
+export const DownloadItem = Type.Object({
+  id: Id,
+  title: Type.String(),
+  file: Type.Union([Type.String(), Type.Null()]),
+  /** Bytes, and the kind of file: shown before the file is fetched. */
+  size: Type.Union([Type.Integer(), Type.Null()]),
+  type: Type.Union([Type.String(), Type.Null()]),
+});
 
 /** Every list resource: one page, of which the app reads `results`. */
 export function ListAnswer<T extends TSchema>(item: T) {

@@ -98,6 +98,8 @@ onEachStore((kind, service) => {
       const answer = await signUp(service.base, { email: 'not-an-address', password: 'seven77', nid_number: '12ab' });
       assert.equal(answer.status, 400);
       assert.deepEqual(Object.keys((answer.body as { errors: object }).errors).sort(), ['email', 'nid_number', 'password']);
+      // a short password is told the rule, not that the field is missing
+      assert.equal((answer.body as { errors: Record<string, string> }).errors.password, 'The password must have 8 to 128 characters.');
     });
 
     test('numbers typed in Bengali digits are accepted', async () => {

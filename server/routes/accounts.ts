@@ -140,8 +140,11 @@ export function accountRoutes(app: App, { store, keys, limits, later, sender, no
     if (!(await resetCodes.claim(live.fingerprint, Date.now()))) return reply.code(400).send(BAD_CODE);
     await accounts.setPassword(live.accountId, await hashPassword(password, clientTurn(request.ip)));
     await resetCodes.clear(live.accountId);
-    // The mailbox's owner has shown herself: a device new to her approved account gets its credential here.
-    const approved = (await accounts.findById(live.accountId))?.status === 'approved';
+    // The mailbox's owner has shown herself: her login budgets are forgiven, and a device new to
+    // her approved account gets its credential here.
+    const owner = await accounts.findById(live.accountId);
+    if (owner) await limits.forgive(owner.email);
+    const approved = owner?.status === 'approved';
     const device = approved ? await rememberDevice(devices, live.accountId, undefined) : undefined;
     return reply.code(200).send({ detail: 'Password changed.', ...(device ? { device } : {}) });
   });

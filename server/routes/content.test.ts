@@ -91,9 +91,13 @@ onEachStore((kind, service) => {
         assert.equal(file.headers.get('content-type'), 'application/pdf');
         const bytes = Buffer.from(await file.arrayBuffer());
         assert.equal(bytes.subarray(0, 5).toString(), '%PDF-');
-        assert.equal(item.size, bytes.length, "the answer gives the file's size");
+        // the size and kind told before the fetch are those of what is fetched
+        assert.equal(item.size, bytes.length);
+        assert.equal(item.type, 'PDF');
       }
-      assert.equal(results.find((entry) => entry.file === null)?.size, null);
+      const none = results.find((item) => item.file === null);
+      assert.equal(none?.size, null);
+      assert.equal(none?.type, null);
     });
 
     test('links follow the Host the request came in on only when it is one of ours', async () => {

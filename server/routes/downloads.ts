@@ -1,8 +1,17 @@
+import path from 'node:path';
+
 import type { Links } from '../links';
 import { DownloadItem, ListAnswer } from '../schemas';
 import type { Store } from '../store/port';
 import { answerCache, listAnswer, listResource } from './lists';
 import type { App } from './typed';
+
+const TYPES: Readonly<Record<string, string>> = { '.pdf': 'PDF', '.doc': 'Word', '.docx': 'Word', '.xls': 'Excel', '.xlsx': 'Excel', '.jpg': 'JPEG', '.jpeg': 'JPEG', '.png': 'PNG', '.zip': 'ZIP' };
+
+/** The kind of a file, from its name: a person on a weak line sees it before fetching. */
+function kindOf(file: string): string | null {
+  return TYPES[path.extname(file.split(/[?#]/)[0]).toLowerCase()] ?? null;
+}
 
 export function downloadRoutes(app: App, { store, links }: { store: Store; links: Links }): void {
   const cached = answerCache(store);
@@ -10,7 +19,8 @@ export function downloadRoutes(app: App, { store, links }: { store: Store; links
     const origin = links.originOf(request); // the file addresses differ by the origin asked
     return (await cached(reply, origin, async () => {
       const rows = await store.content.downloads();
-      return listAnswer(rows.map((row) => ({ ...row, file: row.file === null ? null : links.link(origin, row.file) })));
+      // The size is the stored file's, kept with it when it was published.
+      return listAnswer(rows.map((row) => (row.file === null ? { ...row, type: null } : { ...row, file: links.link(origin, row.file), type: kindOf(row.file) })));
     }))!;
   });
 }

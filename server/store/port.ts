@@ -155,6 +155,8 @@ export interface BudgetsArea {
   giveBack(steps: Pick<BudgetStep, 'gate' | 'key'>[]): Promise<void>;
   /** Drops budgets whose window is over. */
   sweep(now: number): Promise<void>;
+  /** Drops the budgets of a gate whose key is `key`, or ends with `endsWith`: their refusals are forgiven. */
+  forget(gate: string, match: { key: string } | { endsWith: string }): Promise<void>;
 }
 
 /**

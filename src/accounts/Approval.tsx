@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { colors } from '../shared/styles';
+import { approvalWait, contactLine } from './accountTexts';
 import { Paragraph, SubmitButton } from './form';
 
 const notice =
@@ -11,6 +12,10 @@ export function Approval({ navigation }: ScreenProps<'Approval'>) {
   return (
     <View style={styles.screen}>
       <Paragraph>{notice}</Paragraph>
+      {/* how long the wait usually is, and whom to ask meanwhile */}
+      {[approvalWait(), contactLine()].flatMap((text) => (text ? [text.bn, text.en] : [])).map((line) => (
+        <Paragraph key={line}>{line}</Paragraph>
+      ))}
       <SubmitButton title="Back to Home" onPress={() => navigation.navigate('Home')} />
     </View>
   );

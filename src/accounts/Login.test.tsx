@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServiceReply } from '../service/records';
 import { SAVED_COPIES_KEY } from '../service/savedCopies';
 import { credentialStore } from '../shared/credentialStore';
+import { settings } from '../shared/settings';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, navigationRef, renderRoute } from '../test/renderRoute';
 import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
@@ -92,10 +93,13 @@ describe('Login', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
     await settle();
     expect(await stored()).toEqual(['access-1', 'refresh-1', 'soldier@example.com']);
+    // the three entries in order; the verifier for a login without the office follows once derived
+    await waitFor(() => expect(write).toHaveBeenCalledTimes(4), { timeout: 15_000 });
     expect(write.mock.calls).toEqual([
       ['access_token', 'access-1'],
       ['refresh_token', 'refresh-1'],
       ['email', 'soldier@example.com'],
+      ['login_verifier', expect.not.stringContaining('secret-1')],
     ]);
     // in plain storage only the address, and the saved copies, which hold no reply of the login
     expect((await AsyncStorage.getAllKeys()).filter((key) => key !== SAVED_COPIES_KEY)).toEqual(['email']);
@@ -158,11 +162,6 @@ describe('Login', () => {
     ['401 with a JSON reason', reply(401, { detail: 'No active account found with the given credentials' }), [...reason, 'No active account found with the given credentials']],
     ['400', reply(400, { email: ['This field may not be blank.'] }), []],
     ['403', reply(403, {}), []],
-    [
-      '403 of an account waiting for approval',
-      reply(403, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' }),
-      ['আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।', 'This account is still waiting for the office’s approval.'],
-    ],
     ['201', reply(201, tokens(9)), []],
     ['500 with a JSON body', reply(500, { detail: 'server error' }), [...reason, 'server error']],
   ])('a reply of status %s', (_status, answer, reasonShown) => {
@@ -177,6 +176,49 @@ describe('Login', () => {
       expect(screen.getByPlaceholderText('Email').props.value).toBe('soldier@example.com');
       expect(screen.getByPlaceholderText('Password').props.value).toBe('secret-1');
     });
+  });
+
+  // Neither is about the password: sending the user to check it (or to reset it) would mislead.
+  it.each<[string, ServiceReply, string, string[]]>([
+    [
+      'an account waiting for approval: the wait and the office’s number',
+      reply(403, { detail: 'This account is waiting for the office’s approval.', code: 'account_pending' }),
+      '3',
+      [
+        'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।',
+        'This account is still waiting for the office’s approval.',
+        'অফিস সাধারণত ৩ কর্মদিবসের মধ্যে অনুমোদন দেয় এবং ইমেইলে জানায়।',
+        'The office usually approves an account within 3 working days and tells you by e-mail.',
+        'প্রয়োজনে অফিসে ফোন করুন: +8801700000000',
+        'If you need to, call the office: +8801700000000',
+      ],
+    ],
+    [
+      'too many attempts: the wait of Retry-After in minutes',
+      { ...reply(429, { detail: 'Too many attempts. Please wait and try again.' }), retryAfterSeconds: 840 },
+      '',
+      ['অনেকবার চেষ্টা করা হয়েছে।', 'Too many attempts.', '১৪ মিনিট পরে আবার চেষ্টা করুন।', 'Please try again in 14 minutes.'],
+    ],
+    [
+      'too many attempts: a short wait in seconds',
+      { ...reply(429, { detail: 'Too many attempts.' }), retryAfterSeconds: 1 },
+      '',
+      ['অনেকবার চেষ্টা করা হয়েছে।', 'Too many attempts.', '১ সেকেন্ড পরে আবার চেষ্টা করুন।', 'Please try again in 1 second.'],
+    ],
+    [
+      'too many attempts without Retry-After',
+      reply(429, { detail: 'Too many attempts.' }),
+      '',
+      ['অনেকবার চেষ্টা করা হয়েছে।', 'Too many attempts.', 'কিছুক্ষণ পরে আবার চেষ্টা করুন।', 'Please wait a little and try again.'],
+    ],
+  ])('a refusal for %s says so, not to check the password', async (_case, answer, waitDays, shown) => {
+    jest.replaceProperty(settings, 'supportPhone', '+8801700000000');
+    jest.replaceProperty(settings, 'approvalWaitDays', waitDays);
+    fakeResources({ 'token/obtain/': answer });
+    renderRoute('Login');
+    fillAndPress('soldier@example.com', 'secret-1');
+    await waitFor(() => expect(alertShown()).toEqual(shown));
+    expect(currentRoute()?.name).toBe('Login');
   });
 
   describe.each<[string, ServiceReply | Error, string]>([

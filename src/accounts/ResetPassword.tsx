@@ -8,6 +8,7 @@ import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { Field, Heading, Label, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { deviceCredential } from './loginReply';
+import { showTooMany } from './accountTexts';
 import { officeReason } from './officeReason';
 
 const instruction =
@@ -33,6 +34,8 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
           if (issued) credentialStore.write('device_token', issued);
           showAlert('Done!', 'Password changed successfully');
           navigation.navigate('Login');
+        } else if (reply.status === 429) {
+          showTooMany(reply);
         } else if (reply.status === 500) {
           showAlert('Error!', 'Our system is busy now. Please try few minutes later', officeReason(reply, labels));
         } else {
@@ -52,7 +55,8 @@ export function ResetPassword({ navigation }: ScreenProps<'ResetPassowrd'>) {
         <Heading>নতুন পাসওয়ার্ড সেট করুন</Heading>
         <Paragraph>{instruction}</Paragraph>
         <Label>কোড দিন</Label>
-        <Field placeholder="1234" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
+        {/* the shape of the mailed code: twelve characters in groups of four */}
+        <Field placeholder="XXXX-XXXX-XXXX" accessibilityLabel="কোড দিন" onSubmitEditing={handleSubmit} value={form.code} onChangeText={edit('code')} autoCapitalize="none" autoCorrect={false} />
         <Label>পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)</Label>
         <Field placeholder="Password" accessibilityLabel="পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)" onSubmitEditing={handleSubmit} value={form.password} onChangeText={edit('password')} autoCapitalize="none" secureTextEntry />
         <Label>পুনরায় পাসওয়ার্ড দিন</Label>

@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ServiceReply } from '../service/records';
 import { fakeResources, reply, sentBody, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
+import { settings } from '../shared/settings';
 import { alertShown, heldReplies, settle, shownInOrder, working } from '../test/shown';
+
+/** The lines of text inside one element. */
+const shownIn = (testID: string): string[] =>
+  within(screen.getByTestId(testID))
+    .queryAllByText(/./)
+    .map((node) => [node.props.children].flat().join(''));
 
 const typed = {
   full_name: 'Md. Karim Uddin',
@@ -122,24 +129,40 @@ describe('Signup', () => {
     expect(screen.getByText('The office could not be reached. Please try again.')).toBeTruthy();
   });
 
-  it('shows the office’s reasons under the alert, each field by the label the user saw', async () => {
+  it('shows each field’s reason once, beside its field, in Bengali and English; the alert only says where to look', async () => {
     fakeResources({
       'user/create/': reply(400, {
-        detail: 'Some fields are missing or not valid.',
-        errors: { email: 'This e-mail address is already registered.', password: ['At least 8 characters.', 'Not only digits.'], made_up: { deep: 1 } },
+        detail: 'email: This e-mail address is already registered. password: The password must have 8 to 128 characters.',
+        errors: {
+          email: 'This e-mail address is already registered.',
+          password: 'The password must have 8 to 128 characters.',
+          soldier_no: ['Not one we know.', 'Ask the office.'],
+          made_up: 'not a field of the form',
+          nid_number: { deep: 1 },
+        },
       }),
     });
     renderRoute('Signup');
     pressContinue();
     await waitFor(() => expect(alertShown()?.[0]).toBe('Something went wrong! Please try again'));
-    expect(alertShown()).toEqual([
-      'Something went wrong! Please try again',
-      'অফিসের কারণ:',
-      'The office’s reason:',
-      'Some fields are missing or not valid.',
-      'আপনার ইমেইল দিন: This e-mail address is already registered.',
-      'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর): At least 8 characters. Not only digits.',
-    ]);
+    expect(alertShown()).toEqual(['Something went wrong! Please try again', 'দয়া করে নিচে চিহ্নিত ঘরগুলো ঠিক করুন।', 'Please correct the fields marked below.']);
+    const beside = (key: string) => shownIn(`signup-error-${key}`);
+    expect(beside('email')).toEqual(['এই ইমেইল দিয়ে আগেই নিবন্ধন করা হয়েছে।', 'This e-mail address is already registered.']);
+    expect(beside('password')).toEqual(['পাসওয়ার্ডে ৮ থেকে ১২৮টি অক্ষর দিন।', 'The password must have 8 to 128 characters.']);
+    // a reason the app has no Bengali for is shown as the office wrote it
+    expect(beside('soldier_no')).toEqual(['Not one we know. Ask the office.']);
+    expect(screen.queryByTestId('signup-error-nid_number')).toBeNull();
+    expect(screen.queryByText(/made_up|not a field/)).toBeNull();
+    // each reason once on the whole screen, the raw keys nowhere
+    expect(screen.getAllByText('The password must have 8 to 128 characters.')).toHaveLength(1);
+    expect(screen.queryByText(/^(email|password):/)).toBeNull();
+
+    // a reply that names no field takes the reasons away
+    fakeResources({ 'user/create/': reply(500, { detail: 'busy' }) });
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    pressContinue();
+    await waitFor(() => expect(alertShown()?.[0]).toBe('Please check your information and try again.'));
+    expect(screen.queryByTestId('signup-error-email')).toBeNull();
   });
 
   it('is busy while its request is out, and a second press sends nothing until the reply', async () => {
@@ -166,10 +189,16 @@ describe('Signup', () => {
 });
 
 describe('Approval', () => {
-  it('tells the user to wait for approval and leads back to Home', async () => {
+  it('tells the user to wait for approval, how long it usually takes and whom to call, and leads back to Home', async () => {
+    jest.replaceProperty(settings, 'supportPhone', '+8801700000000');
+    jest.replaceProperty(settings, 'approvalWaitDays', '3');
     renderRoute('Approval');
     expect(shownInOrder()).toEqual([
       'আপনার অ্যাকাউন্টটি অনুমতির জন্যে পাঠানো হয়েছে। অনুগ্রহ পূর্বক অপেক্ষা করুন। অ্যাকাউন্টি সচল হলে ইমেইল বার্তায় আপনাকে জানানো হবে। তারপরে অ্যাপে লগইন করতে পারবেন।',
+      'অফিস সাধারণত ৩ কর্মদিবসের মধ্যে অনুমোদন দেয় এবং ইমেইলে জানায়।',
+      'The office usually approves an account within 3 working days and tells you by e-mail.',
+      'প্রয়োজনে অফিসে ফোন করুন: +8801700000000',
+      'If you need to, call the office: +8801700000000',
       'Back to Home',
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));

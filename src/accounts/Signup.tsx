@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { useSubmit } from '../service/useSubmit';
@@ -6,7 +7,8 @@ import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
 import { errorText, Field, Heading, Label, LinkRow, SubmitButton, useForm } from './form';
-import { officeReason } from './officeReason';
+import { fieldReason } from './fieldReasons';
+import { fieldErrorsOf, officeReason } from './officeReason';
 
 type SignupField = 'full_name' | 'email' | 'mobile' | 'nid_number' | 'soldier_no' | 'password';
 
@@ -19,12 +21,28 @@ const fields: readonly { key: SignupField; label: string; placeholder: string }[
   { key: 'password', label: 'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)', placeholder: '********' },
 ];
 
-/** The office names a refused field by its key: shown under the label the user saw. */
-const labels: Readonly<Record<string, string>> = Object.fromEntries(fields.map(({ key, label }) => [key, label]));
+const isSignupField = (key: string): key is SignupField => fields.some((field) => field.key === key);
+
+const correctTheFields = {
+  bn: 'দয়া করে নিচে চিহ্নিত ঘরগুলো ঠিক করুন।',
+  en: 'Please correct the fields marked below.',
+};
+
+/** The office's reason for one field, beneath it, in both languages. */
+function FieldError({ reason, id }: { reason: string; id: string }) {
+  const { bn, en } = fieldReason(reason);
+  return (
+    <View nativeID={id} testID={id} accessibilityLiveRegion="polite">
+      {bn === undefined ? null : <Text style={styles.error}>{bn}</Text>}
+      <Text style={styles.error}>{en}</Text>
+    </View>
+  );
+}
 
 export function Signup({ navigation }: ScreenProps<'Signup'>) {
   const { form, latest, edit } = useForm({ full_name: '', email: '', mobile: '', nid_number: '', soldier_no: '', password: '' });
   const flow = useSubmit('user/create/');
+  const [refused, setRefused] = useState<Partial<Record<SignupField, string>>>({});
 
   const handleSubmit = () => {
     // Fields in the order the service reads them, each as typed: the service validates.
@@ -42,9 +60,13 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
       (reply) => {
         // The reply's body echoes the user's ID and numbers: only its status is logged.
         log.info('sign up response status', reply.status);
+        // each field's reason is shown once, beside its field; the alert says where to look
+        const byField = Object.fromEntries(Object.entries(fieldErrorsOf(reply)).filter(([key]) => isSignupField(key)));
+        setRefused(byField);
+        const notes = Object.keys(byField).length > 0 ? [correctTheFields.bn, correctTheFields.en] : officeReason(reply);
         if (reply.status === 201) navigation.navigate('Approval');
-        else if (reply.status === 500) showAlert('Please check your information and try again.', undefined, officeReason(reply, labels));
-        else showAlert('Something went wrong! Please try again', undefined, officeReason(reply, labels));
+        else if (reply.status === 500) showAlert('Please check your information and try again.', undefined, notes);
+        else showAlert('Something went wrong! Please try again', undefined, notes);
       },
       (error) => log.info(`error: ${errorText(error)}`),
     );
@@ -70,6 +92,7 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
                 autoCorrect={false}
               />
             )}
+            {refused[key] === undefined ? null : <FieldError reason={refused[key]} id={`signup-error-${key}`} />}
           </View>
         ))}
         <SubmitButton title="Continue" onPress={handleSubmit} flow={flow} />
@@ -82,4 +105,5 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
+  error: { fontSize: 14, lineHeight: 20, color: colors.problemRed, marginTop: 2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { Button } from 'react-native-paper';
 
 import type { Submit } from '../service/useSubmit';
+import { BusyWords } from '../shared/BusySign';
 import { requestTexts } from '../shared/requestTexts';
 import { StatusNote } from '../shared/StatusNote';
 import { colors, common } from '../shared/styles';
@@ -44,20 +45,26 @@ export function Field(props: TextInputProps) {
   return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" {...props} style={common.input} />;
 }
 
-/** The button that sends a flow's request: busy while it is out, and the office's silence said beneath it. */
-export function SubmitButton({ title, onPress, flow }: { title: string; onPress: () => void; flow?: Submit }) {
+const noReplyNotes = {
+  unreachable: { testID: 'flow-unreachable', text: requestTexts.unreachableTryAgain },
+  unusable: { testID: 'flow-unreachable', text: requestTexts.unreachableTryAgain },
+  slow: { testID: 'flow-slow', text: requestTexts.slowTryAgain },
+} as const;
+
+/**
+ * The button that sends a flow's request: busy while it is out (or while `busy` says the screen is
+ * still at work on it), with words beside the busy sign; the office's silence said beneath it, with Retry.
+ */
+export function SubmitButton({ title, onPress, flow, busy = false }: { title: string; onPress: () => void; flow?: Submit; busy?: boolean }) {
+  const working = busy || (flow?.isWorking ?? false);
+  const note = flow?.noReply === undefined || working ? undefined : noReplyNotes[flow.noReply];
   return (
     <>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        loading={flow?.isWorking ?? false}
-        style={common.fullWidthButton}
-        contentStyle={common.target}
-      >
+      <Button mode="contained" onPress={onPress} loading={working} style={common.fullWidthButton} contentStyle={common.target}>
         {title}
       </Button>
-      {flow?.unreachable ? <StatusNote testID="flow-unreachable" texts={[requestTexts.unreachableTryAgain]} /> : null}
+      {working ? <BusyWords /> : null}
+      {note ? <StatusNote testID={note.testID} texts={[note.text]} onRetry={onPress} /> : null}
     </>
   );
 }

@@ -35,3 +35,7 @@ export function tokenPair(body: unknown): TokenPair {
   }
   return { access, refresh };
 }
+
+/** The office's word that the account exists but still waits for approval. */
+export const isPending = (body: unknown): boolean =>
+  body !== null && typeof body === 'object' && (body as Record<string, unknown>).code === 'account_pending';

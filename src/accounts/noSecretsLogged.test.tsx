@@ -98,7 +98,7 @@ it('the password reset logs no code and no password', async () => {
   fakeResources({ 'password-reset/': () => answers[next++], 'request-password-reset/': reply(201, {}) });
   for (let i = 0; i < answers.length; i += 1) {
     renderRoute('ResetPassowrd', undefined, ['Login']);
-    type('1234', secrets.code);
+    type('XXXX-XXXX-XXXX', secrets.code);
     type('Password', secrets.newPassword);
     type('Confirm Password', secrets.newPassword);
     press('Submit');

@@ -17,10 +17,6 @@ describe('officeReason', () => {
     expect(reasonOf(body)).toEqual([]);
   });
 
-  it('says a pending account in both languages, whatever else the body holds', () => {
-    expect(reasonOf({ code: 'account_pending', detail: 'pending' })).toEqual(lines(requestTexts.accountPending));
-  });
-
   it('gives the detail, then each field under its label (its own name when none is given), a list of messages as one line', () => {
     expect(reasonOf({ detail: ['Check', 'the form.'], errors: { email: 'taken', nid_number: ['too', 'short'] } }, { email: 'Email' })).toEqual([
       ...heading,

@@ -22,14 +22,12 @@ const messageOf = (value: unknown): string | undefined => {
 };
 
 /**
- * The office's reason for refusing, as lines to show beneath an alert: a known code in both
- * languages, else its `detail` and field errors as plain text (each field under its label when
- * one is given). Nothing when the reply carries no reason.
+ * The office's reason for refusing, as lines to show beneath an alert: its `detail` and field errors
+ * as plain text (each field under its label when one is given). Nothing when the reply carries no reason.
  */
 export function officeReason(reply: ServiceReply, labels: Readonly<Record<string, string>> = {}): string[] {
   const body = parsed(reply);
   if (!body) return [];
-  if (body.code === 'account_pending') return lines(requestTexts.accountPending);
   const detail = messageOf(body.detail);
   const errors = body.errors !== null && typeof body.errors === 'object' ? Object.entries(body.errors as Record<string, unknown>) : [];
   const fieldLines = errors
@@ -40,4 +38,18 @@ export function officeReason(reply: ServiceReply, labels: Readonly<Record<string
     });
   const reason = [...(detail === undefined ? [] : [detail]), ...fieldLines].map(clip);
   return reason.length === 0 ? [] : [...lines(requestTexts.officeReason), ...reason];
+}
+
+/** The office's reason for each field it refused, by the field's key (at most a few, each cut short). */
+export function fieldErrorsOf(reply: ServiceReply): Record<string, string> {
+  const errors = parsed(reply)?.errors;
+  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return {};
+  return Object.fromEntries(
+    Object.entries(errors as Record<string, unknown>)
+      .slice(0, MAX_FIELDS)
+      .flatMap(([field, value]) => {
+        const message = messageOf(value);
+        return message === undefined ? [] : [[field, clip(message)]];
+      }),
+  );
 }

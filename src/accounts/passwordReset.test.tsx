@@ -71,7 +71,7 @@ describe('ForgotPasswordEmail', () => {
 
 describe('ResetPassword', () => {
   const setPassword = (code: string, password: string, confirm: string) => {
-    fireEvent.changeText(screen.getByPlaceholderText('1234'), code);
+    fireEvent.changeText(screen.getByPlaceholderText('XXXX-XXXX-XXXX'), code);
     fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
     fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), confirm);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
@@ -83,7 +83,7 @@ describe('ResetPassword', () => {
       'নতুন পাসওয়ার্ড সেট করুন',
       'আপনার ইমেইলে প্রাপ্য কোডটি কপি করে আনুন এবং নতুন পাসওয়ার্ডটি সেট করুন। উল্লেখ্য, ইমেইলে প্রাপ্য কোডটি মাত্র ১০ মিনিটের জন্যে সক্রিয় থাকবে । নতুন পাসওয়ার্ডটি মনে রাখুন, কোনও অবস্থায় পাসওয়ার্ড কারো সাথে শেয়ার করবেন না।',
       'কোড দিন',
-      '[1234]',
+      '[XXXX-XXXX-XXXX]',
       'পাসওয়ার্ড দিন (ন্যূনতম আট অক্ষর)',
       '[Password]',
       'পুনরায় পাসওয়ার্ড দিন',
@@ -94,8 +94,8 @@ describe('ResetPassword', () => {
       'পাসওয়ার্ড ভুলে গেছেন?',
       'নতুন পাসওয়ার্ড সেট করুন',
     ]);
-    expect(screen.getByPlaceholderText('1234').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'default' });
-    expect(screen.getByPlaceholderText('1234').props.secureTextEntry).toBeFalsy();
+    expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'default' });
+    expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.secureTextEntry).toBeFalsy();
     for (const placeholder of ['Password', 'Confirm Password']) {
       expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({ autoCapitalize: 'none', secureTextEntry: true, keyboardType: 'default' });
     }
@@ -127,7 +127,8 @@ describe('ResetPassword', () => {
     [400, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
     [404, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
     [201, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
-    [429, 'ResetPassowrd', ['Error!', 'Please check your email and type correct code and confirm password']],
+    // too many wrong codes from here: told so, not to check what was typed
+    [429, 'ResetPassowrd', ['অনেকবার চেষ্টা করা হয়েছে।', 'Too many attempts.', 'কিছুক্ষণ পরে আবার চেষ্টা করুন।', 'Please wait a little and try again.']],
   ])('status %i leads to %s with the alert %p; the status is logged', async (status, route, alert) => {
     fakeResources({ 'password-reset/': reply(status, 'whatever the body') });
     renderRoute('ResetPassowrd', undefined, ['Login', 'ForgotPasswordEmail']);
@@ -136,7 +137,7 @@ describe('ResetPassword', () => {
     expect(currentRoute()?.name).toBe(route);
     expect(logged('info')).toEqual([['response status', status]]);
     if (route === 'ResetPassowrd') {
-      expect(screen.getByPlaceholderText('1234').props.value).toBe('123456');
+      expect(screen.getByPlaceholderText('XXXX-XXXX-XXXX').props.value).toBe('123456');
       expect(screen.getByPlaceholderText('Confirm Password').props.value).toBe('new-password');
     }
   });

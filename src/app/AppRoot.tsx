@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +13,7 @@ import { loadFonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { sharedScreenOptions } from './headerOptions';
 import { linking } from './linking';
-import { loginGate } from './loginGate';
+import { loginGate, type StackControl, type StackState } from './loginGate';
 import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
 import { registerPushHandlers } from './startup/pushHandlers';
@@ -24,8 +24,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // A login that opened the main menu goes on to the screen first asked for by its address.
-const afterNavigation = () =>
-  loginGate.moved(navigationRef.getCurrentRoute()?.name, (state) => navigationRef.reset(state as never));
+// The stack keeps its key through the gate's changes, and each change is a step of its own, so
+// that the browser's history gains an entry for each (its sync runs after the change that caused it).
+const stack: StackControl = {
+  current: () => navigationRef.getRootState() as unknown as StackState,
+  reset: (state) => navigationRef.reset({ ...state, key: navigationRef.getRootState()?.key } as never),
+  push: (route) => setTimeout(() => navigationRef.dispatch(StackActions.push(route.name, route.params)), 0),
+};
+const afterNavigation = () => loginGate.moved(navigationRef.getCurrentRoute()?.name, stack);
 
 const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 

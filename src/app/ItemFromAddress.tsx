@@ -1,14 +1,14 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { contentLists, contentParams, problemParams, type ContentList } from '../content/contentLists';
 import { noticeParams } from '../notices/NotificationList';
 import { idOf, type ListItem } from '../service/records';
 import { listPathOf, type ListRoute } from '../service/resources';
 import { useList } from '../service/useList';
-import { colors, common } from '../shared/styles';
+import { BusySign } from '../shared/BusySign';
+import { common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
 import type { ScreenProps } from '../navigation/routes';
 
@@ -37,7 +37,7 @@ function ReadAgain({ route, navigation }: ScreenProps<DetailRoute>) {
   }, [data, id, isLoading, navigation, source]);
   return (
     <View style={[common.screen, styles.centre]}>
-      <ActivityIndicator color={colors.tileBlue} />
+      <BusySign />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { detailRoutes, isGuarded, pathPattern, reachableRoutes, stackFor } from './addresses';
-import { createLoginGate } from './loginGate';
+import { createLoginGate, type StackControl, type StackState } from './loginGate';
 import { routeTable } from './routeTable';
 import { tabTitle } from './titles';
 
@@ -34,18 +34,59 @@ describe('where each screen sits', () => {
 describe('opening an address', () => {
   const names = (state: { routes: { name: string }[] }) => state.routes.map(({ name }) => name);
 
-  test('a screen behind the login shows Login first and follows once the login opens the main menu', () => {
+  /** A navigator's stack as the gate sees it: what it holds, and what the gate did to it. */
+  function fakeStack(names: string[]) {
+    let routes = names.map((name, at) => ({ name, key: `${name}-${at}` })) as StackState['routes'];
+    const done: unknown[] = [];
+    const control: StackControl = {
+      current: () => ({ index: routes.length - 1, routes }),
+      reset: (state) => {
+        done.push(['reset', state.routes.map((route) => route.name), state.routes.map((route) => (route as { key?: string }).key)]);
+        routes = state.routes;
+      },
+      push: (route) => {
+        done.push(['push', route]);
+        routes = [...routes, route];
+      },
+    };
+    return { control, done };
+  }
+
+  test('a screen behind the login shows Login first, then, once the login opens the main menu, the screens above it and then it', () => {
     const gate = createLoginGate();
-    const reset = jest.fn();
-    expect(names(gate.open({ name: 'JcoWo' }))).toEqual(['Home', 'Login']);
-    gate.moved('Signup', reset);
-    expect(reset).not.toHaveBeenCalled();
-    gate.moved('MainCategory', reset);
-    expect(reset).toHaveBeenCalledWith({ index: 4, routes: [{ name: 'Home' }, { name: 'Login' }, { name: 'MainCategory' }, { name: 'PensionCalcCategory' }, { name: 'JcoWo', params: undefined }] });
-    // Once logged in, in this page's life, an address opens directly; the asked screen is not opened twice.
-    gate.moved('MainCategory', reset);
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(names(gate.open({ name: 'FamilyPensionDetails', params: { id: 3 } }))).toEqual(['Home', 'Login']);
+    const { control, done } = fakeStack(['Home', 'Login']);
+    gate.moved('Signup', control);
+    expect(done).toEqual([]);
+    const menu = fakeStack(['Home', 'Login', 'MainCategory']);
+    gate.moved('MainCategory', menu.control);
+    // the open screens keep their keys; the list goes in as a change of its own, so Back finds it
+    expect(menu.done).toEqual([
+      [
+        'reset',
+        ['Home', 'Login', 'MainCategory', 'PensionerMainCat', 'ParibarikKollanCategory', 'MritoPorobortiCat', 'FamilyPension'],
+        ['Home-0', 'Login-1', 'MainCategory-2', undefined, undefined, undefined, undefined],
+      ],
+    ]);
+    gate.moved('FamilyPension', menu.control);
+    expect(menu.done.at(-1)).toEqual(['push', { name: 'FamilyPensionDetails', params: { id: 3 } }]);
+    // once logged in, in this page's life, an address opens directly; the asked screen is not opened twice
+    gate.moved('MainCategory', menu.control);
+    gate.moved('FamilyPensionDetails', menu.control);
+    expect(menu.done).toHaveLength(2);
     expect(names(gate.open({ name: 'Chat' }))).toEqual(['Home', 'Login', 'MainCategory', 'Chat']);
+  });
+
+  test('a screen right above the main menu is pushed at once', () => {
+    const gate = createLoginGate();
+    gate.open({ name: 'Chat' });
+    const menu = fakeStack(['Home', 'Login', 'MainCategory']);
+    gate.moved('MainCategory', menu.control);
+    expect(menu.done).toEqual([['push', { name: 'Chat', params: undefined }]]);
+  });
+
+  test('/approval by address is Home: only a completed sign-up leads to the notice', () => {
+    expect(createLoginGate().open({ name: 'Approval' })).toEqual({ index: 0, routes: [{ name: 'Home' }] });
   });
 
   test('a public screen opens at once; an unknown address opens Home', () => {
@@ -56,7 +97,7 @@ describe('opening an address', () => {
 
   test('an address gives a detail its id alone: texts put in its query are dropped', () => {
     const gate = createLoginGate();
-    gate.moved('MainCategory', jest.fn());
+    gate.moved('MainCategory', fakeStack(['Home', 'Login', 'MainCategory']).control);
     const state = gate.open({ name: 'FamilyPensionDetails', params: { id: '7', title: 'forged', content: '<p>forged</p>' } });
     expect(state.routes.at(-1)).toEqual({ name: 'FamilyPensionDetails', params: { id: '7' } });
     expect(gate.open({ name: 'Chat', params: { id: '7' } }).routes.at(-1)).toEqual({ name: 'Chat', params: undefined });

@@ -6,7 +6,8 @@ import { log } from '../shared/log';
 import type { NewVersionNoticeView } from './newVersion.types';
 import offlineShell from './offlineShell.json';
 
-export const NEW_VERSION_TEXT = 'A new version of sorvandel is ready.';
+export const NEW_VERSION_TEXT = 'sorvandel-এর নতুন সংস্করণ প্রস্তুত। / A new version of sorvandel is ready.';
+const RELOAD = 'নতুন করে খুলুন / Reload';
 
 const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 10_000 }) : setTimeout(run, 2_000));
 
@@ -31,7 +32,7 @@ export const NewVersionNotice: NewVersionNoticeView = () => {
   };
   return (
     <Portal>
-      <Snackbar visible={waiting !== null} onDismiss={() => setWaiting(null)} duration={Number.POSITIVE_INFINITY} action={{ label: 'Reload', onPress: reload }}>
+      <Snackbar visible={waiting !== null} onDismiss={() => setWaiting(null)} duration={Number.POSITIVE_INFINITY} action={{ label: RELOAD, onPress: reload }}>
         {NEW_VERSION_TEXT}
       </Snackbar>
     </Portal>

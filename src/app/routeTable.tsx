@@ -1,12 +1,11 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Login } from '../accounts/Login';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { later, type LaterFrame } from '../shared/later';
-import { requestTexts } from '../shared/requestTexts';
-import { colors, common } from '../shared/styles';
+import { BusySign } from '../shared/BusySign';
+import { common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
 import type * as LaterScreens from './laterScreens';
 import { Home } from './Home';
@@ -22,7 +21,7 @@ const row = <K extends RouteName>(name: K, screen: ComponentType<ScreenProps<K>>
 
 const ScreenWaiting: LaterFrame = ({ children }) => (
   <View style={[common.screen, children ? styles.note : styles.centre]}>
-    {children ?? <ActivityIndicator color={colors.tileBlue} accessibilityLabel={`${requestTexts.loading.bn} / ${requestTexts.loading.en}`} />}
+    {children ?? <BusySign />}
   </View>
 );
 

@@ -195,7 +195,8 @@ it('keeps the busy indicator while the answer is outstanding', async () => {
       jest.advanceTimersByTime(9_000);
     });
     expect(busy()).not.toBeNull();
-    expect(screen.queryAllByText(/./)).toEqual([]);
+    // nothing but the words beside the busy sign
+    expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(['অপেক্ষা করুন… / Please wait…']);
   } finally {
     jest.useRealTimers();
   }

@@ -6,7 +6,7 @@ import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 import { failedNote, nothingYet } from '../test/statusTexts';
 
 const busy = () => screen.queryByRole('progressbar');
-const icons = () => screen.queryAllByTestId('file-download');
+const icons = () => screen.queryAllByTestId('file-download', { includeHiddenElements: true });
 
 async function showDownloads(results: unknown) {
   fakeResources({ 'download-center/': reply(200, { results }) });
@@ -81,4 +81,23 @@ it.each([
   expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(note);
   expect(icons()).toEqual([]);
   expect(logged('error')).toHaveLength(errors);
+});
+
+it('tells each file’s kind and size before it is fetched, whichever the office gives', async () => {
+  await showDownloads([
+    { id: 1, title: 'পেনশন ফরম', file: 'https://records.example/media/a.pdf', type: 'PDF', size: 123_456 },
+    { id: 2, title: 'চেকলিস্ট', file: 'https://records.example/media/b.pdf', type: 'PDF', size: null },
+    { id: 3, title: 'ছবি', file: 'https://records.example/media/c.png', size: 2_621_440 },
+    { id: 4, title: 'অজানা', file: 'https://records.example/media/d', type: 7, size: -1 },
+  ]);
+  // each row's texts, in order: its title, then what the office says of the file
+  expect(screen.getAllByText(/./).map((node) => node.props.children).filter((text) => text !== '\uf56d')).toEqual([
+    'পেনশন ফরম',
+    'PDF, 121 KB',
+    'চেকলিস্ট',
+    'PDF',
+    'ছবি',
+    '2.5 MB',
+    'অজানা',
+  ]);
 });

@@ -5,7 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { credentialStore } from '../shared/credentialStore';
 import { log } from '../shared/log';
+import type { Bilingual } from '../shared/requestTexts';
 import { settings, type DeploymentSettings } from '../shared/settings';
+import { StatusNote } from '../shared/StatusNote';
 import { colors, common } from '../shared/styles';
 import { showUnavailable } from '../shared/unavailable';
 import { chatKit } from './chatKit';
@@ -23,6 +25,12 @@ async function getData(kit: ChatKit = chatKit): Promise<void> {
   } catch (error) {
     log.info(hideChatKey(error));
   }
+}
+
+/** Said on the screen itself, before a press: this build has no chat, and where else to turn. */
+function notConfigured(phone: string): Bilingual[] {
+  const chat = { bn: 'এই সংস্করণে অফিসের সাথে চ্যাট চালু করা হয়নি।', en: 'Chat with the office is not set up in this build.' };
+  return phone === '' ? [chat] : [chat, { bn: `অফিসে ফোন করুন: ${phone}`, en: `Call the office: ${phone}` }];
 }
 
 /** A build without the office's chat account has no chat to open. */
@@ -53,6 +61,7 @@ export function Chat() {
           {heading}
         </Text>
         <Text style={[styles.text, common.bold, styles.paragraph]}>{guidance}</Text>
+        {chatConfigured(settings) ? null : <StatusNote testID="chat-not-configured" texts={notConfigured(settings.supportPhone)} />}
         <Button mode="contained" style={common.fullWidthButton} contentStyle={common.target} onPress={() => startChat()}>
           Start Chat
         </Button>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { DetailFrame } from '../shared/DetailFrame';
@@ -7,6 +7,7 @@ import { HtmlText } from '../shared/HtmlText';
 import { textOf } from '../service/records';
 import { safeAddress } from '../shared/address';
 import { log } from '../shared/log';
+import { colors } from '../shared/styles';
 
 /** The picture's address when it may be loaded; an empty one means no picture. */
 function usePicture(image: string): string | null {
@@ -25,18 +26,25 @@ export function NotificationDetails({ route }: ScreenProps<'NotificationDetails'
   return (
     <DetailFrame title={title}>
       <HtmlText html={content} />
-      {/* A picture that fails to load leaves its area empty. */}
+      {/* The area is held, shaded, before the picture arrives (and stays so if it never does), so
+          nothing jumps; a picture often holds text, so it is told by its own description or the title. */}
       {picture !== null ? (
-        <Image
-          source={{ uri: picture }}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          testID="notice-picture"
-        />
+        <View style={styles.area} testID="notice-picture-area">
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+            accessibilityLabel={textOf(route.params.image_alt) || title}
+            testID="notice-picture"
+          />
+        </View>
       ) : null}
     </DetailFrame>
   );
 }
 
-const styles = StyleSheet.create({ picture: { width: '100%', aspectRatio: 3, marginVertical: 10 } });
+const styles = StyleSheet.create({
+  area: { width: '100%', aspectRatio: 3, marginVertical: 10, backgroundColor: colors.placeholderArea },
+  picture: { width: '100%', height: '100%' },
+});

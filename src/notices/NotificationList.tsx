@@ -10,7 +10,8 @@ import { colors, common } from '../shared/styles';
 
 /** What a row hands the details; a missing or mistyped field goes as empty text. */
 export function noticeParams(item: ListItem): NoticeDetailParams {
-  return { id: idOf(item), title: textOf(item.title), content: textOf(item.content), image: textOf(item.image) };
+  const alt = textOf(item.image_alt);
+  return { id: idOf(item), title: textOf(item.title), content: textOf(item.content), image: textOf(item.image), ...(alt === '' ? {} : { image_alt: alt }) };
 }
 
 export function NotificationList({ navigation }: ScreenProps<'NotificationList'>) {

@@ -66,7 +66,14 @@ describe('NotificationDetails', () => {
     expect(await screen.findByText('হার')).toBeTruthy();
     const picture = screen.getByTestId('notice-picture');
     expect(picture.props.source).toEqual({ uri: 'https://records.example/n1.jpg' });
-    expect(picture.props.style).toEqual(expect.objectContaining({ aspectRatio: 3, marginVertical: 10 }));
+    // its area is held before it arrives, and it is told by the notice's title
+    expect(screen.getByTestId('notice-picture-area').props.style).toEqual(expect.objectContaining({ aspectRatio: 3, marginVertical: 10, backgroundColor: expect.any(String) }));
+    expect(picture.props.accessibilityLabel).toBe('ভাতা বৃদ্ধি');
+  });
+
+  it('takes the picture’s own description when the office gives one', async () => {
+    renderRoute('NotificationDetails', { ...notice, image: 'https://records.example/n1.jpg', image_alt: 'অফিস সময়: সকাল ৯টা থেকে বিকাল ৫টা' });
+    expect(screen.getByTestId('notice-picture').props.accessibilityLabel).toBe('অফিস সময়: সকাল ৯টা থেকে বিকাল ৫টা');
   });
 
   it('shows no picture when the image is empty', async () => {

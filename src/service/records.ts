@@ -1,7 +1,10 @@
 // What the records service hands back, and the records of its lists.
 
-/** A completed request: every status the server sends arrives as a reply; its body's bytes where the transport counted them. */
-export type ServiceReply = { status: number; bodyText: string; bodyBytes?: number };
+/**
+ * A completed request: every status the server sends arrives as a reply, with its body's bytes where
+ * the transport counted them and the wait a refusal asks for.
+ */
+export type ServiceReply = { status: number; bodyText: string; bodyBytes?: number; retryAfterSeconds?: number };
 
 /** Parses the body on demand; a body that is not JSON throws, failing the request for its caller. */
 export function readJson(reply: ServiceReply): unknown {
@@ -12,7 +15,8 @@ export type ItemId = number | string;
 
 export type ContentItem = { id: ItemId; title: string; content: string };
 export type ProblemItem = { id: ItemId; title: string; problem_text: string; solution_text: string };
-export type NoticeItem = { id: ItemId; title: string; content: string; image: string };
+/** `image_alt`, when the office gives one, describes the picture (a picture often holds text). */
+export type NoticeItem = { id: ItemId; title: string; content: string; image: string; image_alt?: string };
 
 /** A list item as it arrives: any field may be missing or of another type. */
 export type ListItem = Readonly<Record<string, unknown>>;

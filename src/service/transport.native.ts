@@ -1,7 +1,7 @@
 import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
 
 import type { ServiceReply } from './records';
-import { JSON_HEADERS, type Transport } from './transport.types';
+import { JSON_HEADERS, replyOfFetch, SlowAnswer, withWait, type Transport } from './transport.types';
 
 export const PINNED_CERTIFICATE = 'mycert';
 
@@ -9,16 +9,26 @@ export const PINNED_CERTIFICATE = 'mycert';
 // such a rejection is a reply, not a failure.
 function asReply(value: unknown): ServiceReply | undefined {
   if (value === null || typeof value !== 'object') return undefined;
-  const { status, bodyString } = value as { status?: unknown; bodyString?: unknown };
+  const { status, bodyString, headers } = value as { status?: unknown; bodyString?: unknown; headers?: unknown };
   if (typeof status !== 'number') return undefined;
-  return { status, bodyText: typeof bodyString === 'string' ? bodyString : '' };
+  return withWait({ status, bodyText: typeof bodyString === 'string' ? bodyString : '' }, headerOf(headers, 'retry-after'));
 }
+
+/** The pinning client hands headers as a plain record, in whatever case the server wrote them. */
+function headerOf(headers: unknown, name: string): string | undefined {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const found = Object.entries(headers as Record<string, unknown>).find(([key]) => key.toLowerCase() === name)?.[1];
+  return typeof found === 'string' ? found : undefined;
+}
+
+// OkHttp reports a time-out as "timeout" or "... timed out".
+const isTimeout = (message: string): boolean => /time ?out|timed out/i.test(message);
 
 export const send: Transport = async ({ url, method, body, pinned, timeoutMs }) => {
   if (!pinned) {
     // The ordinary client: the system's usual certificate checks, no time-out of its own.
     const response = await fetch(url, { method, body, headers: JSON_HEADERS });
-    return { status: response.status, bodyText: await response.text() };
+    return replyOfFetch(response);
   }
   try {
     const response = await pinnedFetch(url, {
@@ -32,6 +42,8 @@ export const send: Transport = async ({ url, method, body, pinned, timeoutMs }) 
   } catch (rejection) {
     const reply = asReply(rejection);
     if (reply) return reply;
-    throw rejection instanceof Error ? rejection : new Error(String(rejection));
+    const message = rejection instanceof Error ? rejection.message : String(rejection);
+    if (timeoutMs !== undefined && isTimeout(message)) throw new SlowAnswer(timeoutMs, message);
+    throw rejection instanceof Error ? rejection : new Error(message);
   }
 };

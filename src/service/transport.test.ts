@@ -1,6 +1,6 @@
 import { fetch as pinnedFetch } from 'react-native-ssl-pinning';
 
-import type { Transport, TransportRequest } from './transport.types';
+import { isSlowAnswer, retryAfterSeconds, type Transport, type TransportRequest } from './transport.types';
 
 // Both transports, each faked at its own edge: the browser's fetch, and the pinning client,
 // which answers 2xx by resolving and every other status by rejecting with the response.
@@ -105,6 +105,46 @@ describe.each([
         [postUnpinned.url, 'POST', postUnpinned.body],
       ]),
     );
+  });
+});
+
+describe.each([
+  ['web', web],
+  ['native', native],
+])('the %s transport tells a slow answer and a refusal’s wait', (name, send) => {
+  it('fails a stalled reply as slow, not as no connection', async () => {
+    jest.useFakeTimers();
+    if (name === 'web') answerWith('stall');
+    else answerWith({ fail: 'timeout' });
+    const outcome = send(get).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(10000);
+    const error = await outcome;
+    expect(isSlowAnswer(error)).toBe(true);
+    answerWith({ fail: new TypeError('Network request failed') });
+    expect(isSlowAnswer(await send(get).catch((failure: unknown) => failure))).toBe(false);
+  });
+
+  it('hands a 429’s Retry-After on in seconds', async () => {
+    const bytes = new TextEncoder().encode('{}');
+    systemFetch.mockResolvedValue({ status: 429, text: async () => '{}', arrayBuffer: async () => bytes.buffer, headers: new Headers({ 'Retry-After': '840' }) });
+    pinned.mockRejectedValue({ status: 429, bodyString: '{}', headers: { 'Retry-After': '840' } });
+    await expect(send(get)).resolves.toEqual({ status: 429, bodyText: '{}', retryAfterSeconds: 840, ...(name === 'web' ? { bodyBytes: 2 } : {}) });
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  it.each([
+    ['120', 120],
+    [' 7 ', 7],
+    ['Sun, 01 Mar 2026 10:01:30 GMT', 90],
+    ['Sun, 01 Mar 2026 09:00:00 GMT', 0],
+    ['', undefined],
+    ['soon', undefined],
+    ['-5', undefined],
+    [null, undefined],
+  ])('%j is %j', (header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
   });
 });
 

@@ -7,6 +7,7 @@ import { getResource } from './recordsService';
 import { savedCopiesRestored } from './requestClient';
 import { isSaved, type GetPath } from './resources';
 import { keepingSize, noteAnswerSize } from './savedCopies';
+import { isSlowAnswer } from './transport.types';
 
 /**
  * The parsed body of a GET, as `select` reads it. No reply or a body that is not JSON fails, and so does a list's status
@@ -48,5 +49,6 @@ export function loadStateOf<T>(query: UseQueryResult<unknown>, value: T): LoadSt
     isLoading: query.isPending || query.isFetching,
     receivedAt: query.dataUpdatedAt > 0 ? new Date(query.dataUpdatedAt) : null,
     failed: query.isError && !query.isFetching,
+    slow: query.isError && !query.isFetching && isSlowAnswer(query.error),
   };
 }

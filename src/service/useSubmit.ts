@@ -4,6 +4,10 @@ import { useRef, useState } from 'react';
 import type { ServiceReply } from './records';
 import { postResource } from './recordsService';
 import type { PostPath } from './resources';
+import { isSlowAnswer } from './transport.types';
+
+/** Why no usable reply came: no connection, no answer within the time-out, or an answer the screen could not use. */
+type NoReply = 'unreachable' | 'slow' | 'unusable';
 
 export type Submit = {
   /**
@@ -11,10 +15,10 @@ export type Submit = {
    * `onReply` gets every status the office sends, and may throw for a reply it cannot use, which
    * counts as no reply; `onNoReply` gets no connection, no answer in time, a certificate that does not match.
    */
-  send: (body: Readonly<Record<string, string>>, onReply: (reply: ServiceReply) => void, onNoReply: (error: unknown) => void) => void;
+  send: (body: Readonly<Record<string, string>>, onReply: (reply: ServiceReply) => void, onNoReply: (error: unknown, why: NoReply) => void) => void;
   isWorking: boolean;
-  /** The last request got no usable reply: the screen says the office could not be reached. */
-  unreachable: boolean;
+  /** Why the last request got no usable reply, which the screen says; undefined once one is out again. */
+  noReply: NoReply | undefined;
 };
 
 /**
@@ -24,7 +28,7 @@ export type Submit = {
 export function useSubmit(path: PostPath): Submit {
   // The flag is set at the press itself, before React draws the busy button, so a double press sends once.
   const out = useRef(false);
-  const [unreachable, setUnreachable] = useState(false);
+  const [noReply, setNoReply] = useState<NoReply | undefined>(undefined);
   const mutation = useMutation({
     mutationFn: (body: Readonly<Record<string, string>>) => postResource(path, body),
     onSettled: () => {
@@ -34,21 +38,21 @@ export function useSubmit(path: PostPath): Submit {
   const send: Submit['send'] = (body, onReply, onNoReply) => {
     if (out.current) return;
     out.current = true;
-    const failed = (error: unknown) => {
-      setUnreachable(true);
-      onNoReply(error);
+    const failed = (error: unknown, why: NoReply) => {
+      setNoReply(why);
+      onNoReply(error, why);
     };
     mutation.mutate(body, {
       onSuccess: (reply) => {
         try {
           onReply(reply);
         } catch (error) {
-          failed(error);
+          failed(error, 'unusable');
         }
       },
-      onError: failed,
+      onError: (error) => failed(error, isSlowAnswer(error) ? 'slow' : 'unreachable'),
     });
-    setUnreachable(false);
+    setNoReply(undefined);
   };
-  return { send, isWorking: mutation.isPending, unreachable };
+  return { send, isWorking: mutation.isPending, noReply };
 }

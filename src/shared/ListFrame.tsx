@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { LoadState } from './loadState';
+import { BusySign } from './BusySign';
 import { requestTexts, savedCopyText } from './requestTexts';
 import { StatusNote } from './StatusNote';
-import { colors, common } from './styles';
+import { common } from './styles';
 import { Zoomable } from './zoom';
 
 type Props<T> = LoadState<readonly T[]> & {
@@ -18,20 +18,20 @@ type Props<T> = LoadState<readonly T[]> & {
   keyOf: (item: T, index: number) => string;
 };
 
-const busy = () => <ActivityIndicator style={styles.busy} color={colors.tileBlue} />;
+const busy = () => <BusySign />;
 
 /**
  * The frame of every list screen: a zoomable list under its fixed texts, in one of four states:
  * loading, its rows, nothing published yet, or the office could not be reached (with a retry, and
  * the saved copy with its date where there is one). Only the rows near the screen are built.
  */
-export function ListFrame<T>({ value: data, isLoading, failed, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
+export function ListFrame<T>({ value: data, isLoading, failed, slow, receivedAt, refresh, header, renderRow, keyOf }: Props<T>) {
   const renderItem: ListRenderItem<T> = ({ item, index }) => <>{renderRow(item, keyOf(item, index))}</>;
   const hasItems = data.length > 0;
   const failure = failed ? (
     <StatusNote
-      testID="list-unreachable"
-      texts={hasItems && receivedAt ? [requestTexts.unreachable, savedCopyText(receivedAt)] : [requestTexts.unreachable]}
+      testID={slow ? 'list-slow' : 'list-unreachable'}
+      texts={[slow ? requestTexts.slow : requestTexts.unreachable, ...(hasItems && receivedAt ? [savedCopyText(receivedAt)] : [])]}
       onRetry={refresh}
     />
   ) : null;
@@ -65,5 +65,4 @@ export function ListFrame<T>({ value: data, isLoading, failed, receivedAt, refre
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 12, paddingVertical: 8 },
-  busy: { marginVertical: 16 },
 });

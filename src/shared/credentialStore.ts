@@ -8,12 +8,13 @@ export type CredentialKey = SecretKey | 'email';
 
 const isSecret = (key: CredentialKey): key is SecretKey => (SECRET_KEYS as readonly string[]).includes(key);
 
+const writing = (key: CredentialKey, text: string): Promise<void> => (isSecret(key) ? secretStore.write(key, text) : AsyncStorage.setItem(key, text));
+
 export const credentialStore = {
   /** Issued and not waited for: a failed write goes unnoticed and never reaches the caller. */
   write(key: CredentialKey, text: string): void {
     try {
-      const writing = isSecret(key) ? secretStore.write(key, text) : AsyncStorage.setItem(key, text);
-      writing.catch(() => undefined);
+      writing(key, text).catch(() => undefined);
     } catch {
       // a store that fails at once is as unnoticed as one that fails later
     }

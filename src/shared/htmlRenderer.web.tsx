@@ -1,10 +1,8 @@
-import { ActivityIndicator } from 'react-native';
-
+import { BusySign } from './BusySign';
 import type { HtmlRendererComponent } from './htmlRenderer.types';
 import { later, type LaterFrame } from './later';
-import { colors } from './styles';
 
-const Waiting: LaterFrame = ({ children }) => children ?? <ActivityIndicator color={colors.text} />;
+const Waiting: LaterFrame = ({ children }) => children ?? <BusySign />;
 
 // The renderer and its HTML parser serve the detail screens only: the web build gives them a
 // script of their own, fetched when a screen first draws HTML (the offline shell holds it too).

@@ -7,19 +7,24 @@ export const requestTexts = {
     bn: 'অফিসের সাথে যোগাযোগ করা যায়নি। আবার চেষ্টা করুন।',
     en: 'The office could not be reached. Please try again.',
   },
+  slow: { bn: 'অফিস উত্তর দিতে দেরি করছে।', en: 'The office is slow to answer.' },
+  slowTryAgain: {
+    bn: 'অফিস উত্তর দিতে দেরি করছে। আবার চেষ্টা করুন।',
+    en: 'The office is slow to answer. Please try again.',
+  },
   retry: { bn: 'আবার চেষ্টা করুন', en: 'Retry' },
-  loading: { bn: 'লোড হচ্ছে…', en: 'Loading…' },
+  working: { bn: 'অপেক্ষা করুন…', en: 'Please wait…' },
   nothingYet: { bn: 'এখনও কিছু প্রকাশ করা হয়নি।', en: 'Nothing has been published yet.' },
   unavailable: { bn: 'এই সংস্করণে এটি চালু নেই।', en: 'This is not available in this build.' },
-  officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },
-  accountPending: {
-    bn: 'আপনার অ্যাকাউন্টটি এখনও অফিসের অনুমোদনের অপেক্ষায় আছে।',
-    en: 'This account is still waiting for the office’s approval.',
+  offline: {
+    bn: 'অফলাইন: অফিসের সাথে যোগাযোগ করা যায়নি। এই ডিভাইসের শেষ লগইন দিয়ে প্রবেশ করেছেন; তালিকাগুলো সংরক্ষিত কপি দেখাবে।',
+    en: 'Offline: the office could not be reached. You are signed in by the last login on this device; lists show their saved copies.',
   },
+  officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },
 } as const satisfies Record<string, Bilingual>;
 
 const bnDigits = '০১২৩৪৫৬৭৮৯';
-const toBnDigits = (text: string): string => text.replace(/[0-9]/g, (digit) => bnDigits[Number(digit)]);
+export const toBnDigits = (text: string): string => text.replace(/[0-9]/g, (digit) => bnDigits[Number(digit)]);
 
 const bnMonths = ['জানুয়ারি', 'ফেব্রুয়ারি', 'মার্চ', 'এপ্রিল', 'মে', 'জুন', 'জুলাই', 'আগস্ট', 'সেপ্টেম্বর', 'অক্টোবর', 'নভেম্বর', 'ডিসেম্বর'];
 const enMonths = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];

@@ -1,5 +1,5 @@
-/** The token entries and the device's credential: kept encrypted at rest on every platform. */
-export const SECRET_KEYS = ['access_token', 'refresh_token', 'device_token'] as const;
+/** The token entries, the device's credential and the last login's verifier: kept encrypted at rest on every platform. */
+export const SECRET_KEYS = ['access_token', 'refresh_token', 'device_token', 'login_verifier'] as const;
 export type SecretKey = (typeof SECRET_KEYS)[number];
 
 export type SecretStore = {

@@ -8,6 +8,8 @@ import type { SecretSettings } from './secrets.types';
 export type DeploymentSettings = SecretSettings & {
   recordsBaseUrl: string;
   supportPhone: string;
+  /** Working days the office usually takes to approve a new account, as digits; empty when not said. */
+  approvalWaitDays: string;
   chatAppId: string;
   chatDomain: string;
   pushProject: string;
@@ -20,6 +22,7 @@ function readSettings(extra: Record<string, unknown> | undefined, secrets: Secre
   return {
     recordsBaseUrl: text(source.recordsBaseUrl),
     supportPhone: text(source.supportPhone),
+    approvalWaitDays: text(source.approvalWaitDays),
     chatAppId: text(source.chatAppId),
     chatAppKey: text(secrets.chatAppKey),
     chatDomain: text(source.chatDomain),

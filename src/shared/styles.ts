@@ -9,6 +9,8 @@ export const colors = {
   // On white: 5.3:1 for placeholder text, 4.5:1 for the outline of a field (AA asks 4.5 and 3).
   placeholder: '#6b6b6b',
   inputBorder: '#767676',
+  /** The area a picture holds while it loads. */
+  placeholderArea: '#eceff1',
   // Lines that part one thing from the next: a section, a picture, a row of the printed sheet.
   rule: '#9e9e9e',
   lightRule: '#c8c8c8',

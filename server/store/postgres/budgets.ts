@@ -18,6 +18,11 @@ export function postgresBudgets(pool: Pool): BudgetsArea {
     async giveBack(steps) {
       await pool.query('SELECT budget_give_back($1, $2)', [steps.map((step) => step.gate), steps.map((step) => step.key)]);
     },
+    async forget(gate, match) {
+      // the key's end compared as text, so no character of an address acts as a pattern
+      if ('key' in match) await pool.query('DELETE FROM budgets WHERE gate = $1 AND key = $2', [gate, match.key]);
+      else await pool.query('DELETE FROM budgets WHERE gate = $1 AND right(key, char_length($2)) = $2', [gate, match.endsWith]);
+    },
     async sweep(now) {
       // Rows an attempt holds now are left for the next sweep.
       await pool.query('DELETE FROM budgets WHERE ctid IN (SELECT ctid FROM budgets WHERE reset_at <= $1 FOR UPDATE SKIP LOCKED)', [now]);

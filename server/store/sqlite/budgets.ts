@@ -10,6 +10,9 @@ export function sqliteBudgets(db: Db): BudgetsArea {
   );
   const giveBack = db.prepare('UPDATE budgets SET count = count - 1 WHERE gate = ? AND key = ? AND count > 0');
   const sweep = db.prepare('DELETE FROM budgets WHERE reset_at <= ?');
+  const forgetKey = db.prepare('DELETE FROM budgets WHERE gate = ? AND key = ?');
+  // the key's end compared as text, so no character of an address acts as a pattern
+  const forgetEnding = db.prepare('DELETE FROM budgets WHERE gate = @gate AND length(key) >= length(@end) AND substr(key, length(key) - length(@end) + 1) = @end');
 
   // The same rules as PostgreSQL's budget_take; the IMMEDIATE transaction makes an attempt's
   // reads and writes one step for every process on the file.
@@ -36,6 +39,10 @@ export function sqliteBudgets(db: Db): BudgetsArea {
     },
     async sweep(now) {
       sweep.run(now);
+    },
+    async forget(gate, match) {
+      if ('key' in match) forgetKey.run(gate, match.key);
+      else forgetEnding.run({ gate, end: match.endsWith });
     },
   };
 }

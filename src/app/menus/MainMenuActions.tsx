@@ -21,13 +21,25 @@ function callOffice(phone: string = settings.supportPhone): void {
 
 export function MainMenuActions() {
   const navigation = useNavigation();
+  const phone = settings.supportPhone;
   return (
     <View style={styles.row}>
-      <Pressable style={styles.cell} onPress={() => callOffice()}>
+      <Pressable
+        style={styles.cell}
+        accessibilityRole="button"
+        accessibilityLabel={phone === '' ? 'কল করুন, call the office' : `কল করুন, call the office: ${phone}`}
+        onPress={() => callOffice()}
+      >
         <Text style={styles.text}>
           {icon('phone-volume')}
           {' কল করুন'}
         </Text>
+        {/* the number as text too, to be read or typed on another phone */}
+        {phone === '' ? null : (
+          <Text style={styles.number} selectable>
+            {phone}
+          </Text>
+        )}
       </Pressable>
       <Pressable
         style={styles.cell}
@@ -69,4 +81,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  number: { color: colors.white, fontSize: 12, textAlign: 'center', marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { session } from '../../shared/session';
 import { settings } from '../../shared/settings';
 import { currentRoute, renderRoute } from '../../test/renderRoute';
 import { spyOpenURL } from '../../test/linking';
@@ -45,6 +46,29 @@ describe('MainCategory actions', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('MainCategory'));
     expect(screen.getByText('কর্মরত')).toBeTruthy();
     expect(alertShown()).toBeUndefined();
+  });
+
+  it.each([
+    ['+8801700000000', 'কল করুন, call the office: +8801700000000', ['+8801700000000']],
+    ['', 'কল করুন, call the office', []],
+  ])('the call control is a named button, the number %j shown beside it as text', (phone, name, shown) => {
+    jest.replaceProperty(settings, 'supportPhone', phone);
+    renderRoute('MainCategory');
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.queryAllByText(/^\+880/).map((node) => node.props.children)).toEqual(shown);
+  });
+
+  it('says it is offline only after a login without the office', () => {
+    session.signedIn('online');
+    const { unmount } = renderRoute('MainCategory');
+    expect(screen.queryByTestId('signed-in-offline')).toBeNull();
+    unmount();
+    session.signedIn('offline');
+    const offline = renderRoute('MainCategory');
+    expect(screen.getByText(/^Offline: the office could not be reached\./)).toBeTruthy();
+    expect(screen.getByText(/^অফলাইন:/)).toBeTruthy();
+    offline.unmount();
+    session.signedIn('online');
   });
 
   it('the call button of a build with no support number says so and dials nothing', () => {

@@ -1,5 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { requestTexts } from '../../shared/requestTexts';
+import { useSignIn } from '../../shared/session';
+import { StatusNote } from '../../shared/StatusNote';
 import { colors } from '../../shared/styles';
 import { Zoomable } from '../../shared/zoom';
 import type { ScreenProps } from '../../navigation/routes';
@@ -27,12 +30,19 @@ function Tile({ tile, kind }: { tile: MenuTile; kind: TileKind }) {
 /** Every menu: its tiles as one centred column, from the menu table. */
 export function MenuScreen({ route }: ScreenProps<MenuRoute>) {
   const menu: Menu = menus[route.name];
+  const signIn = useSignIn();
+  const isMain = route.name === 'MainCategory';
   const column = (
     <View style={styles.column}>
+      {isMain && signIn === 'offline' ? (
+        <View style={styles.offline}>
+          <StatusNote testID="signed-in-offline" texts={[requestTexts.offline]} />
+        </View>
+      ) : null}
       {menu.tiles.map((tile) => (
         <Tile key={tile.title} tile={tile} kind={menu.kind} />
       ))}
-      {route.name === 'MainCategory' ? <MainMenuActions /> : null}
+      {isMain ? <MainMenuActions /> : null}
     </View>
   );
   return (
@@ -46,6 +56,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
   column: { alignItems: 'center' },
+  offline: { alignSelf: 'stretch', marginHorizontal: 16 },
   tile: {
     backgroundColor: colors.tileBlue,
     borderRadius: 12,
