@@ -10,6 +10,7 @@ import { fakeResources, reply, sentRequests } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 import { failedNote, nothingYet, retry, unreachable } from '../test/statusTexts';
 import type { ContentListRoute } from './contentLists';
+import { busy } from '../test/shown';
 
 type Member = {
   route: ContentListRoute;
@@ -89,14 +90,13 @@ const items = [
   { id: 'b', title: 'দ্বিতীয় বিষয়', content: 'দ্বিতীয় লেখা', problem_text: '', solution_text: '' },
 ];
 
-const busy = () => screen.queryByRole('progressbar');
 
 describe.each(members)('$route', (member) => {
   it('asks once for its resource and shows heading, intro, fixed row and rows in its form', async () => {
     fakeResources({ [member.resource]: reply(200, { count: 2, next: 'page=2', results: items }) });
     renderRoute(member.route);
-    expect(busy()).not.toBeNull();
-    await waitFor(() => expect(busy()).toBeNull());
+    expect(busy()).toBe(true);
+    await waitFor(() => expect(busy()).toBe(false));
 
     expect(sentRequests().map((request) => [request.method, request.url])).toEqual([['GET', expect.stringMatching(new RegExp(`(^|/)${member.resource}$`))]]);
     const texts = screen.getAllByText(/./).map((node) => node.props.children);
@@ -126,7 +126,7 @@ describe.each(members)('$route', (member) => {
     const failure = new Error('network down');
     fakeResources({ [member.resource]: failure });
     renderRoute(member.route);
-    await waitFor(() => expect(busy()).toBeNull());
+    await waitFor(() => expect(busy()).toBe(false));
     const texts = screen.queryAllByText(/./).map((node) => node.props.children);
     expect(texts).toEqual([...[member.heading, member.intro, member.fixedRow].filter((text) => text !== null), ...failedNote]);
     expect(logged('error')).toEqual([[failure]]);
@@ -145,7 +145,7 @@ describe('answers that hold no usable list', () => {
   ])('%s shows the heading and what the answer means', async (_case, answer, note, errors) => {
     fakeResources({ 'Unusual-Pension/': answer });
     renderRoute('UnusualPension');
-    await waitFor(() => expect(busy()).toBeNull());
+    await waitFor(() => expect(busy()).toBe(false));
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual(['অস্বাভাবিক পেনশান', ...note]);
     expect(logged('error')).toHaveLength(errors);
   });
@@ -166,7 +166,7 @@ it('shows items in the order received, duplicates and mistyped fields included, 
     }),
   });
   renderRoute('FamilyPension');
-  await waitFor(() => expect(busy()).toBeNull());
+  await waitFor(() => expect(busy()).toBe(false));
   const rows = screen.getAllByText(/^\*/).map((node) => node.props.children);
   expect(rows).toEqual(['* গ', '* ক', '* ক', '* 42', '* ', '* ']);
 
@@ -179,7 +179,7 @@ it('shows items in the order received, duplicates and mistyped fields included, 
 it('lets the fixed row of RetirementActivities open NormalPension while the list is loading', async () => {
   fakeResources({ 'Retirement-Activities/': 'stall', 'Normal-Pension/': reply(200, { results: [{ id: 1, content: 'বই' }] }) });
   renderRoute('RetirementActivities');
-  expect(busy()).not.toBeNull();
+  expect(busy()).toBe(true);
   fireEvent.press(screen.getByText('* স্বাভাবিক পেনশান গমন করলে করনীয়'));
   await waitFor(() => expect(currentRoute()?.name).toBe('NormalPension'));
   expect(currentRoute()?.params).toBeUndefined();
@@ -194,7 +194,7 @@ it('keeps the busy indicator while the answer is outstanding', async () => {
     await act(async () => {
       jest.advanceTimersByTime(9_000);
     });
-    expect(busy()).not.toBeNull();
+    expect(busy()).toBe(true);
     // nothing but the words beside the busy sign
     expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(['অপেক্ষা করুন… / Please wait…']);
   } finally {
@@ -232,7 +232,7 @@ describe('the saved copy', () => {
     fakeResources({ 'Family-Pension/': () => answer });
     renderRoute('FamilyPension');
     await waitFor(() => expect(screen.getByText('* আগের বিষয়')).toBeTruthy());
-    await waitFor(() => expect(busy()).toBeNull());
+    await waitFor(() => expect(busy()).toBe(false));
     const texts = () => screen.getAllByText(/./).map((node) => node.props.children);
     expect(texts()).toEqual([
       'পারিবারিক পেনশান',

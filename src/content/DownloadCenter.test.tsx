@@ -4,14 +4,14 @@ import { fakeResources, reply } from '../test/fakeTransport';
 import { spyOpenURL } from '../test/linking';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 import { failedNote, nothingYet } from '../test/statusTexts';
+import { busy } from '../test/shown';
 
-const busy = () => screen.queryByRole('progressbar');
 const icons = () => screen.queryAllByTestId('file-download', { includeHiddenElements: true });
 
 async function showDownloads(results: unknown) {
   fakeResources({ 'download-center/': reply(200, { results }) });
   renderRoute('DownloadCenter');
-  await waitFor(() => expect(busy()).toBeNull());
+  await waitFor(() => expect(busy()).toBe(false));
 }
 
 it('shows each title, with the download icon only where there is a file', async () => {
@@ -77,7 +77,7 @@ it.each([
 ])('%s shows what the answer means and no row', async (_case, answer, note, errors) => {
   fakeResources({ 'download-center/': answer });
   renderRoute('DownloadCenter');
-  await waitFor(() => expect(busy()).toBeNull());
+  await waitFor(() => expect(busy()).toBe(false));
   expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(note);
   expect(icons()).toEqual([]);
   expect(logged('error')).toHaveLength(errors);

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeResources, reply } from '../test/fakeTransport';
 import { currentRoute, logged, renderRoute } from '../test/renderRoute';
 import { failedNote, nothingYet } from '../test/statusTexts';
+import { busy } from '../test/shown';
 
-const busy = () => screen.queryByRole('progressbar');
 const heading = 'নোটিশ বোর্ড:';
 const noticeRows = () => screen.getAllByRole('button');
 
@@ -21,8 +21,8 @@ describe('NotificationList', () => {
     });
     renderRoute('NotificationList');
     expect(screen.getByText(heading)).toBeTruthy();
-    expect(busy()).not.toBeNull();
-    await waitFor(() => expect(busy()).toBeNull());
+    expect(busy()).toBe(true);
+    await waitFor(() => expect(busy()).toBe(false));
     const rows = noticeRows();
     expect(rows.map((row) => row.props.children[1])).toEqual([' ভাতা বৃদ্ধি ', ' ছুটি ', ' ছুটি ']);
     expect(rows[0].props.style).toEqual(expect.objectContaining({ fontSize: 15, fontWeight: 'bold' }));
@@ -37,7 +37,7 @@ describe('NotificationList', () => {
   it('hands a mistyped field over as empty text', async () => {
     fakeResources({ 'notifications/': reply(200, { results: [{ id: 4, title: 'নোটিশ', content: null, image: { uri: 'x' } }] }) });
     renderRoute('NotificationList');
-    await waitFor(() => expect(busy()).toBeNull());
+    await waitFor(() => expect(busy()).toBe(false));
     fireEvent.press(noticeRows()[0]);
     await waitFor(() => expect(currentRoute()?.name).toBe('NotificationDetails'));
     expect(currentRoute()?.params).toEqual({ id: 4, title: 'নোটিশ', content: '', image: '' });
@@ -51,7 +51,7 @@ describe('NotificationList', () => {
   ])('%s shows the heading and what the answer means', async (_case, answer, note, errors) => {
     fakeResources({ 'notifications/': answer });
     renderRoute('NotificationList');
-    await waitFor(() => expect(busy()).toBeNull());
+    await waitFor(() => expect(busy()).toBe(false));
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([heading, ...note]);
     expect(logged('error')).toHaveLength(errors);
   });

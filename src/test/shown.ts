@@ -60,3 +60,9 @@ export function alertShown(): string[] | undefined {
 /** Whether a button shows that its request is out. */
 export const working = (name: string): boolean =>
   within(screen.getByRole('button', { name })).queryByRole('progressbar') !== null;
+
+/**
+ * Whether a busy sign is drawn: a yes or no, so that each failed try inside `waitFor` is cheap to
+ * report (the element itself would be pretty-printed whole, fibres and all, every 50 ms).
+ */
+export const busy = (): boolean => screen.queryByRole('progressbar') !== null;
