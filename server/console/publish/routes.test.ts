@@ -200,7 +200,7 @@ for (const kind of STORE_KINDS) {
         assert.equal(created.status, 201, created.text);
         const item = (created.body as { item: Item }).item;
         const shown = (await appList('download-center/', (r) => r.some((entry) => entry.id === item.id))).find((entry) => entry.id === item.id);
-        assert.deepEqual(shown, { id: item.id, title: 'নতুন ফরম', file: `${office.base}${upload.address}`, size: pdf.length });
+        assert.deepEqual(shown, { id: item.id, title: 'নতুন ফরম', file: `${office.base}${upload.address}`, size: pdf.length, type: 'PDF' });
 
         const other = Buffer.concat([pdf, Buffer.from('\n% a later edition\n')]);
         const replaced = (await editor.upload('uploads/document', 'form-2.pdf', other)).body as { address: string };
