@@ -20,7 +20,7 @@ describe('estimateSheetHtml', () => {
   test('page one: who, the results, the inputs, the short forms, the note and the office; then the working and the rates', () => {
     const html = estimateSheetHtml(sheet, { ...noPerson, name: 'Abdul Karim', unit: '9 East Bengal' }, '+8801700000000');
     const order = [
-      '<h1>sorvandel</h1>',
+      '<h1>সৈনিক সেবা <span lang="en">(sorvandel)</span></h1>',
       'PENSION CALCULATION(CPL TO BELOW). তৈরি / Made 15 Jun 2025, 10:30',
       '<th scope="row">নাম / Name</th><td class="fill">Abdul Karim</td>',
       '<th scope="row">সৈনিক নম্বর / Soldier number</th><td class="fill"></td>',

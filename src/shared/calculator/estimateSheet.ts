@@ -2,7 +2,7 @@
 // first page for the office counter (who, the results, the inputs, the short forms spelled out,
 // the note and the office's number), the working and the rates on the second. Every text in it may come from the user or the
 // office, so every text is escaped: nothing becomes markup.
-import { APP_NAME } from '../appName';
+import { APP_NAME, APP_NAME_BENGALI } from '../appName';
 import { momentText } from '../pickedDate';
 import { colors } from '../styles';
 import { TERMS_TITLE } from './terms';
@@ -90,12 +90,12 @@ td.fill { border-bottom: 1px solid ${colors.inputBorder}; height: 14pt; }
 
 /** The whole sheet of one estimate, for the person given, with the office's telephone number (empty: none set). */
 export function estimateSheetHtml(sheet: EstimateSheet, person: PersonDetails, officePhone: string): string {
-  const title = `${APP_NAME}: ${sheet.heading}`;
+  const title = `${APP_NAME_BENGALI} (${APP_NAME}): ${sheet.heading}`;
   const phone = officePhone.trim() === '' ? NO_PHONE : officePhone.trim();
   return [
     '<!DOCTYPE html><html lang="bn"><head><meta charset="utf-8">',
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>`,
-    `<h1>${escapeHtml(APP_NAME)}</h1>`,
+    `<h1>${escapeHtml(APP_NAME_BENGALI)} <span lang="en">(${escapeHtml(APP_NAME)})</span></h1>`,
     `<p><strong>${escapeHtml(SHEET_TITLE)}</strong></p>`,
     `<p lang="en">${escapeHtml(sheet.heading)}. তৈরি / Made ${escapeHtml(momentText(sheet.madeAt))}</p>`,
     `<section><h2>ব্যক্তির বিবরণ / Person</h2><table>${personRows(person)}</table></section>`,
