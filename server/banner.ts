@@ -9,7 +9,7 @@ export type BannerFacts = {
 };
 
 export function startBanner({ address, demo, certificate }: BannerFacts): string {
-  const lines = ['sorvandel is running', '', `Open ${address}`];
+  const lines = ['sorvandel is running', '', `Open ${address}`, `The office's console: ${address}office/`, '  (its first administrator: `npm run records -- add-staff <email> administrator`)'];
   if (certificate) lines.push('', 'Certificate to pin in a development build:', `  ${certificate}`);
   if (demo?.password) {
     lines.push('', 'Demo account, approved (shown this once):', `  email     ${demo.email}`, `  password  ${demo.password}`);
