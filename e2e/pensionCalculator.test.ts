@@ -179,11 +179,8 @@ test.describe('with the installed shell', () => {
     const account = await approvedAccount();
     await logIn(page, account);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const toCalculator = async () => {
-      await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
-      await page.getByText('Corporal to Below', { exact: true }).click();
-    };
-    await toCalculator();
+    await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
+    await page.getByText('Corporal to Below', { exact: true }).click();
     const skill = page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: option('Skill Pay') });
     await skill.click();
     await expect(page.getByTestId('total')).toHaveText(' Total (last pay drawn):  777 Tk.', { useInnerText: false });
@@ -196,8 +193,9 @@ test.describe('with the installed shell', () => {
     await page.unroute('**/api/pension-settings/2/');
     await page.route('**/api/pension-settings/2/', (route) => route.abort('internetdisconnected'));
     await context.setOffline(false);
+    // the calculator's address is behind the login, which leads back to it
     await submitLogin(page, account);
-    await toCalculator();
+    await expect(page.getByText('PENSION CALCULATION(CPL TO BELOW)')).toBeVisible();
     await skill.click();
     await expect(page.getByTestId('total')).toHaveText(' Total (last pay drawn):  777 Tk.', { useInnerText: false });
     await page.getByTestId('working-toggle').click();
