@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
 
 import { option } from './support/options';
+import { submitLogin } from './support/screens';
 import { approvedAccount, logIn } from './support/session';
 
 // The ages of the worked example hold on this day; the browser's clock starts there and runs on.
@@ -167,4 +168,37 @@ test('Corporal to Below: the result bar, the working read from the page, and the
   await printed.setViewportSize({ width: 794, height: 1123 });
   await printed.screenshot({ path: 'test-results/screens/pension-estimate-sheet.png', fullPage: true });
   await printed.close();
+});
+
+test.describe('with the installed shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('offline after one online visit, a calculator counts with the last record it received, not the built-in rates', async ({ page, context }) => {
+    // a skill pay no built-in rate has, so the figures show whose rates they are
+    await page.route('**/api/pension-settings/2/', (route) => route.fulfill({ json: { title: 'Rates of the test', skillpay: 777 } }));
+    const account = await approvedAccount();
+    await logIn(page, account);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
+    await page.getByText('Corporal to Below', { exact: true }).click();
+    const skill = page.getByRole('radiogroup', { name: 'c. Skill Pay:[Select any]' }).getByRole('radio', { name: option('Skill Pay') });
+    await skill.click();
+    await expect(page.getByTestId('total')).toHaveText(' Total (last pay drawn):  777 Tk.', { useInnerText: false });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('sorvandel-saved-copies') ?? '')).toContain('Rates of the test');
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    // the login needs the office, so the connection comes back; the record's stays away
+    await page.unroute('**/api/pension-settings/2/');
+    await page.route('**/api/pension-settings/2/', (route) => route.abort('internetdisconnected'));
+    await context.setOffline(false);
+    // the calculator's address is behind the login, which leads back to it
+    await submitLogin(page, account);
+    await expect(page.getByText('PENSION CALCULATION(CPL TO BELOW)')).toBeVisible();
+    await skill.click();
+    await expect(page.getByTestId('total')).toHaveText(' Total (last pay drawn):  777 Tk.', { useInnerText: false });
+    await page.getByTestId('working-toggle').click();
+    await expect(page.getByText(/the office's rates, received /).first()).toBeVisible();
+  });
 });

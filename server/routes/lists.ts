@@ -2,7 +2,7 @@ import { hash } from 'node:crypto';
 
 import type { FastifyReply } from 'fastify';
 
-import { resources, type ListPath } from '../../src/service/resources';
+import { isList, resources, type ListPath } from '../../src/service/resources';
 import type { Store } from '../store/port';
 import { REVALIDATE } from '../web';
 
@@ -14,7 +14,7 @@ export function listAnswer<T>(results: T[]): { count: number; next: null; previo
 /** The catalogue's one list resource of those items. */
 export function listResource(items: 'notice' | 'download'): ListPath {
   const found = resources.find((resource) => 'items' in resource && resource.items === items);
-  if (!found?.saved) throw new Error(`the catalogue has no list of ${items}s`);
+  if (!found || !isList(found.path)) throw new Error(`the catalogue has no list of ${items}s`);
   return found.path;
 }
 

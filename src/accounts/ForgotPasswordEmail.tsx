@@ -5,6 +5,7 @@ import { useSubmit } from '../service/useSubmit';
 import { showAlert } from '../shared/alerts';
 import { log } from '../shared/log';
 import { colors } from '../shared/styles';
+import { showTooMany } from './accountTexts';
 import { errorText, Field, Heading, LinkRow, Paragraph, SubmitButton, useForm } from './form';
 import { officeReason } from './officeReason';
 
@@ -19,7 +20,8 @@ export function ForgotPasswordEmail({ navigation }: ScreenProps<'ForgotPasswordE
         // Whatever the answer, the user goes on to enter a code; only 201 is a sent code.
         navigation.navigate('ResetPassowrd');
         log.info('response status', reply.status);
-        if (reply.status !== 201) showAlert('Sorry!', 'our system is busy now, please try again few minutes later.', officeReason(reply));
+        if (reply.status === 429) showTooMany(reply, 'requests');
+        else if (reply.status !== 201) showAlert('Sorry!', 'our system is busy now, please try again few minutes later.', officeReason(reply));
       },
       (error) => log.info('err', errorText(error)),
     );

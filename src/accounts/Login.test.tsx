@@ -194,6 +194,18 @@ describe('Login', () => {
       ],
     ],
     [
+      'a refused account: the office’s reason beneath',
+      reply(403, { detail: 'অফিস এই অ্যাকাউন্টটি অনুমোদন করেনি।\nThe office did not approve this account.\nNID unreadable', code: 'account_refused' }),
+      '',
+      ['অ্যাকাউন্ট অনুমোদিত হয়নি', 'Account refused', ...reason, 'অফিস এই অ্যাকাউন্টটি অনুমোদন করেনি।\nThe office did not approve this account.\nNID unreadable'],
+    ],
+    [
+      'a disabled account: the office’s reason beneath',
+      reply(403, { detail: 'The office has disabled this account. Please contact the office.', code: 'account_disabled' }),
+      '',
+      ['অ্যাকাউন্ট বন্ধ', 'Account disabled', ...reason, 'The office has disabled this account. Please contact the office.'],
+    ],
+    [
       'too many attempts: the wait of Retry-After in minutes',
       { ...reply(429, { detail: 'Too many attempts. Please wait and try again.' }), retryAfterSeconds: 840 },
       '',

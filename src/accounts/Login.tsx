@@ -10,19 +10,25 @@ import { log } from '../shared/log';
 import { lines } from '../shared/requestTexts';
 import { session, type SignIn } from '../shared/session';
 import { colors } from '../shared/styles';
-import { approvalWait, contactLine, offlineRefused, pendingAccount, showTooMany } from './accountTexts';
+import { accountDisabled, accountRefused, approvalWait, contactLine, offlineRefused, pendingAccount, showTooMany } from './accountTexts';
 import { errorText, Field, Heading, LinkRow, SubmitButton, useForm } from './form';
 import { loginVerifier } from './loginVerifier';
-import { deviceCredential, isPending, replyBody, tokenPair } from './loginReply';
+import { accountClosed, deviceCredential, replyBody, tokenPair } from './loginReply';
 import { officeReason } from './officeReason';
 
 /** A refusal that is not about the password says what it is about. */
 function showRefusal(reply: ServiceReply, body: unknown): void {
   if (reply.status === 429) {
     showTooMany(reply);
-  } else if (isPending(body)) {
+    return;
+  }
+  const closed = accountClosed(body);
+  if (closed === 'account_pending') {
     const contact = contactLine();
     showAlert(pendingAccount.bn, pendingAccount.en, [...lines(approvalWait()), ...(contact ? lines(contact) : [])]);
+  } else if (closed !== undefined) {
+    const title = closed === 'account_refused' ? accountRefused : accountDisabled;
+    showAlert(title.bn, title.en, officeReason(reply));
   } else {
     showAlert('Error!', 'Please check your email & password then try again.', officeReason(reply));
   }

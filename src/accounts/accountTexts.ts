@@ -31,7 +31,14 @@ export const offlineRefused: Bilingual = {
   en: 'The office could not be reached, and this e-mail and password are not those of the last login on this device.',
 };
 
-const tooManyAttempts: Bilingual = { bn: 'অনেকবার চেষ্টা করা হয়েছে।', en: 'Too many attempts.' };
+/** The titles of a login the office refused for the account itself; the office's reason goes beneath. */
+export const accountRefused: Bilingual = { bn: 'অ্যাকাউন্ট অনুমোদিত হয়নি', en: 'Account refused' };
+export const accountDisabled: Bilingual = { bn: 'অ্যাকাউন্ট বন্ধ', en: 'Account disabled' };
+
+const tooMany = {
+  attempts: { bn: 'অনেকবার চেষ্টা করা হয়েছে।', en: 'Too many attempts.' },
+  requests: { bn: 'অনেকবার অনুরোধ করা হয়েছে।', en: 'Too many requests.' },
+} as const satisfies Record<string, Bilingual>;
 
 /** The wait a refusal for too many attempts asks for: whole minutes from a minute on, else seconds. */
 function waitText(seconds: number | undefined): Bilingual {
@@ -44,7 +51,7 @@ function waitText(seconds: number | undefined): Bilingual {
   return { bn: `${toBnDigits(n)} মিনিট পরে আবার চেষ্টা করুন।`, en: `Please try again in ${n} minute${n === '1' ? '' : 's'}.` };
 }
 
-/** A refusal for too many attempts, with the wait its Retry-After asks for; not about what was typed. */
-export function showTooMany(reply: ServiceReply): void {
-  showAlert(tooManyAttempts.bn, tooManyAttempts.en, lines(waitText(reply.retryAfterSeconds)));
+/** A refusal for too many attempts (or requests), with the wait its Retry-After asks for; not about what was typed. */
+export function showTooMany(reply: ServiceReply, what: keyof typeof tooMany = 'attempts'): void {
+  showAlert(tooMany[what].bn, tooMany[what].en, lines(waitText(reply.retryAfterSeconds)));
 }

@@ -36,6 +36,11 @@ export function tokenPair(body: unknown): TokenPair {
   return { access, refresh };
 }
 
-/** The office's word that the account exists but still waits for approval. */
-export const isPending = (body: unknown): boolean =>
-  body !== null && typeof body === 'object' && (body as Record<string, unknown>).code === 'account_pending';
+const closedCodes = ['account_pending', 'account_refused', 'account_disabled'] as const;
+export type AccountClosed = (typeof closedCodes)[number];
+
+/** The office's word that the account exists but cannot log in: it waits for approval, was refused, or is disabled. */
+export function accountClosed(body: unknown): AccountClosed | undefined {
+  const code = body !== null && typeof body === 'object' ? (body as Record<string, unknown>).code : undefined;
+  return closedCodes.find((closed) => closed === code);
+}

@@ -50,6 +50,16 @@ describe('ForgotPasswordEmail', () => {
     expect(logged('info')).toEqual([['response status', status]]);
   });
 
+  it.each([
+    ['in minutes', 840, ['১৪ মিনিট পরে আবার চেষ্টা করুন।', 'Please try again in 14 minutes.']],
+    ['unknown', undefined, ['কিছুক্ষণ পরে আবার চেষ্টা করুন।', 'Please wait a little and try again.']],
+  ])('too many requests for a code are said so, with the wait of Retry-After %s', async (_case, retryAfterSeconds, wait) => {
+    fakeResources({ 'request-password-reset/': { ...reply(429, { detail: 'Too many requests.' }), retryAfterSeconds } });
+    renderRoute('ForgotPasswordEmail', undefined, ['Login']);
+    ask('soldier@example.com');
+    await waitFor(() => expect(alertShown()).toEqual(['অনেকবার অনুরোধ করা হয়েছে।', 'Too many requests.', ...wait]));
+  });
+
   it('logs "err" and stays when no reply arrives', async () => {
     fakeResources({ 'request-password-reset/': new Error('Network request failed') });
     renderRoute('ForgotPasswordEmail');

@@ -59,7 +59,7 @@ describe.each<[LprRoute, string, string[], string[], string[]]>([
     ['b. GCB Pay:[Select Any]', 'c. Skill Pay:[Select any]', 'd. Acting Allce:[Select any]', 'e. Edn Allces:[Select any]', 'f. Festival Allces:[Select any]'],
   ],
 ])('%s', (route, resource, headings, boxes, radioGroups) => {
-  it('opens with its own labels, every group on "Not Eligible", nothing ticked or entered, and asks for its rates', () => {
+  it('opens with its own labels, every group on "Not Eligible", nothing ticked or entered, and asks for its rates', async () => {
     fakeResources({ [resource]: 'stall' });
     renderRoute(route);
     const shown = texts();
@@ -76,6 +76,7 @@ describe.each<[LprRoute, string, string[], string[], string[]]>([
     expect(screen.getAllByRole('radio', { name: 'Not Eligible' })).toHaveLength(radioGroups.length);
     boxes.forEach((label) => expect(screen.getByRole('checkbox', { name: label })).not.toBeChecked());
     headings.filter((label) => /Days|Basic|Worthiness/.test(label)).forEach((label) => expect(screen.getByLabelText(label).props.value).toBe(''));
+    await waitFor(() => expect(sentRequests()).toHaveLength(1));
     expect(sentRequests().map((request) => request.url.endsWith(`/${resource}`))).toEqual([true]);
   });
 });

@@ -48,7 +48,7 @@ function fillWorkedExample() {
 }
 
 describe('CplToBelow', () => {
-  test('the worked example filled from the top', () => {
+  test('the worked example filled from the top', async () => {
     fakeResources({ 'pension-settings/2/': 'stall' });
     renderRoute('CplToBelow');
     expect(screen.getByText('PENSION CALCULATION(CPL TO BELOW)')).toBeTruthy();
@@ -68,6 +68,8 @@ describe('CplToBelow', () => {
     expect(screen.getByText('  01 Jan 2000', { normalizer: (text) => text })).toBeTruthy();
     expect(screen.getAllByText('31 Dec 2019')).toHaveLength(2);
 
+    // asked once the saved copies are back from the device
+    await waitFor(() => expect(sentRequests()).toHaveLength(1));
     const request = sentRequests()[0];
     expect(request).toMatchObject({ method: 'GET', pinned: true, timeoutMs: 10000 });
     expect(request.url.endsWith('/pension-settings/2/')).toBe(true);
@@ -249,7 +251,7 @@ describe('SgtToAbove', () => {
 });
 
 describe('JcoWo', () => {
-  test('an empty form, then the worked example', () => {
+  test('an empty form, then the worked example', async () => {
     fakeResources({ 'pension-settings/4/': 'stall' });
     renderRoute('JcoWo');
     expect(screen.getByText('PENSION CALCULATION(JCO)')).toBeTruthy();
@@ -272,6 +274,7 @@ describe('JcoWo', () => {
       'b. Monthly Pension: 8784.17 Tk.',
       'c. Commutation Calculation(50%): 1623191.97 Tk.',
     ]);
+    await waitFor(() => expect(sentRequests()).toHaveLength(1));
     expect(sentRequests()[0].url.endsWith('/pension-settings/4/')).toBe(true);
   });
 });
@@ -353,6 +356,30 @@ describe('the working, the result bar and the estimate', () => {
     await waitFor(() => expect(logged('error')).toHaveLength(1));
     toggleWorking();
     expect(workingLines()).toContain('ব্যবহৃত হার / Rates used: built-in rates of this version: the office could not be reached');
+  });
+
+  test('offline, the last record received is counted with and named, once it has reached the device', async () => {
+    fakeResources({ 'pension-settings/2/': reply(200, { title: 'Rates 2025', gcbpay01: 35 }) });
+    const online = renderRoute('CplToBelow');
+    fillWorkedExample();
+    await waitFor(() => expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.'));
+    // the store writes at most once a second
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    online.unmount();
+
+    jest.spyOn(clock, 'now').mockReturnValue(new Date(2025, 6, 1, 9, 0));
+    fakeResources({ 'pension-settings/2/': new Error('network unreachable') });
+    renderRoute('CplToBelow');
+    fillWorkedExample();
+    await waitFor(() => expect(logged('error')).toHaveLength(1));
+    expect(line('gross')).toBe('a. Gross Pension: 8320.32 Tk.');
+    toggleWorking();
+    expect(workingLines()).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^ব্যবহৃত হার \/ Rates used: the office's rates, received 15 Jun 2025, 10:30; built-in kept for /),
+        'b. GCB Pay: GCB Pay 1: 35 Tk.',
+      ]),
+    );
   });
 
   test('the estimate button prints a sheet of the form, its rates and its results, then shares it', async () => {

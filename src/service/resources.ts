@@ -7,8 +7,8 @@ type Items = 'article' | 'problem' | 'notice' | 'download';
 /** A list: its last good answer is kept on the device as the saved copy. */
 const list = <P extends string, R extends string, I extends Items = 'article'>(path: P, route: R, items: I = 'article' as I) =>
   ({ path, route, method: 'GET', saved: true, pinned: true, items }) as const;
-/** A rate record: built-in rates until the office answers, never kept. */
-const rates = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: false, pinned: true }) as const;
+/** A rate record: built-in rates until the office answers; its last answer is kept on the device like a list's. */
+const rates = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'GET', saved: true, pinned: true }) as const;
 /** A flow the user starts: nothing of it is kept. */
 const post = <P extends string, R extends string>(path: P, route: R) => ({ path, route, method: 'POST', saved: false, pinned: true }) as const;
 
@@ -40,11 +40,12 @@ export const resources = [
 
 export type Resource = (typeof resources)[number];
 export type ResourcePath = Resource['path'];
-export type ListPath = Extract<Resource, { saved: true }>['path'];
-export type RatePath = Extract<Resource, { method: 'GET'; saved: false }>['path'];
+type List = Extract<Resource, { items: Items }>;
+export type ListPath = List['path'];
 export type GetPath = Extract<Resource, { method: 'GET' }>['path'];
+export type RatePath = Exclude<GetPath, ListPath>;
 export type PostPath = Extract<Resource, { method: 'POST' }>['path'];
-export type ListRoute = Extract<Resource, { saved: true }>['route'];
+export type ListRoute = List['route'];
 
 export function resourceOf(path: ResourcePath): Resource {
   const found = resources.find((resource) => resource.path === path);
@@ -54,10 +55,13 @@ export function resourceOf(path: ResourcePath): Resource {
 
 /** The list resource that a list route asks for. */
 export function listPathOf(route: ListRoute): ListPath {
-  const found = resources.find((resource) => resource.route === route && resource.saved);
-  if (!found?.saved) throw new Error(`${route} asks for no list`);
+  const found = resources.find((resource): resource is List => resource.route === route && 'items' in resource);
+  if (!found) throw new Error(`${route} asks for no list`);
   return found.path;
 }
 
-/** Whether the last good answer of a resource is kept on the device. */
-export const isSaved = (path: unknown): path is ListPath => resources.some((resource) => resource.path === path && resource.saved);
+/** Whether the last good answer of a resource is kept on the device: the lists and the rate records. */
+export const isSaved = (path: unknown): path is GetPath => resources.some((resource) => resource.path === path && resource.saved);
+
+/** Whether a resource is a list, whose answer outside 2xx is no list. */
+export const isList = (path: unknown): path is ListPath => resources.some((resource) => resource.path === path && 'items' in resource);

@@ -36,7 +36,7 @@ const article = (n: number, size = 10) => [{ id: n, title: `শিরোনা�
 const keptPaths = (kept: PersistedClient) => kept.clientState.queries.map((q) => q.queryKey[0]);
 
 describe('the saved-copy store', () => {
-  it('keeps only the saved lists: never an account reply, a rate record or a request the user started', () => {
+  it('keeps only the saved lists and rate records: never an account reply or a request the user started', () => {
     const tokens = { access: 'ACCESS-TOKEN', refresh: 'REFRESH-TOKEN' };
     const kept = keepSaved(
       client(
@@ -51,9 +51,9 @@ describe('the saved-copy store', () => {
         [{ mutationKey: ['token/obtain/'], state: { data: tokens, variables: { password: 'typed-password' } } } as never],
       ),
     );
-    expect(keptPaths(kept)).toEqual(['notifications/']);
+    expect(keptPaths(kept)).toEqual(['pension-settings/2/', 'notifications/']);
     expect(kept.clientState.mutations).toEqual([]);
-    expect(JSON.stringify(kept)).not.toMatch(/TOKEN|typed-password|1990|gcbpay/);
+    expect(JSON.stringify(kept)).not.toMatch(/TOKEN|typed-password|1990/);
   });
 
   it('keeps a list whose last refresh failed as the good answer it holds', () => {
@@ -145,7 +145,7 @@ describe('the saved-copy store', () => {
     after.clear();
   });
 
-  it('through the request layer: of what was asked, only the saved lists reach the device', async () => {
+  it('through the request layer: of what was asked, only the saved lists and rate records reach the device', async () => {
     const layer = createRequestClient();
     const stop = keepSavedCopies(layer, createSavedCopyStore({ throttleTime: 0 }));
     await savedCopiesRestored(layer);
@@ -157,7 +157,7 @@ describe('the saved-copy store', () => {
     layer.clear();
 
     const stored = await AsyncStorage.getItem(SAVED_COPIES_KEY);
-    expect(JSON.parse(stored ?? 'null')?.clientState.queries.map((q: Query) => q.queryKey[0])).toEqual(['notifications/']);
-    expect(stored).not.toMatch(/ACCESS-TOKEN|gcbpay/);
+    expect(JSON.parse(stored ?? 'null')?.clientState.queries.map((q: Query) => q.queryKey[0]).sort()).toEqual(['notifications/', 'pension-settings/2/']);
+    expect(stored).not.toMatch(/ACCESS-TOKEN/);
   });
 });

@@ -6,9 +6,10 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import type { ServiceReply } from './records';
 import { isSaved } from './resources';
 
-// The saved copies: the last good answer of each guidance list, kept on the device so a screen can
-// show it at once and keep it when the office cannot be reached. Only the catalogue's saved lists
-// are ever written: no account reply, token, password, code or key can reach this store.
+// The saved copies: the last good answer of each guidance list and each rate record, kept on the
+// device so a screen can show it at once and keep it when the office cannot be reached (a calculator
+// then counts with the last rates it received). Only the catalogue's saved resources are ever
+// written: no account reply, token, password, code or key can reach this store.
 
 export const SAVED_COPIES_KEY = 'sorvandel-saved-copies';
 /** Bytes of UTF-8: well under what one entry of Android's store and a browser's storage can hold. */
@@ -22,11 +23,11 @@ type SavedQuery = PersistedClient['clientState']['queries'][number];
 
 const byteLength = (text: string): number => new TextEncoder().encode(text).length;
 
-// The size in bytes of each list the store may keep, measured once: as its answer arrived, or (a
+// The size in bytes of each copy the store may keep, measured once: as its answer arrived, or (a
 // copy restored from the device) the first time the store weighs it.
 const sizes = new WeakMap<object, number>();
 
-/** Notes a saved list's size as its answer arrived, so the store never serialises a list to weigh it. */
+/** Notes a saved copy's size as its answer arrived, so the store never serialises it to weigh it. */
 export function noteAnswerSize(data: unknown, reply: ServiceReply): void {
   if (typeof data === 'object' && data !== null) sizes.set(data, reply.bodyBytes ?? byteLength(reply.bodyText));
 }
@@ -63,7 +64,7 @@ function asCopy(query: SavedQuery): SavedQuery {
   };
 }
 
-/** Only the saved lists that hold an answer, newest first, as many as fit in `limit`: the oldest go first. */
+/** Only the saved lists and rate records that hold an answer, newest first, as many as fit in `limit`: the oldest go first. */
 export function keepSaved(client: PersistedClient, limit: number = SAVED_COPIES_LIMIT): PersistedClient {
   const candidates = (Array.isArray(client.clientState?.queries) ? client.clientState.queries : [])
     .filter((query) => query?.queryKey?.length === 1 && isSaved(query.queryKey[0]) && query.state?.data !== undefined)

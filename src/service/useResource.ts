@@ -5,7 +5,7 @@ import { log } from '../shared/log';
 import { readJson } from './records';
 import { getResource } from './recordsService';
 import { savedCopiesRestored } from './requestClient';
-import { isSaved, type GetPath } from './resources';
+import { isList, isSaved, type GetPath } from './resources';
 import { keepingSize, noteAnswerSize } from './savedCopies';
 import { isSlowAnswer } from './transport.types';
 
@@ -14,14 +14,14 @@ import { isSlowAnswer } from './transport.types';
  * outside 2xx; the error itself is logged at error level. Once the screen has gone its answer changes nothing.
  */
 async function fetchBody<T>(path: GetPath, signal: AbortSignal, client: QueryClient, select: (body: unknown) => T): Promise<T> {
-  // A list is asked for once its saved copy is back, so the copy shows while the answer is on its way
-  // and a failure is not hidden by a copy restored after it.
+  // A list or rate record is asked for once its saved copy is back, so the copy shows while the
+  // answer is on its way and a failure is not hidden by a copy restored after it.
   if (isSaved(path)) await savedCopiesRestored(client);
   try {
     const reply = await getResource(path);
     // An error answer is no list, and must not replace the saved copy with nothing.
     // A rate record's fold judges its body whatever the status.
-    if (isSaved(path) && (reply.status < 200 || reply.status > 299)) throw new Error(`${path} answered with status ${reply.status}`);
+    if (isList(path) && (reply.status < 200 || reply.status > 299)) throw new Error(`${path} answered with status ${reply.status}`);
     const data = select(readJson(reply));
     if (isSaved(path)) noteAnswerSize(data, reply);
     return data;
@@ -31,7 +31,7 @@ async function fetchBody<T>(path: GetPath, signal: AbortSignal, client: QueryCli
   }
 }
 
-/** One resource, asked for when the screen opens; a saved list lives on, a rate record goes with its screen. */
+/** One resource, asked for when the screen opens; what is saved lives on, to reach the device. */
 export function useResource<T>(path: GetPath, select: (body: unknown) => T): UseQueryResult<T> {
   return useQuery({
     queryKey: [path],

@@ -17,8 +17,8 @@ export const requestTexts = {
   nothingYet: { bn: 'এখনও কিছু প্রকাশ করা হয়নি।', en: 'Nothing has been published yet.' },
   unavailable: { bn: 'এই সংস্করণে এটি চালু নেই।', en: 'This is not available in this build.' },
   offline: {
-    bn: 'অফলাইন: অফিসের সাথে যোগাযোগ করা যায়নি। এই ডিভাইসের শেষ লগইন দিয়ে প্রবেশ করেছেন; তালিকাগুলো সংরক্ষিত কপি দেখাবে।',
-    en: 'Offline: the office could not be reached. You are signed in by the last login on this device; lists show their saved copies.',
+    bn: 'অফলাইন: অফিসের সাথে যোগাযোগ করা যায়নি। এই ডিভাইসের শেষ লগইন দিয়ে প্রবেশ করেছেন; তালিকাগুলো সংরক্ষিত কপি দেখাবে; ক্যালকুলেটরগুলো শেষ পাওয়া হার ব্যবহার করবে।',
+    en: 'Offline: the office could not be reached. You are signed in by the last login on this device; lists show their saved copies; calculators use the last rates received.',
   },
   officeReason: { bn: 'অফিসের কারণ:', en: 'The office’s reason:' },
 } as const satisfies Record<string, Bilingual>;
