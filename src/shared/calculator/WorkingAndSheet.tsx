@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { clock } from '../clock';
 import type { LoadState } from '../loadState';
@@ -31,11 +31,18 @@ function WorkingAndSheetOf<F, R, W>({ form, record, calculator }: Props<F, R, W>
   const working = useMemo(() => calculator.work(laterForm, rates), [calculator, laterForm, rates]);
   const sections = useMemo(() => (isOpen ? calculator.sections(laterForm, working) : noSections), [isOpen, calculator, laterForm, working]);
   const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
-  const sheetHtml = useCallback(
+  const sheetOfForm = useCallback(
     (person: PersonDetails, officePhone: string) =>
       estimateSheetHtml(calculator.sheet(laterForm, rates, working, ratesSource(laterRecord), clock.now()), person, officePhone),
     [calculator, laterForm, rates, working, laterRecord],
   );
+  // The sheet is made from the form as it stands at the press; the button keeps one handler, so a
+  // keystroke never redraws it and its fields.
+  const latestSheet = useRef(sheetOfForm);
+  useLayoutEffect(() => {
+    latestSheet.current = sheetOfForm;
+  }, [sheetOfForm]);
+  const sheetHtml = useCallback((person: PersonDetails, officePhone: string) => latestSheet.current(person, officePhone), []);
   return (
     <>
       <WorkingPanel open={isOpen} onToggle={toggle} rates={ratesInForce} sections={sections} terms={calculator.terms} />
