@@ -92,6 +92,12 @@ export async function formPage(browser, form, url, account) {
   return opened;
 }
 
+/** Opens a calculator's working, as the keystrokes to the results are measured, and puts the focus back in the basic pay. */
+export async function openWorking(page) {
+  await page.getByTestId('working-toggle').click();
+  await page.getByLabel('a. Basic Pay:', { exact: true }).focus();
+}
+
 /** The i-th keystroke of a run: a digit, then Backspace, in turn, so each one changes the pay. */
 export async function keystroke(page, i) {
   await page.keyboard.press(i % 2 === 0 ? String((i / 2) % 10) : 'Backspace');
@@ -142,8 +148,7 @@ const QUIET_MS = 400;
 export async function keystrokesToResults(browser, form, url, account) {
   const { context, page } = await formPage(browser, form, url, account);
   try {
-    if (form !== 'baseline') await page.getByTestId('working-toggle').click();
-    await page.getByLabel('a. Basic Pay:', { exact: true }).focus();
+    if (form !== 'baseline') await openWorking(page);
     await page.evaluate(observeResults);
     const times = [];
     for (let i = 0; i < KEYSTROKES; i += 1) {
