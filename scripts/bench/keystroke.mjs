@@ -38,7 +38,8 @@ const option = (label) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\
 async function pickDate(page, label, typed) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByTestId('text-input-outlined').last().fill(typed);
+  // Typed key by key, as a person does: the field's mask reads day, month, year.
+  await page.getByTestId('text-input-outlined').last().pressSequentially(typed);
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'hidden' });
 }
@@ -49,10 +50,10 @@ const forms = {
     await logIn(page, url, account);
     await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
     await page.getByText('Corporal to Below', { exact: true }).click();
-    await pickDate(page, '1. Date of Birth(Self)', '01/15/1980');
-    await pickDate(page, '3. Date of Enrolment', '01/01/1998');
-    await pickDate(page, '4. Date of LPR (SOD)', '12/31/2022');
-    await pickDate(page, '5. Date of Pension (SOS)', '01/01/2023');
+    await pickDate(page, '1. Date of Birth(Self)', '15011980');
+    await pickDate(page, '3. Date of Enrolment', '01011998');
+    await pickDate(page, '4. Date of LPR (SOD)', '31122022');
+    await pickDate(page, '5. Date of Pension (SOS)', '01012023');
     await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
     await page.getByRole('radio', { name: option('Skill Pay') }).click();
   },
