@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, freePort, root, run, startRecordsService, step } from '../lib.mjs';
+import { buildWeb, ensureChromium, root, run, step } from '../lib.mjs';
 import { makeBaseline } from './baseline.mjs';
-import { launchBrowser, list, machine, median, ms, percentile, THROTTLE } from './common.mjs';
-import { demoAccount, keystrokes, keystrokesToResults, KEYSTROKES } from './keystroke.mjs';
+import { launchBrowser, machine, median, ms, percentile, serveWeb, THROTTLE } from './common.mjs';
+import { demoAccount, keystrokeRows, KEYSTROKES } from './keystroke.mjs';
 
 const chromiumPath = ensureChromium();
 const services = [];
@@ -19,26 +19,14 @@ try {
   anchors = makeBaseline();
   const tunedDir = anchors.exportTo('web', 'dist-tuned', 'tuned');
   run('node', ['scripts/web/compress.mjs', tunedDir]);
-  const serve = async (webDir) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-keys-'));
-    const service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: webDir, RECORDS_QUIET: '1' });
-    services.push({ ...service, dataDir });
-    return { ...service, dataDir };
-  };
+  const serve = (webDir) => serveWeb(services, webDir);
   const project = await serve(path.join(root, 'dist'));
   const tuned = await serve(tunedDir);
   browser = await launchBrowser(chromiumPath);
   const measuredOn = machine(browser);
   const account = demoAccount(project.dataDir);
   step(`Keystrokes, Event Timing and to the results painted (${THROTTLE}x CPU, ${KEYSTROKES} each)`);
-  const keys = {};
-  const results = {};
-  for (const form of ['baseline', 'pension', 'lpr']) {
-    const url = form === 'baseline' ? tuned.url : project.url;
-    keys[form] = await keystrokes(browser, form, url, account);
-    results[form] = await keystrokesToResults(browser, form, url, account);
-    console.log(`  ${form}: ${list(keys[form])}\n  ${form}, to the results: ${list(results[form])}`);
-  }
+  const { keys, results } = await keystrokeRows(browser, { projectUrl: project.url, floorUrl: tuned.url }, account);
   const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
   const figures = (times) => `${ms(median(times))} / ${ms(percentile(times, 95))}`;
   console.log(`\n${measuredOn}; load average after ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);

@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { root } from '../lib.mjs';
-import { coldPage, THROTTLE } from './common.mjs';
+import { coldPage, list, THROTTLE } from './common.mjs';
 
 export const KEYSTROKES = 60;
 // Event Timing reports no entry below 16 ms: such a keystroke counts as 16 ms, an upper bound.
@@ -161,4 +161,17 @@ export async function keystrokesToResults(browser, form, url, account) {
   } finally {
     await context.close();
   }
+}
+
+/** Both measures of the floor (served from the tuned anchor at `floorUrl`) and of the two forms, as the bench prints them. */
+export async function keystrokeRows(browser, { projectUrl, floorUrl }, account) {
+  const keys = {};
+  const results = {};
+  for (const form of ['baseline', 'pension', 'lpr']) {
+    const url = form === 'baseline' ? floorUrl : projectUrl;
+    keys[form] = await keystrokes(browser, form, url, account);
+    results[form] = await keystrokesToResults(browser, form, url, account);
+    console.log(`  ${form}: ${list(keys[form])}\n  ${form}, to the results: ${list(results[form])}`);
+  }
+  return { keys, results };
 }
