@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { chromium as playwright } from 'playwright-core';
 
+import { freePort, startRecordsService } from '../lib.mjs';
+
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 412, height: 860 };
 
@@ -58,4 +60,12 @@ export function machine(browser) {
     `Chromium ${browser.version()} (headless)`,
     `load average before measuring ${os.loadavg().map((value) => value.toFixed(1)).join(' ')}`,
   ].join('; ');
+}
+
+/** A records service of its own serving `webDir`, with a fresh data folder; kept in `services` to be stopped and removed. */
+export async function serveWeb(services, webDir) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-bench-'));
+  const service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: webDir, RECORDS_QUIET: '1' });
+  services.push({ ...service, dataDir });
+  return { ...service, dataDir };
 }

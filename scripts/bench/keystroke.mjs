@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 
 import { root } from '../lib.mjs';
-import { coldPage, THROTTLE } from './common.mjs';
+import { coldPage, list, THROTTLE } from './common.mjs';
 
 export const KEYSTROKES = 60;
 // Event Timing reports no entry below 16 ms: such a keystroke counts as 16 ms, an upper bound.
@@ -38,7 +38,8 @@ const option = (label) => new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\
 async function pickDate(page, label, typed) {
   await page.getByRole('button', { name: label, exact: true }).click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByTestId('text-input-outlined').last().fill(typed);
+  // Typed key by key, as a person does: the field's mask reads day, month, year.
+  await page.getByTestId('text-input-outlined').last().pressSequentially(typed);
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'hidden' });
 }
@@ -49,10 +50,10 @@ const forms = {
     await logIn(page, url, account);
     await page.getByText('পেনশান ক্যালকুলেটর', { exact: true }).click();
     await page.getByText('Corporal to Below', { exact: true }).click();
-    await pickDate(page, '1. Date of Birth(Self)', '01/15/1980');
-    await pickDate(page, '3. Date of Enrolment', '01/01/1998');
-    await pickDate(page, '4. Date of LPR (SOD)', '12/31/2022');
-    await pickDate(page, '5. Date of Pension (SOS)', '01/01/2023');
+    await pickDate(page, '1. Date of Birth(Self)', '15011980');
+    await pickDate(page, '3. Date of Enrolment', '01011998');
+    await pickDate(page, '4. Date of LPR (SOD)', '31122022');
+    await pickDate(page, '5. Date of Pension (SOS)', '01012023');
     await page.getByRole('radio', { name: option('GCB Pay 1') }).click();
     await page.getByRole('radio', { name: option('Skill Pay') }).click();
   },
@@ -90,6 +91,12 @@ export async function formPage(browser, form, url, account) {
   await opened.page.keyboard.type('1200');
   await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   return opened;
+}
+
+/** Opens a calculator's working, as the keystrokes to the results are measured, and puts the focus back in the basic pay. */
+export async function openWorking(page) {
+  await page.getByTestId('working-toggle').click();
+  await page.getByLabel('a. Basic Pay:', { exact: true }).focus();
 }
 
 /** The i-th keystroke of a run: a digit, then Backspace, in turn, so each one changes the pay. */
@@ -142,8 +149,7 @@ const QUIET_MS = 400;
 export async function keystrokesToResults(browser, form, url, account) {
   const { context, page } = await formPage(browser, form, url, account);
   try {
-    if (form !== 'baseline') await page.getByTestId('working-toggle').click();
-    await page.getByLabel('a. Basic Pay:', { exact: true }).focus();
+    if (form !== 'baseline') await openWorking(page);
     await page.evaluate(observeResults);
     const times = [];
     for (let i = 0; i < KEYSTROKES; i += 1) {
@@ -155,4 +161,17 @@ export async function keystrokesToResults(browser, form, url, account) {
   } finally {
     await context.close();
   }
+}
+
+/** Both measures of the floor (served from the tuned anchor at `floorUrl`) and of the two forms, as the bench prints them. */
+export async function keystrokeRows(browser, { projectUrl, floorUrl }, account) {
+  const keys = {};
+  const results = {};
+  for (const form of ['baseline', 'pension', 'lpr']) {
+    const url = form === 'baseline' ? floorUrl : projectUrl;
+    keys[form] = await keystrokes(browser, form, url, account);
+    results[form] = await keystrokesToResults(browser, form, url, account);
+    console.log(`  ${form}: ${list(keys[form])}\n  ${form}, to the results: ${list(results[form])}`);
+  }
+  return { keys, results };
 }

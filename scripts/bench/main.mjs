@@ -2,17 +2,16 @@
 // one run; prints the table and writes it into docs/performance.md. It measures and never fails on
 // a slow figure. Times on a shared machine move from run to run: the ratios are what count.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, freePort, root, run, startRecordsService, step } from '../lib.mjs';
+import { buildWeb, ensureChromium, root, run, step } from '../lib.mjs';
 import { hermesBytes, projectHermesBytes } from './android.mjs';
 import { makeBaseline } from './baseline.mjs';
 import { bundleByPackage, bundleSize } from './bundle.mjs';
 import { coldStarts, COLD_RUNS } from './coldStart.mjs';
-import { kib, launchBrowser, list, machine, median, ms, percentile, THROTTLE } from './common.mjs';
+import { kib, launchBrowser, list, machine, median, ms, percentile, serveWeb, THROTTLE } from './common.mjs';
 import { firstVisits, VISIT_RUNS } from './firstVisit.mjs';
-import { demoAccount, keystrokes, keystrokesToResults, KEYSTROKES } from './keystroke.mjs';
+import { demoAccount, keystrokeRows, KEYSTROKES } from './keystroke.mjs';
 import { lighthousePage, LIGHTHOUSE_RUNS } from './lighthouse.mjs';
 import { BOARD_RUNS, BOARD_SIZES, noticeBoards } from './noticeBoard.mjs';
 
@@ -47,12 +46,7 @@ try {
   f.hermes = { project: projectHermesBytes(), blank: hermesBytes(anchors.exportTo('android', 'android-blank', 'blank')), tuned: hermesBytes(anchors.exportTo('android', 'android-tuned', 'tuned')) };
 
   step('Starting the records service three times: the project and the two anchor apps, served alike');
-  const serve = async (webDir) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-bench-'));
-    const service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: webDir, RECORDS_QUIET: '1' });
-    services.push({ ...service, dataDir });
-    return { ...service, dataDir };
-  };
+  const serve = (webDir) => serveWeb(services, webDir);
   const project = await serve(path.join(root, 'dist'));
   const blank = await serve(webOf.blank);
   const tuned = await serve(webOf.tuned);
@@ -70,14 +64,7 @@ try {
 
   const account = demoAccount(project.dataDir);
   step(`Keystrokes, Event Timing and to the results painted (${THROTTLE}x CPU, ${KEYSTROKES} each)`);
-  f.keys = {};
-  f.results = {};
-  for (const form of ['baseline', 'pension', 'lpr']) {
-    const url = form === 'baseline' ? tuned.url : project.url;
-    f.keys[form] = await keystrokes(browser, form, url, account);
-    f.results[form] = await keystrokesToResults(browser, form, url, account);
-    console.log(`  ${form}: ${list(f.keys[form])}\n  ${form}, to the results: ${list(f.results[form])}`);
-  }
+  Object.assign(f, await keystrokeRows(browser, { projectUrl: project.url, floorUrl: tuned.url }, account));
 
   step(`Notice board, first visit with nothing kept (${THROTTLE}x CPU, ${BOARD_RUNS} each, in turn with a plain FlatList)`);
   f.board = await noticeBoards(browser, project.url, tuned.url, account);

@@ -1,5 +1,6 @@
 // `node scripts/bench/profile.mjs`: where the main thread's time goes at 4x CPU, by package and by
-// the app's own files: a cold start to Home, and 30 keystrokes into each calculator's basic pay.
+// the app's own files: a cold start to Home, and 30 keystrokes into each calculator's basic pay,
+// with its working open as the bench's keystrokes to the results have it.
 // CPU profiles through CDP, each sample's frame mapped back to its source through the source map;
 // for the keystrokes also a trace, whose main-thread phases (style, layout, paint, script) split
 // the profile's "(program)", the browser's own work; and, in a build whose names are kept, which
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { ensureChromium, freePort, startRecordsService, step } from '../lib.mjs';
 import { exportWithSourceMaps, packageOf, scriptsWithMaps } from './bundle.mjs';
 import { coldPage, launchBrowser, THROTTLE } from './common.mjs';
-import { demoAccount, formPage, keystroke } from './keystroke.mjs';
+import { demoAccount, formPage, keystroke, openWorking } from './keystroke.mjs';
 
 const KEYS = 30;
 const TOP = 15;
@@ -116,6 +117,7 @@ function countRenders() {
 async function rendersPerKeystroke(browser, form, url, account) {
   const { context, page } = await formPage(browser, form, url, account);
   try {
+    await openWorking(page);
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
     await page.evaluate(() => {
       window.__renders.length = 0;
@@ -161,6 +163,7 @@ try {
   }
   for (const form of ['pension', 'lpr']) {
     const { context, page, cdp } = await formPage(browser, form, service.url, account);
+    await openWorking(page);
     const profile = await profiled(cdp, async () => {
       for (let i = 0; i < KEYS; i += 1) await keystroke(page, i);
     });

@@ -1,6 +1,6 @@
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 // Every zoomable screen uses these settings, and no callback after a zoom.
 const ZoomSettings = {
@@ -17,6 +17,10 @@ type Props = {
   /** Fill the parent instead: for content that scrolls itself (a list), which needs a bounded height. */
   fill?: boolean;
 };
+
+// A browser gives a box of flex 1 inside one of no set height the height of its content, so on
+// the web the frame follows what it holds without being measured and drawn again.
+const measured = Platform.OS !== 'web';
 
 /**
  * The zoom view fills its parent (flex 1, clipped). Inside a scroll view that would squeeze
@@ -40,7 +44,7 @@ export function Zoomable({ children, fill = false }: Props) {
   return (
     <View style={[styles.frame, height === undefined ? null : { height }]}>
       <ReactNativeZoomableView {...ZoomSettings} style={styles.subject}>
-        <View onLayout={measure}>{children}</View>
+        <View onLayout={measured ? measure : undefined}>{children}</View>
       </ReactNativeZoomableView>
     </View>
   );

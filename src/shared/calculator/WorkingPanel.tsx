@@ -38,19 +38,32 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
       {open ? (
         <View testID="working">
           {[{ title: TERMS_TITLE, lines: terms }, { title: 'হার / Rates', lines: [rates] }, ...sections].map((section) => (
-            <View key={section.title} style={styles.section}>
-              <Text style={[styles.title, common.bold]}>{section.title}</Text>
-              {section.lines.map((line, index) => (
-                <Text key={`${index}-${line.label}`} style={styles.line} testID="working-line">
-                  <Text style={common.bold}>{`${line.label}: `}</Text>
-                  {line.value}
-                </Text>
-              ))}
-            </View>
+            <Section key={section.title} {...section} />
           ))}
         </View>
       ) : null}
     </View>
+  );
+});
+
+function Section({ title, lines }: WorkingSection) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.title, common.bold]}>{title}</Text>
+      {lines.map((line, index) => (
+        <Line key={`${index}-${line.label}`} {...line} />
+      ))}
+    </View>
+  );
+}
+
+// A line of its own, drawn again only when its value changes: a keystroke redraws the lines it moves.
+const Line = memo(function Line({ label, value }: WorkingLine) {
+  return (
+    <Text style={styles.line} testID="working-line">
+      <Text style={common.bold}>{`${label}: `}</Text>
+      {value}
+    </Text>
   );
 });
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OptionItem } from '../optionItem';
@@ -28,15 +28,29 @@ export function RadioGroup({ items, initialIndex, layout, onPress, accessibility
   const [selected, setSelected] = useState(initialIndex);
   // the items' views, for the arrow keys to move the focus: set as each item mounts
   const [itemViews] = useState(() => new Map<number, View>());
-  const press = (index: number) => {
-    setSelected(index);
-    onPress(items[index].value, index);
-  };
-  const step = (from: number, by: 1 | -1) => {
-    const next = (from + by + items.length) % items.length;
-    press(next);
-    itemViews.get(next)?.focus();
-  };
+  // The items as last drawn, read by the handlers: the handlers stay the same while the labels
+  // follow the basic pay, so an option whose label holds is not drawn again.
+  const latestItems = useRef(items);
+  useLayoutEffect(() => {
+    latestItems.current = items;
+  }, [items]);
+  const press = useCallback(
+    (index: number) => {
+      setSelected(index);
+      onPress(latestItems.current[index].value, index);
+    },
+    [onPress],
+  );
+  const step = useCallback(
+    (from: number, by: 1 | -1) => {
+      const count = latestItems.current.length;
+      const next = (from + by + count) % count;
+      press(next);
+      itemViews.get(next)?.focus();
+    },
+    [press, itemViews],
+  );
+  const place = useCallback((index: number, view: View | null) => (view ? itemViews.set(index, view) : itemViews.delete(index)), [itemViews]);
   return (
     <View
       accessibilityRole="radiogroup"
@@ -44,33 +58,44 @@ export function RadioGroup({ items, initialIndex, layout, onPress, accessibility
       testID={testID}
       style={layout === 'row' ? styles.row : styles.column}
     >
-      {items.map((item, index) => {
-        const checked = index === selected;
-        return (
-          <Pressable
-            // By position: a label carries its amount, which follows the rates and the basic pay.
-            key={index}
-            ref={(view) => {
-              if (view) itemViews.set(index, view);
-              else itemViews.delete(index);
-            }}
-            accessibilityRole="radio"
-            accessibilityLabel={item.label}
-            aria-checked={checked}
-            accessibilityState={{ checked }}
-            tabIndex={checked ? 0 : -1}
-            onPress={() => press(index)}
-            {...keyProps({ space: () => press(index), arrow: (by) => step(index, by) })}
-            style={layout === 'row' ? styles.itemUnder : styles.itemBeside}
-          >
-            <RadioMark checked={checked} />
-            <Text style={layout === 'row' ? styles.labelUnder : styles.labelBeside}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
+      {items.map((item, index) => (
+        // By position: a label carries its amount, which follows the rates and the basic pay.
+        <RadioItem key={index} label={item.label} index={index} checked={index === selected} layout={layout} press={press} step={step} place={place} />
+      ))}
     </View>
   );
 }
+
+type RadioItemProps = {
+  label: string;
+  index: number;
+  checked: boolean;
+  layout: RadioGroupProps['layout'];
+  press: (index: number) => void;
+  step: (from: number, by: 1 | -1) => void;
+  place: (index: number, view: View | null) => void;
+};
+
+const RadioItem = memo(function RadioItem({ label, index, checked, layout, press, step, place }: RadioItemProps) {
+  return (
+    <Pressable
+      ref={(view) => {
+        place(index, view);
+      }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      tabIndex={checked ? 0 : -1}
+      onPress={() => press(index)}
+      {...keyProps({ space: () => press(index), arrow: (by) => step(index, by) })}
+      style={layout === 'row' ? styles.itemUnder : styles.itemBeside}
+    >
+      <RadioMark checked={checked} />
+      <Text style={layout === 'row' ? styles.labelUnder : styles.labelBeside}>{label}</Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
