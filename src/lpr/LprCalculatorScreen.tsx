@@ -49,7 +49,7 @@ function LprCalculator({ screen, variant, record }: { screen: KeptScreen; varian
   const handlers = useFormHandlers(setForm, formNames);
   const calculator = useMemo(() => lprCalculator(variant), [variant]);
 
-  // Derived, never stored.
+  // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
   const working = useMemo(() => calculator.work(form, rates), [calculator, form, rates]);
   const missing = lprMissing(working);
   // The same amounts computeLpr counts, shown beside the labels; only the festival amounts follow the basic pay.

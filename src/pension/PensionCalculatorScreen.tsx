@@ -57,7 +57,7 @@ function PensionCalculator({ screen, variant, record }: { screen: KeptScreen; va
   const calculator = useMemo(() => pensionCalculator(variant), [variant]);
   const options = useMemo(() => withAmounts(pensionOptions(rates)), [rates]);
 
-  // Derived, never stored.
+  // Derived, never stored. A keystroke reaches the form at a transition's priority (the numeric field), a press at once.
   const working = useMemo(() => calculator.work(form, rates), [calculator, form, rates]);
   const { shown } = working.figures;
   const total = working.lastPay.total;

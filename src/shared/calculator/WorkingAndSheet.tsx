@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { clock } from '../clock';
 import type { LoadState } from '../loadState';
@@ -20,20 +20,21 @@ type Props<F, R, W> = { form: F; record: LoadState<RecordReading<R>>; calculator
 
 /**
  * What follows the results of every calculator: the working, opened on demand, and the estimate
- * button. They follow the form in the same pass as the results; the working redraws only the lines
- * a change moves, and the button not at all.
+ * button. Both follow the form at a lower priority, so a press stays as cheap as in a plain form.
  */
 function WorkingAndSheetOf<F, R, W>({ form, record, calculator }: Props<F, R, W>) {
   const [isOpen, setOpen] = useState(false);
   const toggle = useCallback(() => setOpen((open) => !open), []);
-  const { rates } = record.value;
-  const working = useMemo(() => calculator.work(form, rates), [calculator, form, rates]);
-  const sections = useMemo(() => (isOpen ? calculator.sections(form, working) : noSections), [isOpen, calculator, form, working]);
-  const ratesInForce = useMemo(() => ratesLine(ratesSource(record)), [record]);
+  const laterForm = useDeferredValue(form);
+  const laterRecord = useDeferredValue(record);
+  const { rates } = laterRecord.value;
+  const working = useMemo(() => calculator.work(laterForm, rates), [calculator, laterForm, rates]);
+  const sections = useMemo(() => (isOpen ? calculator.sections(laterForm, working) : noSections), [isOpen, calculator, laterForm, working]);
+  const ratesInForce = useMemo(() => ratesLine(ratesSource(laterRecord)), [laterRecord]);
   const sheetOfForm = useCallback(
     (person: PersonDetails, officePhone: string) =>
-      estimateSheetHtml(calculator.sheet(form, rates, working, ratesSource(record), clock.now()), person, officePhone),
-    [calculator, form, rates, working, record],
+      estimateSheetHtml(calculator.sheet(laterForm, rates, working, ratesSource(laterRecord), clock.now()), person, officePhone),
+    [calculator, laterForm, rates, working, laterRecord],
   );
   // The sheet is made from the form as it stands at the press; the button keeps one handler, so a
   // keystroke never redraws it and its fields.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useOptimistic, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { asciiDigits } from '../digits';
@@ -59,7 +59,9 @@ const shownValue = (value: number | undefined) => (value === undefined ? '' : sh
  * towards a number is not taken, and the field says so. A negative or too large amount stays in
  * the field with its message beside it and counts as not entered, so no figure takes it in.
  */
-export function NumericEntry({ value, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+export function NumericEntry({ value: held, onChange, accessibilityLabel, width = 240, height = 50, style, testID }: NumericEntryProps) {
+  // A number reported here reaches the screen at a transition's priority; until then the field holds it.
+  const [value, holdUntilTaken] = useOptimistic(held);
   // The text typed, and the value held when it was typed: while that value holds, the text is shown as typed.
   const [draft, setDraft] = useState(() => ({ text: shownValue(value), heldValue: value, notTaken: false }));
   const typedShown = sameNumber(draft.heldValue, value);
@@ -67,6 +69,13 @@ export function NumericEntry({ value, onChange, accessibilityLabel, width = 240,
   const reading = typedShown ? readEntry(draft.text) : undefined;
   const problem = reading !== undefined && 'problem' in reading ? reading.problem : undefined;
   const message = problem ?? (typedShown && draft.notTaken ? 'notTaken' : undefined);
+
+  const report = (next: number | undefined) =>
+    // The keystroke shows at once; what follows from the number is drawn after it.
+    startTransition(() => {
+      holdUntilTaken(next);
+      onChange(next);
+    });
 
   const change = (text: string) => {
     const next = readEntry(text);
@@ -76,8 +85,7 @@ export function NumericEntry({ value, onChange, accessibilityLabel, width = 240,
     }
     const counted = 'problem' in next ? undefined : next.value;
     setDraft({ text, heldValue: counted, notTaken: false });
-    // At once, with the keystroke: the figures it moves are painted in the same frame as the field.
-    if (!sameNumber(counted, value)) onChange(counted);
+    if (!sameNumber(counted, value)) report(counted);
   };
 
   return (
