@@ -13,7 +13,7 @@ const config: KnipConfig = {
     'scripts/*.mjs',
     '!scripts/lib.mjs',
     'scripts/web/*.mjs',
-    'scripts/bench/{main,profile,service}.mjs',
+    'scripts/bench/{main,keys,profile,service}.mjs',
     // Metro serves these in place of the icon face and lodash (metro.config.js)
     'src/shared/paperIcons.ts',
     'src/shared/zoomLodash.js',

@@ -106,7 +106,7 @@ export async function keystroke(page, i) {
 }
 
 /** Event Timing durations of KEYSTROKES keystrokes into one form. */
-export async function keystrokes(browser, form, url, account) {
+async function keystrokes(browser, form, url, account) {
   const { context, page } = await formPage(browser, form, url, account);
   try {
     await page.evaluate(observeEvents);
@@ -146,7 +146,7 @@ function observeResults() {
 const QUIET_MS = 400;
 
 /** Keystroke to results painted, KEYSTROKES of them; the pension and LPR forms with their working open. */
-export async function keystrokesToResults(browser, form, url, account) {
+async function keystrokesToResults(browser, form, url, account) {
   const { context, page } = await formPage(browser, form, url, account);
   try {
     if (form !== 'baseline') await openWorking(page);
