@@ -143,7 +143,7 @@ test('Corporal to Below: the result bar, the working read from the page, and the
   const frame = page.locator('iframe#estimate-sheet');
   await expect(frame).toHaveCount(1);
   const sheet = page.frameLocator('iframe#estimate-sheet');
-  await expect(sheet.locator('h1')).toHaveText('sorvandel');
+  await expect(sheet.locator('h1')).toHaveText('সৈনিক সেবা (sorvandel)');
   const html = (await frame.getAttribute('srcdoc')) ?? '';
 
   const printed = await browser.newPage();
