@@ -202,7 +202,8 @@ test('a session that ends mid-form keeps the form, and signing in again sends it
   await fillSignIn(page, approver, await nextCode(approver), again);
   await expect(page.getByText('Refused: the owner is mailed the reason.')).toBeVisible();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText('Please bring your discharge book to the office.')).toBeVisible();
+  // the account's page shows the reason (the closed dialog's field may linger in the page a moment)
+  await expect(page.locator('#main-content').getByText('Please bring your discharge book to the office.')).toBeVisible();
 });
 
 test('an editor sees no retirees’ accounts, and the approval route answers her 403', async ({ page }) => {
