@@ -1,4 +1,4 @@
-import './fonts.css';
+import './fonts';
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

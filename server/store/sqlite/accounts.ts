@@ -1,25 +1,24 @@
 import type { Account, AccountsArea } from '../port';
 import type { Db } from './open';
+import { prepared } from './prepared';
 
 const nowText = () => new Date().toISOString();
 
 export function sqliteAccounts(db: Db): AccountsArea {
-  const insert = db.prepare(
-    `INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at, approved_at)
+  const { insert, byEmail, byId, pending, approve, again, setPassword, clearCodes } = prepared(db, {
+    insert: `INSERT INTO accounts (email, full_name, mobile, nid_number, soldier_no, password_hash, status, created_at, approved_at)
      VALUES (@email, @full_name, @mobile, @nid_number, @soldier_no, @password_hash, @status, @created_at, @approved_at)`,
-  );
-  const byEmail = db.prepare('SELECT * FROM accounts WHERE email = ?');
-  const byId = db.prepare('SELECT * FROM accounts WHERE id = ?');
-  const pending = db.prepare("SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id");
-  const approve = db.prepare("UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending' AND closed IS NULL");
-  const again = db.prepare(
-    `UPDATE accounts SET email = @email, full_name = @full_name, mobile = @mobile, nid_number = @nid_number, soldier_no = @soldier_no,
+    byEmail: 'SELECT * FROM accounts WHERE email = ?',
+    byId: 'SELECT * FROM accounts WHERE id = ?',
+    pending: "SELECT * FROM accounts WHERE status = 'pending' AND closed IS NULL ORDER BY created_at, id",
+    approve: "UPDATE accounts SET status = 'approved', approved_at = ? WHERE id = ? AND status = 'pending' AND closed IS NULL",
+    again: `UPDATE accounts SET email = @email, full_name = @full_name, mobile = @mobile, nid_number = @nid_number, soldier_no = @soldier_no,
        password_hash = @password_hash, status = 'pending', closed = NULL, closed_reason = NULL, created_at = @created_at, approved_at = NULL,
        version = version + 1
      WHERE email = @email AND closed = 'refused'`,
-  );
-  const setPassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
-  const clearCodes = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+    setPassword: 'UPDATE accounts SET password_hash = ? WHERE id = ?',
+    clearCodes: 'DELETE FROM reset_codes WHERE account_id = ?',
+  });
 
   const find = (email: string) => byEmail.get(email) as Account | undefined;
   const create: AccountsArea['create'] = async (fields, passwordHash, status = 'pending') => {

@@ -1,18 +1,19 @@
 import type { BudgetsArea } from '../port';
 import type { Db } from './open';
+import { prepared } from './prepared';
 
 type Entry = { count: number; reset_at: number; next_at: number };
 
 export function sqliteBudgets(db: Db): BudgetsArea {
-  const read = db.prepare('SELECT count, reset_at, next_at FROM budgets WHERE gate = ? AND key = ?');
-  const write = db.prepare(
-    'INSERT INTO budgets (gate, key, count, reset_at, next_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (gate, key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at, next_at = excluded.next_at',
-  );
-  const giveBack = db.prepare('UPDATE budgets SET count = count - 1 WHERE gate = ? AND key = ? AND count > 0');
-  const sweep = db.prepare('DELETE FROM budgets WHERE reset_at <= ?');
-  const forgetKey = db.prepare('DELETE FROM budgets WHERE gate = ? AND key = ?');
-  // the key's end compared as text, so no character of an address acts as a pattern
-  const forgetEnding = db.prepare('DELETE FROM budgets WHERE gate = @gate AND length(key) >= length(@end) AND substr(key, length(key) - length(@end) + 1) = @end');
+  const { read, write, giveBack, sweep, forgetKey, forgetEnding } = prepared(db, {
+    read: 'SELECT count, reset_at, next_at FROM budgets WHERE gate = ? AND key = ?',
+    write: 'INSERT INTO budgets (gate, key, count, reset_at, next_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (gate, key) DO UPDATE SET count = excluded.count, reset_at = excluded.reset_at, next_at = excluded.next_at',
+    giveBack: 'UPDATE budgets SET count = count - 1 WHERE gate = ? AND key = ? AND count > 0',
+    sweep: 'DELETE FROM budgets WHERE reset_at <= ?',
+    forgetKey: 'DELETE FROM budgets WHERE gate = ? AND key = ?',
+    // the key's end compared as text, so no character of an address acts as a pattern
+    forgetEnding: 'DELETE FROM budgets WHERE gate = @gate AND length(key) >= length(@end) AND substr(key, length(key) - length(@end) + 1) = @end',
+  });
 
   // The same rules as PostgreSQL's budget_take; the IMMEDIATE transaction makes an attempt's
   // reads and writes one step for every process on the file.

@@ -1,12 +1,15 @@
 import type { MailQueueArea, QueuedMail } from '../port';
 import type { Db } from './open';
+import { prepared } from './prepared';
 
 export function sqliteMailQueue(db: Db) {
-  const insert = db.prepare('INSERT INTO mail_queue (recipient, subject, body, queued_at) VALUES (?, ?, ?, ?)');
-  const free = db.prepare('SELECT id, recipient AS "to", subject, body AS text, tries FROM mail_queue WHERE claimed_until <= ? ORDER BY id LIMIT ?');
-  const hold = db.prepare('UPDATE mail_queue SET claimed_until = ?, tries = tries + 1 WHERE id = ?');
-  const sent = db.prepare('DELETE FROM mail_queue WHERE id = ?');
-  const retry = db.prepare('UPDATE mail_queue SET claimed_until = ? WHERE id = ?');
+  const { insert, free, hold, sent, retry } = prepared(db, {
+    insert: 'INSERT INTO mail_queue (recipient, subject, body, queued_at) VALUES (?, ?, ?, ?)',
+    free: 'SELECT id, recipient AS "to", subject, body AS text, tries FROM mail_queue WHERE claimed_until <= ? ORDER BY id LIMIT ?',
+    hold: 'UPDATE mail_queue SET claimed_until = ?, tries = tries + 1 WHERE id = ?',
+    sent: 'DELETE FROM mail_queue WHERE id = ?',
+    retry: 'UPDATE mail_queue SET claimed_until = ? WHERE id = ?',
+  });
 
   const claim = db.transaction((now: number, leaseMs: number, limit: number) => {
     const mails = free.all(now, limit) as QueuedMail[];

@@ -1,21 +1,22 @@
 import { standIn, type Account, type ResetCodesArea } from '../port';
 import type { Db } from './open';
+import { prepared } from './prepared';
 import type { sqliteMailQueue } from './mailQueue';
 
 export function sqliteResetCodes(db: Db, queue: ReturnType<typeof sqliteMailQueue>): ResetCodesArea {
-  // An account the office refused or disabled is sent no code (and the answer is the same).
-  const account = db.prepare('SELECT * FROM accounts WHERE email = ? AND closed IS NULL');
-  const dropExpired = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?');
-  const dropOlder = db.prepare(
-    'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
-  );
-  const insert = db.prepare('INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES (?, ?, ?, ?, ?)');
-  const live = db.prepare('SELECT account_id, tries_left, asked_from FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
-  const spend = db.prepare('UPDATE reset_codes SET tries_left = tries_left - 1 WHERE code_hash = ?');
-  const dropSpent = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0');
-  const claim = db.prepare('DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ?');
-  const clear = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
-  const takeBack = db.prepare('DELETE FROM mail_queue WHERE id = ?');
+  const { account, dropExpired, dropOlder, insert, live, spend, dropSpent, claim, clear, takeBack } = prepared(db, {
+    // An account the office refused or disabled is sent no code (and the answer is the same).
+    account: 'SELECT * FROM accounts WHERE email = ? AND closed IS NULL',
+    dropExpired: 'DELETE FROM reset_codes WHERE expires_at <= ?',
+    dropOlder: 'DELETE FROM reset_codes WHERE account_id = ? AND rowid NOT IN (SELECT rowid FROM reset_codes WHERE account_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)',
+    insert: 'INSERT OR IGNORE INTO reset_codes (code_hash, account_id, expires_at, tries_left, asked_from) VALUES (?, ?, ?, ?, ?)',
+    live: 'SELECT account_id, tries_left, asked_from FROM reset_codes WHERE code_hash = ? AND expires_at > ?',
+    spend: 'UPDATE reset_codes SET tries_left = tries_left - 1 WHERE code_hash = ?',
+    dropSpent: 'DELETE FROM reset_codes WHERE code_hash = ? AND tries_left <= 0',
+    claim: 'DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ?',
+    clear: 'DELETE FROM reset_codes WHERE account_id = ?',
+    takeBack: 'DELETE FROM mail_queue WHERE id = ?',
+  });
 
   return {
     async issue(email, { candidate, expiresAt, tries, askedFrom, liveKept, now, mail }) {

@@ -2,15 +2,16 @@ import { RETIREE, retireeWhere, standingColumns } from '../filters';
 import type { Retiree, RetireesArea } from '../port';
 import { actionInsert, like } from './actions';
 import type { Db } from './open';
+import { prepared } from './prepared';
 
 export function sqliteRetirees(db: Db): RetireesArea {
-  const byId = db.prepare(`${RETIREE} WHERE id = ?`);
-  const find = (id: number) => byId.get(id) as Retiree | undefined;
-  const move = db.prepare(
-    `UPDATE accounts SET status = @status, closed = @closed, closed_reason = @reason, approved_at = @approved_at, version = version + 1
+  const { byId, move, clearCodes } = prepared(db, {
+    byId: `${RETIREE} WHERE id = ?`,
+    move: `UPDATE accounts SET status = @status, closed = @closed, closed_reason = @reason, approved_at = @approved_at, version = version + 1
      WHERE id = @id AND version = @version`,
-  );
-  const clearCodes = db.prepare('DELETE FROM reset_codes WHERE account_id = ?');
+    clearCodes: 'DELETE FROM reset_codes WHERE account_id = ?',
+  });
+  const find = (id: number) => byId.get(id) as Retiree | undefined;
   const record = actionInsert(db);
   return {
     async list(query) {

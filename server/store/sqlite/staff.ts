@@ -1,16 +1,19 @@
 import type { StaffArea, StaffRow } from '../port';
 import type { Db } from './open';
+import { prepared } from './prepared';
 
 type StaffRecord = Omit<StaffRow, 'must_change_password'> & { must_change_password: number };
 const staffOf = (row: StaffRecord | undefined): StaffRow | undefined => row && { ...row, must_change_password: row.must_change_password === 1 };
 
 export function sqliteStaff(db: Db): StaffArea {
-  const insert = db.prepare('INSERT INTO staff (email, role, password_hash, totp_secret, created_at) VALUES (@email, @role, @password_hash, @totp_secret, @created_at)');
-  const byEmail = db.prepare('SELECT * FROM staff WHERE email = ?');
-  const byId = db.prepare('SELECT * FROM staff WHERE id = ?');
-  const all = db.prepare('SELECT * FROM staff ORDER BY email');
-  const setPassword = db.prepare('UPDATE staff SET password_hash = ?, must_change_password = 0 WHERE id = ?');
-  const takeStep = db.prepare('UPDATE staff SET last_totp_step = ? WHERE id = ? AND (last_totp_step IS NULL OR last_totp_step < ?)');
+  const { insert, byEmail, byId, all, setPassword, takeStep } = prepared(db, {
+    insert: 'INSERT INTO staff (email, role, password_hash, totp_secret, created_at) VALUES (@email, @role, @password_hash, @totp_secret, @created_at)',
+    byEmail: 'SELECT * FROM staff WHERE email = ?',
+    byId: 'SELECT * FROM staff WHERE id = ?',
+    all: 'SELECT * FROM staff ORDER BY email',
+    setPassword: 'UPDATE staff SET password_hash = ?, must_change_password = 0 WHERE id = ?',
+    takeStep: 'UPDATE staff SET last_totp_step = ? WHERE id = ? AND (last_totp_step IS NULL OR last_totp_step < ?)',
+  });
   return {
     async add(staff, now) {
       try {
