@@ -206,7 +206,7 @@ test('a session that ends mid-form keeps the form, and signing in again sends it
   await expect(page.locator('#main-content').getByText('Please bring your discharge book to the office.')).toBeVisible();
 });
 
-test('an editor sees no retirees’ accounts, and the approval route answers her 403', async ({ page }) => {
+test('an editor sees no retirees’ accounts: the approval route answers her 403, and their address says whose screen it is', async ({ page }) => {
   const editor = await firstSignIn(page, await addStaff('editor'));
   await expect(page.getByRole('menuitem', { name: 'Retirees’ accounts' })).toHaveCount(0);
   const status = await page.evaluate(async () => {
@@ -220,6 +220,11 @@ test('an editor sees no retirees’ accounts, and the approval route answers her
   });
   expect(status).toBe(403);
   expect(editor.email).toMatch(/^editor-/);
+  // an approver's address, typed in: whose screen it is, not a bad link
+  await page.goto('/office/#/retirees/1/show');
+  await expect(page.getByRole('alert')).toHaveText('Retirees’ accounts is for the Approver role; you are signed in as Editor. An administrator gives the roles.');
+  await page.goto('/office/#/no-such-screen');
+  await expect(page.getByText('Not Found')).toBeVisible();
 });
 
 test('the app’s web build holds none of the console’s code or texts', () => {

@@ -84,6 +84,9 @@ test('a notice with an uploaded picture reaches the notice board with its pictur
   await accessible(office, 'the notice form');
   await office.getByRole('button', { name: 'Save' }).click();
   await expect(office.getByText(/^Saved/)).toBeVisible();
+  // saved, the editor is back at the list (a form left open would publish it twice)
+  await expect(office).toHaveURL(/\/office\/#\/notices$/);
+  await expect(office.getByRole('cell', { name: title })).toBeVisible();
 
   const notices = ((await (await page.request.get('/api/notifications/')).json()) as { results: { title: string; image: string; image_alt: string }[] }).results;
   const published = notices.find((notice) => notice.title === title);
@@ -96,6 +99,12 @@ test('a notice with an uploaded picture reaches the notice board with its pictur
   const picture = page.getByTestId('notice-picture').filter({ visible: true });
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  await office.getByRole('cell', { name: title }).click();
+  await office.getByRole('textbox', { name: 'Title' }).fill(`${title} (সংশোধিত)`);
+  await office.getByRole('button', { name: 'Save' }).click();
+  await expect(office).toHaveURL(/\/office\/#\/notices$/);
+  await expect(office.getByRole('cell', { name: `${title} (সংশোধিত)` })).toBeVisible();
   await context.close();
 });
 
@@ -128,6 +137,8 @@ test('a PDF upload appears in the download centre with its size', async ({ brows
   await office.locator('input[type=file]').setInputFiles(file);
   await office.getByRole('button', { name: 'Save' }).click();
   await expect(office.getByText(/^Saved/)).toBeVisible();
+  await expect(office).toHaveURL(/\/office\/#\/downloads$/);
+  await expect(office.getByRole('cell', { name: title })).toBeVisible();
 
   const items = ((await (await page.request.get('/api/download-center/')).json()) as { results: { title: string; file: string; size: number }[] }).results;
   const item = items.find((entry) => entry.title === title);

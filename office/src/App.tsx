@@ -4,6 +4,7 @@ import { Admin, CustomRoutes, Layout, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 
 import { dataProvider } from './dataProvider';
+import { NotForRole } from './NotForRole';
 import { resourcesFor } from './resources';
 import { authProvider } from './session/authProvider';
 import { NewPasswordPage } from './session/NewPasswordPage';
@@ -30,6 +31,7 @@ export function App() {
       authProvider={authProvider}
       loginPage={SignInPage}
       layout={ConsoleLayout}
+      catchAll={NotForRole}
       theme={theme}
       requireAuth
       disableTelemetry

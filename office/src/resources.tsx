@@ -27,3 +27,6 @@ const RESOURCES: readonly ConsoleResource[] = [
 ];
 
 export const resourcesFor = (role: unknown) => RESOURCES.filter((resource) => resource.role === null || resource.role === role);
+
+/** The screen an address of the console opens, whichever role it is for. */
+export const resourceAt = (pathname: string) => RESOURCES.find((resource) => resource.name === pathname.split('/')[1]);

@@ -17,6 +17,7 @@ import {
   useNotify,
   useRecordContext,
   useRedirect,
+  useResourceContext,
   type RaRecord,
 } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
@@ -147,6 +148,13 @@ function Fields({ shapeOf, current, onContinue }: { shapeOf: ShapeOf; current: R
   );
 }
 
+/** Back to the item's list once it is saved: the item's own list where it names one, else its resource's. */
+function useBackToList(redirect?: (record: RaRecord) => string) {
+  const goTo = useRedirect();
+  const resource = useResourceContext();
+  return (data: RaRecord) => (redirect ? goTo(redirect(data)) : goTo('list', resource));
+}
+
 /** Says what the sanitiser took out of a saved text. */
 function useSavedNotice() {
   const notify = useNotify();
@@ -160,7 +168,7 @@ function useSavedNotice() {
 export function ItemEdit({ shapeOf, redirect }: { shapeOf: ShapeOf; redirect?: (record: RaRecord) => string }) {
   const [current, setCurrent] = useState<Record<string, unknown> | null>(null);
   const notify = useNotify();
-  const goTo = useRedirect();
+  const back = useBackToList(redirect);
   const saved = useSavedNotice();
   return (
     <Edit
@@ -169,7 +177,7 @@ export function ItemEdit({ shapeOf, redirect }: { shapeOf: ShapeOf; redirect?: (
         onSuccess: (data: RaRecord) => {
           setCurrent(null);
           saved(data);
-          goTo(redirect ? redirect(data) : 'list');
+          back(data);
         },
         onError: (error: unknown) => {
           const now = overtaken(error);
@@ -187,13 +195,13 @@ export function ItemEdit({ shapeOf, redirect }: { shapeOf: ShapeOf; redirect?: (
 
 export function ItemCreate({ shapeOf, redirect }: { shapeOf: ShapeOf; redirect?: (record: RaRecord) => string }) {
   const saved = useSavedNotice();
-  const goTo = useRedirect();
+  const back = useBackToList(redirect);
   return (
     <Create
       mutationOptions={{
         onSuccess: (data: RaRecord) => {
           saved(data);
-          goTo(redirect ? redirect(data) : 'list');
+          back(data);
         },
       }}
     >
