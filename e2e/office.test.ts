@@ -222,7 +222,7 @@ test('an editor sees no retirees’ accounts: the approval route answers her 403
   expect(editor.email).toMatch(/^editor-/);
   // an approver's address, typed in: whose screen it is, not a bad link
   await page.goto('/office/#/retirees/1/show');
-  await expect(page.getByRole('alert')).toHaveText('Retirees’ accounts is for the Approver role; you are signed in as Editor. An administrator gives the roles.');
+  await expect(page.locator('#main-content').getByRole('alert')).toHaveText('Retirees’ accounts is for the Approver role; you are signed in as Editor. An administrator gives the roles.');
   await page.goto('/office/#/no-such-screen');
   await expect(page.getByText('Not Found')).toBeVisible();
 });

@@ -86,7 +86,7 @@ test('a notice with an uploaded picture reaches the notice board with its pictur
   await expect(office.getByText(/^Saved/)).toBeVisible();
   // saved, the editor is back at the list (a form left open would publish it twice)
   await expect(office).toHaveURL(/\/office\/#\/notices$/);
-  await expect(office.getByRole('cell', { name: title })).toBeVisible();
+  await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
 
   const notices = ((await (await page.request.get('/api/notifications/')).json()) as { results: { title: string; image: string; image_alt: string }[] }).results;
   const published = notices.find((notice) => notice.title === title);
@@ -100,11 +100,11 @@ test('a notice with an uploaded picture reaches the notice board with its pictur
   await expect(picture).toBeVisible();
   await expect.poll(() => picture.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
-  await office.getByRole('cell', { name: title }).click();
+  await office.getByRole('cell', { name: title, exact: true }).click();
   await office.getByRole('textbox', { name: 'Title' }).fill(`${title} (সংশোধিত)`);
   await office.getByRole('button', { name: 'Save' }).click();
   await expect(office).toHaveURL(/\/office\/#\/notices$/);
-  await expect(office.getByRole('cell', { name: `${title} (সংশোধিত)` })).toBeVisible();
+  await expect(office.getByRole('cell', { name: `${title} (সংশোধিত)`, exact: true })).toBeVisible();
   await context.close();
 });
 
@@ -138,7 +138,7 @@ test('a PDF upload appears in the download centre with its size', async ({ brows
   await office.getByRole('button', { name: 'Save' }).click();
   await expect(office.getByText(/^Saved/)).toBeVisible();
   await expect(office).toHaveURL(/\/office\/#\/downloads$/);
-  await expect(office.getByRole('cell', { name: title })).toBeVisible();
+  await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
 
   const items = ((await (await page.request.get('/api/download-center/')).json()) as { results: { title: string; file: string; size: number }[] }).results;
   const item = items.find((entry) => entry.title === title);
@@ -147,6 +147,22 @@ test('a PDF upload appears in the download centre with its size', async ({ brows
   await logIn(page, await approvedAccount());
   await openByAddress(page, `/${pathPattern('DownloadCenter')}`, 'DownloadCenter', await approvedAccount());
   await expect(shown(page, title, false)).toBeVisible();
+  await context.close();
+});
+
+test('a picture chosen for a download is named as refused at once; saved without its PDF, the file field says so and nothing is published', async ({ browser }) => {
+  const { page: office, context } = await staffWindow(browser, 'editor');
+  await office.getByRole('menuitem', { name: 'Downloads' }).click();
+  await office.getByRole('link', { name: 'Create' }).click();
+  const title = `ফাইল ছাড়া ${Date.now()}`;
+  await office.getByRole('textbox', { name: 'Title' }).fill(title);
+  await office.locator('input[type=file]').setInputFiles(path.join(media, 'notice-office-hours.png'));
+  await expect(office.getByText('“notice-office-hours.png” is not a file this field takes: PDF file (at most 20 MB).')).toBeVisible();
+  await office.getByRole('button', { name: 'Save' }).click();
+  await expect(office.getByText('This field is required.')).toBeVisible();
+  await expect(office).toHaveURL(/\/office\/#\/downloads\/create$/);
+  const items = ((await (await office.request.get('/api/download-center/')).json()) as { results: { title: string }[] }).results;
+  expect(items.some((item) => item.title === title)).toBe(false);
   await context.close();
 });
 

@@ -29,6 +29,9 @@ import { previewParts, shapes, type FieldSpec, type ShapeName } from './shapes';
 const TEXT_MAX = 100_000;
 
 function Field({ field }: { field: FieldSpec }) {
+  const notify = useNotify();
+  // The file picker passes over a file of another kind: say so, or the choice seems lost.
+  const refused = { onDropRejected: (files: { file: File }[]) => notify(`“${files.map(({ file }) => file.name).join('”, “')}” is not a file this field takes: ${field.label}.`, { type: 'error' }) };
   const validate = [...(field.required ? [required()] : []), maxLength(field.kind === 'html' || field.kind === 'plain' ? TEXT_MAX : 200)];
   switch (field.kind) {
     case 'line':
@@ -46,13 +49,14 @@ function Field({ field }: { field: FieldSpec }) {
           label={field.label}
           inputProps={{ 'aria-label': field.label }}
           accept={{ 'image/png': ['.png'], 'image/jpeg': ['.jpg', '.jpeg'], 'image/webp': ['.webp'] }}
+          options={refused}
         >
           <ImageField source="src" title="title" />
         </FileInput>
       );
     case 'pdf':
       return (
-        <FileInput source={field.source} label={field.label} inputProps={{ 'aria-label': field.label }} accept={{ 'application/pdf': ['.pdf'] }}>
+        <FileInput source={field.source} label={field.label} inputProps={{ 'aria-label': field.label }} accept={{ 'application/pdf': ['.pdf'] }} options={refused}>
           <FileField source="src" title="title" />
         </FileInput>
       );

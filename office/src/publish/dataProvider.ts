@@ -47,6 +47,19 @@ export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 
 
   const sendable = (data: Record<string, unknown>) => Object.fromEntries(Object.entries(data).filter(([key]) => !READ_ONLY.includes(key)));
 
+  /** Sends the item; a refusal of its stored file (none chosen, say) is shown under the file input too. */
+  const save = async (resource: string, path: string, method: string, json: unknown) => {
+    const rule = uploads[resource as PublishResource];
+    try {
+      return (await request(path, { method, json })) as { item: RaRecord; dropped: string[] };
+    } catch (error) {
+      const body = error instanceof HttpError ? (error.body as { errors?: Record<string, string> } | undefined) : undefined;
+      const reason = rule && body?.errors?.[rule.address];
+      if (!reason) throw error;
+      throw new HttpError((error as HttpError).message, (error as HttpError).status, { ...body, errors: { ...body.errors, [rule.field]: reason } });
+    }
+  };
+
   return {
     async getList(resource, params) {
       const list = (params.filter as { list?: string } | undefined)?.list;
@@ -64,7 +77,7 @@ export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 
     },
     async create(resource, params) {
       const body = sendable(await withUpload(resource, params.data as Record<string, unknown>));
-      const answer = (await request(resource, { method: 'POST', json: body })) as { item: RaRecord; dropped: string[] };
+      const answer = await save(resource, resource, 'POST', body);
       return { data: { ...answer.item, dropped: answer.dropped } as never };
     },
     async update(resource, params) {
@@ -75,7 +88,7 @@ export function publishDataProvider(request: OfficeRequest): Pick<DataProvider, 
       }
       // An item stays in its list: the list is named when it is added, never in an edit.
       const { list: _list, ...body } = sendable(await withUpload(resource, data));
-      const answer = (await request(`${resource}/${params.id}`, { method: 'PUT', json: body })) as { item: RaRecord; dropped: string[] };
+      const answer = await save(resource, `${resource}/${params.id}`, 'PUT', body);
       return { data: { ...answer.item, dropped: answer.dropped } as never };
     },
     order: (resource, list, ids) => request(`${resource}/order`, { method: 'POST', json: { list, ids } }),
