@@ -177,6 +177,9 @@ test('an approver approves one sign-up and refuses another; each retiree meets t
     await expect(page.getByRole('row').filter({ hasText: action }).filter({ hasText: approver.email }).first()).toBeVisible();
   }
   await expect(page.getByRole('row').filter({ hasText: 'sign_in_failed' }).filter({ hasText: approver.email }).first()).toBeVisible();
+  // every column and the export within the window, not past its right edge
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
+  await expect(page.getByRole('link', { name: 'Export CSV' })).toBeInViewport();
   await judge(page, 'the record of actions');
 });
 

@@ -5,6 +5,9 @@ import { DataTable, DateField, DateTimeInput, List, SelectInput, TextInput, TopT
 import { ACTIONS } from '../../../server/console/actionKinds';
 import { exportAddress } from '../session/http';
 
+// Addresses and the values before and after have no spaces: they break anywhere, so the record
+// fits the window instead of pushing its last column and the export out of sight.
+const wrapsAnywhere = () => ({ overflowWrap: 'anywhere' }) as const;
 
 /** A date-time input's value as the service's filter takes it. */
 const asInstant = (value: unknown) => (typeof value === 'string' && value ? new Date(value).toISOString() : undefined);
@@ -43,12 +46,12 @@ export function ActionList() {
         <DataTable.Col source="at" label="When" disableSort>
           <DateField source="at" showTime />
         </DataTable.Col>
-        <DataTable.Col source="actor_email" label="Who" disableSort />
+        <DataTable.Col source="actor_email" label="Who" disableSort cellSx={wrapsAnywhere} />
         <DataTable.Col source="address" label="From" disableSort />
         <DataTable.Col source="action" label="Action" disableSort />
-        <DataTable.Col source="target" label="On" disableSort />
-        <DataTable.Col source="before" label="Before" disableSort />
-        <DataTable.Col source="after" label="After" disableSort />
+        <DataTable.Col source="target" label="On" disableSort cellSx={wrapsAnywhere} />
+        <DataTable.Col source="before" label="Before" disableSort cellSx={wrapsAnywhere} />
+        <DataTable.Col source="after" label="After" disableSort cellSx={wrapsAnywhere} />
       </DataTable>
     </List>
   );
