@@ -231,6 +231,8 @@ test('two editors on one article: the second save is refused, keeps its text and
   await second.page.getByRole('button', { name: 'Save' }).click();
   const overtaken = second.page.getByTestId('overtaken');
   await expect(overtaken).toContainText(first.email);
+  // the time as the lists show it, not the service's ISO text
+  await expect(overtaken).not.toContainText(/\d{4}-\d\d-\d\dT\d\d:/);
   await expect(overtaken).toContainText('প্রথম সহকারীর সংশোধন');
   await expect(second.page.getByRole('textbox', { name: 'Article' })).toHaveValue('<p>দ্বিতীয় সহকারীর সংশোধন</p>');
   await accessible(second.page, 'the refused save');

@@ -20,6 +20,9 @@ export type Actor = { id: number | null; email: string; address: string };
 /** What the record keeps of an account before and after an action: its standing, not its details. */
 const snapshot = ({ standing, reason, version }: Retiree) => JSON.stringify({ standing, reason, version });
 
+// A clerk reads the time, in the console as at the shell: '2026-03-01 09:15:00 UTC', not '…T09:15:00.000Z'.
+const readableInstant = (iso: string) => `${iso.slice(0, 10)} ${iso.slice(11, 19)} UTC`;
+
 const retireeTarget = (email: string) => `retiree:${email.toLowerCase()}`;
 
 export type Outcome = { ok: true; after: Retiree } | { ok: false; status: 404 | 409; detail: string; current?: Retiree };
@@ -41,6 +44,6 @@ export async function decideRetiree(store: Store, id: number, version: number, n
   const { current } = outcome;
   if (!current) return { ok: false, status: 404, detail: 'There is no such account.' };
   const last = await store.actions.latest(retireeTarget(current.email));
-  const what = last ? ` It was ${PAST[last.action] ?? last.action} by ${last.actor_email} at ${last.at}.` : '';
+  const what = last ? ` It was ${PAST[last.action] ?? last.action} by ${last.actor_email} at ${readableInstant(last.at)}.` : '';
   return { ok: false, status: 409, detail: `This account has changed since you opened it: it is now ${current.standing}.${what} Nothing was changed.`, current };
 }

@@ -110,7 +110,7 @@ for (const kind of STORE_KINDS) {
         const late = await act(retiree.id, 'approve', { version: retiree.version });
         assert.equal(late.status, 409);
         const body = late.body as { detail: string; current: Retiree };
-        assert.match(body.detail, /now refused.*refused by second\.clerk@office\.example/);
+        assert.match(body.detail, /now refused.*refused by second\.clerk@office\.example at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC\. Nothing was changed\.$/);
         assert.equal(body.current.standing, 'refused');
         assert.equal((await list('search=contested')).data[0].standing, 'refused');
       });

@@ -95,7 +95,7 @@ function Overtaken({ current, shape, onContinue }: { current: Record<string, unk
   return (
     <Alert severity="warning" role="alert" sx={{ mb: 2, width: '100%' }} data-testid="overtaken">
       <strong>
-        {String(current.saved_by) || 'Another clerk'} saved this item at {String(current.saved_at)}, after you opened it.
+        {String(current.saved_by) || 'Another clerk'} saved this item at {new Date(String(current.saved_at)).toLocaleString()}, after you opened it.
       </strong>{' '}
       Your text is still in the form and nothing has been saved over theirs. What they changed:
       <dl>
