@@ -204,6 +204,43 @@ test('a rates officer changes one LPR rate, sees old → new, and the calculator
   await context.close();
 });
 
+test('two rates officers on one record: kept over the newer version, the review shows the other officer’s change being undone too', async ({ browser }) => {
+  const first = await staffWindow(browser, 'rates_officer');
+  const second = await staffWindow(browser, 'rates_officer');
+  for (const { page } of [first, second]) {
+    await page.getByRole('menuitem', { name: 'Rate records' }).click();
+    await page.getByText('JCO/WO: LPR rates').click();
+  }
+  // The first officer changes the title alone, so that no calculator's figure moves meanwhile.
+  const title = first.page.getByLabel('Title of the record');
+  const original = await title.inputValue();
+  const saveRates = async (page: Page) => {
+    await page.getByRole('button', { name: 'Review and save' }).click();
+    await page.getByRole('button', { name: 'Save these rates' }).click();
+  };
+  await title.fill(`${original} (renamed)`);
+  await saveRates(first.page);
+  await expect(first.page.getByText(/^Saved: the calculators/)).toBeVisible();
+
+  const acting = second.page.getByLabel('Acting allowance (Tk.)');
+  const before = Number(await acting.inputValue());
+  await acting.fill(String(before + 1));
+  await saveRates(second.page);
+  await second.page.getByTestId('overtaken').getByRole('button', { name: /^Keep my amounts and review them against version \d+$/ }).click();
+  await second.page.getByRole('button', { name: 'Review and save' }).click();
+  const change = second.page.getByTestId('rate-change');
+  await expect(change).toHaveCount(2);
+  await expect(change.filter({ hasText: 'Title' })).toContainText(`${original} (renamed)`);
+  await expect(change.filter({ hasText: 'Acting allowance' })).toContainText(String(before + 1));
+  await second.page.getByRole('button', { name: 'Go back to the form' }).click();
+
+  await title.fill(original);
+  await saveRates(first.page);
+  await expect(first.page.getByText(/^Saved: the calculators/)).toBeVisible();
+  await first.context.close();
+  await second.context.close();
+});
+
 test('two editors on one article: the second save is refused, keeps its text and shows the first one’s change', async ({ browser }) => {
   const title = `দুই সহকারী ${uniqueEmail('x')}`;
   const first = await staffWindow(browser, 'editor');

@@ -91,20 +91,24 @@ function ConfirmDialog({ open, title, changes, onCancel, onConfirm, confirm }: {
   );
 }
 
-/** Save shows the change first; only a confirmed change is sent. */
-function RateToolbar() {
+/**
+ * Save shows the change first; only a confirmed change is sent. The change is against the version
+ * the save goes over: the one opened, or another officer's newer one once this officer keeps their
+ * amounts over it, so that undoing that officer's change is shown too.
+ */
+function RateToolbar({ over }: { over: RateRecord | null }) {
   const record = useRecordContext<RateRecord>();
   const { getValues, handleSubmit } = useFormContext();
   const { save } = useSaveContext();
   const [changes, setChanges] = useState<RateChange[] | null>(null);
   if (!record) return null;
-  const review = handleSubmit(() => setChanges(rateChanges(record.fields, record.record, (getValues('record') ?? {}) as Record<string, unknown>)));
+  const review = handleSubmit(() => setChanges(rateChanges(record.fields, (over ?? record).record, (getValues('record') ?? {}) as Record<string, unknown>)));
   return (
     <Toolbar>
       <SaveButton label="Review and save" type="button" onClick={(event) => { event.preventDefault(); void review(); }} />
       <ConfirmDialog
         open={changes !== null}
-        title={`Save ${record.title}?`}
+        title={`Save ${(over ?? record).title}?`}
         changes={changes ?? []}
         confirm="Save these rates"
         onCancel={() => setChanges(null)}
@@ -234,6 +238,7 @@ export function RateEdit() {
   const notify = useNotify();
   const refresh = useRefresh();
   const [current, setCurrent] = useState<RateRecord | null>(null);
+  const [over, setOver] = useState<RateRecord | null>(null);
   return (
     <Edit
       mutationMode="pessimistic"
@@ -241,6 +246,7 @@ export function RateEdit() {
       mutationOptions={{
         onSuccess: () => {
           setCurrent(null);
+          setOver(null);
           notify('Saved: the calculators use these rates from their next opening.', { type: 'success' });
           refresh();
         },
@@ -251,11 +257,17 @@ export function RateEdit() {
         },
       }}
     >
-      <SimpleForm toolbar={<RateToolbar />}>
+      <SimpleForm toolbar={<RateToolbar over={over} />}>
         <Alert severity="info" sx={{ mb: 2 }}>
           Amounts in taka, never negative, at most two decimals. Save shows each change, old → new, before anything is sent.
         </Alert>
-        <Overtaken current={current} onContinue={() => setCurrent(null)} />
+        <Overtaken
+          current={current}
+          onContinue={() => {
+            setOver(current);
+            setCurrent(null);
+          }}
+        />
         <RateFields />
         <History />
       </SimpleForm>
