@@ -68,8 +68,11 @@ export function SubmitButton({ title, onPress, flow, busy = false }: { title: st
       <Button mode="contained" onPress={onPress} loading={working} style={common.fullWidthButton} contentStyle={common.target}>
         {title}
       </Button>
-      {working ? <BusyWords /> : null}
-      {note ? <StatusNote testID={note.testID} texts={[note.text]} onRetry={onPress} /> : null}
+      {/* there before its words: a screen reader tells what a live region gains, not one that comes with its text */}
+      <View accessibilityLiveRegion="polite" testID="flow-status">
+        {working ? <BusyWords /> : null}
+        {note ? <StatusNote testID={note.testID} texts={[note.text]} onRetry={onPress} /> : null}
+      </View>
     </>
   );
 }
