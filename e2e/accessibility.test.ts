@@ -190,6 +190,23 @@ test('an alert is a dialog named by its title, takes the focus and gives it back
   await expect(login).toBeFocused();
 });
 
+test('Enter in a field sends the form and leaves the focus there: Escape closes the alert and gives it back to the field', async ({ page }) => {
+  await page.goto('/login');
+  await settled(page);
+  await page.getByRole('textbox', { name: 'Email' }).fill(uniqueEmail('refused'));
+  const password = page.getByRole('textbox', { name: 'Password' });
+  await password.fill('not the password');
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Error!' });
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(password).toBeFocused();
+  // and the next Enter sends it again, without a Tab from the top of the page
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+});
+
 test('the sign-up fields are found by their visible labels', async ({ page }) => {
   await page.goto('/signup');
   await settled(page);

@@ -142,6 +142,11 @@ test.describe('download centre', () => {
     for (const item of items) await expect(shown(page, String(item.title))).toBeVisible();
     await expect(page.getByTestId('file-download')).toHaveCount(items.filter((item) => item.file !== null).length);
     await page.screenshot({ path: `${screens}/download-centre.png` });
+    // a short title that stays on one line does not run into the icon after it
+    const first = items.find((item) => typeof item.file === 'string');
+    const title = await shown(page, String(first?.title)).boundingBox();
+    const icon = await page.getByTestId('file-download').first().boundingBox();
+    expect(icon!.x - (title!.x + title!.width)).toBeGreaterThanOrEqual(6);
 
     const withFile = items.find((item) => typeof item.file === 'string');
     const popup = page.waitForEvent('popup');

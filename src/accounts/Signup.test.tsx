@@ -156,6 +156,14 @@ describe('Signup', () => {
     // each reason once on the whole screen, the raw keys nowhere
     expect(screen.getAllByText('The password must have 8 to 128 characters.')).toHaveLength(1);
     expect(screen.queryByText(/^(email|password):/)).toBeNull();
+    // a screen reader hears a refused field as invalid, with its reason, when it comes back to it
+    const marks = (key: keyof typeof typed) => {
+      const { props } = screen.getByPlaceholderText(placeholders[key]);
+      return [props['aria-invalid'], props['aria-describedby']];
+    };
+    expect(marks('email')).toEqual([true, 'signup-error-email']);
+    expect(marks('password')).toEqual([true, 'signup-error-password']);
+    expect(marks('nid_number')).toEqual([undefined, undefined]);
 
     // a reply that names no field takes the reasons away
     fakeResources({ 'user/create/': reply(500, { detail: 'busy' }) });
@@ -163,6 +171,7 @@ describe('Signup', () => {
     pressContinue();
     await waitFor(() => expect(alertShown()?.[0]).toBe('Please check your information and try again.'));
     expect(screen.queryByTestId('signup-error-email')).toBeNull();
+    expect(marks('email')).toEqual([undefined, undefined]);
   });
 
   it('is busy while its request is out, and a second press sends nothing until the reply', async () => {

@@ -76,25 +76,31 @@ export function Signup({ navigation }: ScreenProps<'Signup'>) {
     <KeyboardAvoidingView style={styles.screen} behavior="height" keyboardVerticalOffset={0}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Heading>সাইন আপ করুন</Heading>
-        {fields.map(({ key, label, placeholder }) => (
-          <View key={key}>
-            <Label>{label}</Label>
-            {key === 'password' ? (
-              <Field placeholder={placeholder} accessibilityLabel={label} onSubmitEditing={handleSubmit} value={form[key]} onChangeText={edit(key)} secureTextEntry />
-            ) : (
-              <Field
-                placeholder={placeholder}
-                accessibilityLabel={label}
-                onSubmitEditing={handleSubmit}
-                value={form[key]}
-                onChangeText={edit(key)}
-                autoCapitalize="none"
-                autoCorrect={false}
-              />
-            )}
-            {refused[key] === undefined ? null : <FieldError reason={refused[key]} id={`signup-error-${key}`} />}
-          </View>
-        ))}
+        {fields.map(({ key, label, placeholder }) => {
+          const errorId = `signup-error-${key}`;
+          // a refused field says so, and its reason is read with it when it takes the focus again
+          const refusal = refused[key] === undefined ? {} : { 'aria-invalid': true, 'aria-describedby': errorId };
+          return (
+            <View key={key}>
+              <Label>{label}</Label>
+              {key === 'password' ? (
+                <Field placeholder={placeholder} accessibilityLabel={label} onSubmitEditing={handleSubmit} value={form[key]} onChangeText={edit(key)} secureTextEntry {...refusal} />
+              ) : (
+                <Field
+                  placeholder={placeholder}
+                  accessibilityLabel={label}
+                  onSubmitEditing={handleSubmit}
+                  value={form[key]}
+                  onChangeText={edit(key)}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  {...refusal}
+                />
+              )}
+              {refused[key] === undefined ? null : <FieldError reason={refused[key]} id={errorId} />}
+            </View>
+          );
+        })}
         <SubmitButton title="Continue" onPress={handleSubmit} flow={flow} />
         <LinkRow text="Do you have account?" button="লগ ইন করুন" onPress={() => navigation.navigate('Login')} />
       </ScrollView>

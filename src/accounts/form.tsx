@@ -41,8 +41,13 @@ export function Label({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
+/**
+ * A form's input. Enter sends the form and leaves the focus in the field, so that the alert of the
+ * answer gives it back there, not to the top of the page: the browser reads only `blurOnSubmit`.
+ * The phone hides its keyboard on sending as before (`submitBehavior` wins there).
+ */
 export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" {...props} style={common.input} />;
+  return <TextInput placeholderTextColor={colors.placeholder} keyboardType="default" blurOnSubmit={false} submitBehavior="blurAndSubmit" {...props} style={common.input} />;
 }
 
 const noReplyNotes = {
@@ -63,8 +68,11 @@ export function SubmitButton({ title, onPress, flow, busy = false }: { title: st
       <Button mode="contained" onPress={onPress} loading={working} style={common.fullWidthButton} contentStyle={common.target}>
         {title}
       </Button>
-      {working ? <BusyWords /> : null}
-      {note ? <StatusNote testID={note.testID} texts={[note.text]} onRetry={onPress} /> : null}
+      {/* there before its words: a screen reader tells what a live region gains, not one that comes with its text */}
+      <View accessibilityLiveRegion="polite" testID="flow-status">
+        {working ? <BusyWords /> : null}
+        {note ? <StatusNote testID={note.testID} texts={[note.text]} onRetry={onPress} /> : null}
+      </View>
     </>
   );
 }

@@ -26,6 +26,30 @@ describe('officeReason', () => {
     ]);
   });
 
+  // The office's detail strings its field errors together: shown as well, each reason came twice.
+  it.each([
+    [
+      'one field',
+      { detail: 'code: At most 32 characters.', errors: { code: 'At most 32 characters.' } },
+      ['কোড দিন: সর্বোচ্চ ৩২টি অক্ষর। / At most 32 characters.'],
+    ],
+    [
+      'several fields, one reason the app has no Bengali for',
+      {
+        detail: 'code: Ask again. password: This field is required.',
+        errors: { code: 'Ask again.', password: 'This field is required.' },
+      },
+      ['কোড দিন: Ask again.', 'password: এই ঘরটি পূরণ করুন। / This field is required.'],
+    ],
+    [
+      'a detail of its own, which stays',
+      { detail: 'The code is not valid or has expired.', errors: { code: 'Ask for a new code and try again.' } },
+      ['The code is not valid or has expired.', 'কোড দিন: Ask for a new code and try again.'],
+    ],
+  ])('shows each field reason once, in both languages where known: %s', (_case, body, shown) => {
+    expect(reasonOf(body, { code: 'কোড দিন' })).toEqual([...heading, ...shown]);
+  });
+
   // An office's reply is shown, not trusted: a long or many-fielded one must not fill the alert.
   it.each([
     ['a line of 300 characters whole', 'x'.repeat(300), ['x'.repeat(300)]],

@@ -1,5 +1,6 @@
 import type { ServiceReply } from '../service/records';
 import { lines, requestTexts } from '../shared/requestTexts';
+import { fieldReason } from './fieldReasons';
 
 const MAX_LINE = 300;
 const MAX_FIELDS = 6;
@@ -21,22 +22,31 @@ const messageOf = (value: unknown): string | undefined => {
   return undefined;
 };
 
+/** A field's reason on one line under its label, in Bengali too when the reason is one the app knows. */
+function fieldLine(label: string, message: string): string {
+  const { bn, en } = fieldReason(message);
+  return bn === undefined ? `${label}: ${en}` : `${label}: ${bn} / ${en}`;
+}
+
 /**
  * The office's reason for refusing, as lines to show beneath an alert: its `detail` and field errors
- * as plain text (each field under its label when one is given). Nothing when the reply carries no reason.
+ * as plain text (each field under its label when one is given). A detail that only strings the field
+ * errors together ("code: At most 32 characters.") is left out: each field's line says it already.
+ * Nothing when the reply carries no reason.
  */
 export function officeReason(reply: ServiceReply, labels: Readonly<Record<string, string>> = {}): string[] {
   const body = parsed(reply);
   if (!body) return [];
   const detail = messageOf(body.detail);
-  const errors = body.errors !== null && typeof body.errors === 'object' ? Object.entries(body.errors as Record<string, unknown>) : [];
-  const fieldLines = errors
-    .slice(0, MAX_FIELDS)
-    .flatMap(([field, value]) => {
+  const errors = (body.errors !== null && typeof body.errors === 'object' ? Object.entries(body.errors as Record<string, unknown>) : []).flatMap(
+    ([field, value]) => {
       const message = messageOf(value);
-      return message === undefined ? [] : [`${labels[field] ?? field}: ${message}`];
-    });
-  const reason = [...(detail === undefined ? [] : [detail]), ...fieldLines].map(clip);
+      return message === undefined ? [] : [[field, message] as const];
+    },
+  );
+  const restated = detail !== undefined && errors.length > 0 && detail === errors.map(([field, message]) => `${field}: ${message}`).join(' ');
+  const fieldLines = errors.slice(0, MAX_FIELDS).map(([field, message]) => fieldLine(labels[field] ?? field, message));
+  const reason = [...(detail === undefined || restated ? [] : [detail]), ...fieldLines].map(clip);
   return reason.length === 0 ? [] : [...lines(requestTexts.officeReason), ...reason];
 }
 

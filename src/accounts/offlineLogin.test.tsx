@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { SlowAnswer } from '../service/transport.types';
 import { fakeResources, reply } from '../test/fakeTransport';
@@ -83,8 +83,14 @@ describe('Login without the office', () => {
   });
 
   it('with no login ever accepted here, lets nobody in and says only that the office could not be reached', async () => {
-    await loginWithoutOffice('first@example.com', 'never-accepted');
-    expect(await screen.findByText('The office could not be reached. Please try again.')).toBeTruthy();
+    fakeResources({ 'token/obtain/': unreachable });
+    renderRoute('Login', undefined, ['Home']);
+    // said into a live region that is there, empty, before the press: one that comes with its words is not read out
+    const region = screen.getByTestId('flow-status');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).queryAllByText(/./)).toEqual([]);
+    fillAndPress('first@example.com', 'never-accepted');
+    expect(await within(region).findByText('The office could not be reached. Please try again.')).toBeTruthy();
     expect(currentRoute()?.name).toBe('Login');
     expect(alertShown()).toBeUndefined();
   });

@@ -51,6 +51,6 @@ export function DownloadCenter(_props: ScreenProps<'DownloadCenter'>) {
 const styles = StyleSheet.create({
   row: { fontSize: 16, paddingVertical: 10, minHeight: 44, color: colors.text },
   fileRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { flexShrink: 1 },
+  title: { flexShrink: 1, marginRight: 8 },
   facts: { fontSize: 13, color: colors.text, marginLeft: 8 },
 });

@@ -86,6 +86,12 @@ describe('ProblemDetailScreen', () => {
     renderRoute(route, { id: 'p1', title: 'পেনশন বন্ধ', problem_text: '<p>পেনশন আসছে না</p>', solution_text: '<p>অফিসে যোগাযোগ করুন</p>' });
     expect(await screen.findByText('পেনশন আসছে না')).toBeTruthy();
     expect(shownTexts()).toEqual(['পেনশন বন্ধ', 'সমস্যা', 'পেনশন আসছে না', 'সমাধান', 'অফিসে যোগাযোগ করুন']);
+    // a screen reader moves from the title to each label, the labels one level below it
+    expect(screen.getAllByRole('header').map((node) => [node.props.children, node.props['aria-level']])).toEqual([
+      ['পেনশন বন্ধ', undefined],
+      ['সমস্যা', 2],
+      ['সমাধান', 2],
+    ]);
   });
 
   it('keeps both labels when the texts are empty', async () => {

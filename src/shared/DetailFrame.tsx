@@ -24,9 +24,13 @@ export function DetailFrame({ title, children }: { title: string; children?: Rea
   );
 }
 
-/** A label band over one of the texts of a problem. */
+/** A label band over one of the texts of a problem: a heading below the title, for a screen reader to move by. */
 export function LabelBand({ text, color }: { text: string; color: string }) {
-  return <Text style={[styles.label, { backgroundColor: color }]}>{text}</Text>;
+  return (
+    <Text style={[styles.label, { backgroundColor: color }]} accessibilityRole="header" aria-level={2}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

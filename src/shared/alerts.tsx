@@ -19,6 +19,8 @@ export function showAlert(title: string, message?: string, notes?: readonly stri
   publish([...queue, { title, message, notes }]);
 }
 
+const dismiss = () => publish(queue.slice(1));
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -31,9 +33,9 @@ function describedBy(alert: AlertContent): string | undefined {
 }
 
 /** The alert on show: an alert dialog named by its title, told by its message, holding the focus. */
-function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => void }) {
+function AlertDialog({ alert }: { alert: AlertContent }) {
   const box = useRef<View>(null);
-  useEffect(() => dialogFocus.moveInto(box.current), [alert]);
+  useEffect(() => dialogFocus.moveInto(box.current, dismiss), [alert]);
   return (
     <View
       ref={box}
@@ -59,7 +61,7 @@ function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => voi
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
-        <Button onPress={onDone} contentStyle={styles.button}>
+        <Button onPress={dismiss} contentStyle={styles.button}>
           OK
         </Button>
       </Dialog.Actions>
@@ -70,11 +72,10 @@ function AlertDialog({ alert, onDone }: { alert: AlertContent; onDone: () => voi
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
-  const dismiss = () => publish(queue.slice(1));
   return (
     <Portal>
       <Dialog visible={current !== undefined} onDismiss={dismiss} testID="alert">
-        {current ? <AlertDialog alert={current} onDone={dismiss} /> : null}
+        {current ? <AlertDialog alert={current} /> : null}
       </Dialog>
     </Portal>
   );
