@@ -73,6 +73,9 @@ test('a detail whose item is gone falls back to its list', async ({ page }) => {
   await openByAddress(page, '/unusual-pension-details/999999', 'UnusualPensionDetails', account).catch(() => undefined);
   await expect.poll(() => pathOf(page)).toBe('/unusual-pension');
   await expect(heading(page, 'অস্বাভাবিক পেনশান')).toBeVisible();
+  // The list is there once: back leaves it for the menu that leads to it.
+  await page.getByRole('link', { name: /back$/i }).filter({ visible: true }).click();
+  await expect.poll(() => pathOf(page)).not.toBe('/unusual-pension');
 });
 
 test('a deep link behind the login shows Login at a fresh start, then the asked screen', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { fakeResources, reply } from '../test/fakeTransport';
-import { currentRoute, renderRoute } from '../test/renderRoute';
+import { currentRoute, navigationRef, renderRoute } from '../test/renderRoute';
 
 // A detail opened by its address holds only its item's id: these parameters stand for that.
 const byAddress = (id: string) => ({ id }) as never;
@@ -26,5 +26,12 @@ describe('a detail opened by its address', () => {
     fakeResources({ 'Family-Pension/': answer });
     renderRoute('FamilyPensionDetails', byAddress('9'));
     await waitFor(() => expect(currentRoute()?.name).toBe('FamilyPension'));
+  });
+
+  test('falls back to the list below it without a second copy of the list', async () => {
+    fakeResources({ 'Family-Pension/': reply(200, { results: [] }) });
+    renderRoute('FamilyPensionDetails', byAddress('9'), ['Home', 'FamilyPension']);
+    await waitFor(() => expect(currentRoute()?.name).toBe('FamilyPension'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'FamilyPension']);
   });
 });

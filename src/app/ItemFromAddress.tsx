@@ -33,7 +33,10 @@ function ReadAgain({ route, navigation }: ScreenProps<DetailRoute>) {
   useEffect(() => {
     if (isLoading) return;
     const item = data.find((candidate) => String(idOf(candidate)) === id);
-    navigation.dispatch(item ? CommonActions.setParams(source.read(item)) : StackActions.replace(source.list));
+    if (item) return navigation.dispatch(CommonActions.setParams(source.read(item)));
+    // The list is usually below its detail already: going back to it leaves it in the stack once.
+    const { routes, index } = navigation.getState();
+    navigation.dispatch(routes[index - 1]?.name === source.list ? StackActions.pop() : StackActions.replace(source.list));
   }, [data, id, isLoading, navigation, source]);
   return (
     <View style={[common.screen, styles.centre]}>
