@@ -24,9 +24,15 @@ function exportProject(args = []) {
   return dir;
 }
 
-/** The project's Hermes bundle's bytes, as `npm run build:android` makes it. */
-export function projectHermesBytes() {
-  const dir = exportProject();
+/**
+ * The export's further arguments for the Hermes bundle as Gradle's release ships it: its compiler's
+ * debug information written into a source map beside it, not into it.
+ */
+export const AS_SHIPPED = ['--source-maps'];
+
+/** The project's Hermes bundle's bytes, as `npm run build:android` makes it (or with the export's further `args`). */
+export function projectHermesBytes(args = []) {
+  const dir = exportProject(args);
   try {
     return hermesBytes(dir);
   } finally {
