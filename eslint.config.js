@@ -29,6 +29,8 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': 'error',
+      // The bundles answer the controls' Material 2 palette with black alone (metro.config.js).
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native-paper', importNames: ['MD2Colors'], message: 'The bundles hold black alone of this palette (metro.config.js): take colours from src/shared/styles.ts or the theme.' }] }],
     },
   },
   {

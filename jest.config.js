@@ -7,8 +7,8 @@ module.exports = {
   testTimeout: 20_000,
   // Throwaway copies of the project and build folders live here.
   modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/eslint.config.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/eslint.config.test.ts', '<rootDir>/metro.config.test.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@native-html|@openspacelabs|stringify-entities|character-entities-html4|character-entities-legacy|sp-react-native-in-app-updates)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@native-html|@openspacelabs|stringify-entities|character-entities-html4|character-entities-legacy|sp-react-native-in-app-updates|underscore)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*)',
   ],
 };

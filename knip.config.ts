@@ -13,10 +13,13 @@ const config: KnipConfig = {
     'scripts/*.mjs',
     '!scripts/lib.mjs',
     'scripts/web/*.mjs',
-    'scripts/bench/{main,keys,profile,service}.mjs',
-    // Metro serves these in place of the icon face and lodash (metro.config.js)
+    'scripts/bench/{main,keys,profile,service,androidPackages}.mjs',
+    // Metro serves these in place of modules the libraries ask for (metro.config.js)
     'src/shared/paperIcons.ts',
     'src/shared/zoomLodash.js',
+    'src/shared/paperColors.js',
+    'src/shared/pinningQ.js',
+    'src/shared/updates{DeviceInfo,Semver,Underscore}.js',
     // the office's console, built by Vite from office/index.html
     'office/src/main.tsx',
     'office/vite.config.mts',
@@ -30,6 +33,13 @@ const config: KnipConfig = {
     '@mui/icons-material',
     'react-hook-form',
     'react-router-dom',
+    // the libraries' own dependencies, which Metro answers in part (metro.config.js) or the pinning
+    // client's test answers
+    'color',
+    'q',
+    'react-native-device-info',
+    'semver',
+    'underscore',
   ],
   // system tools: the startup test mounts a small file system to fill the disk, the sheet test reads
   // the PDF back, the service tests find the PostgreSQL user's home

@@ -48,6 +48,25 @@ const replaced = {
   lodash: path.join(__dirname, 'src/shared/zoomLodash.js'),
 };
 
+// The same, for the imports of one library only (of the innermost package the importing file is in).
+const shared = (file) => path.join(__dirname, 'src/shared', file);
+const replacedFor = {
+  // The in-app update kit's three helpers, which it imports whole, cut to what it calls.
+  'sp-react-native-in-app-updates': {
+    semver: shared('updatesSemver.js'),
+    underscore: shared('updatesUnderscore.js'),
+    'react-native-device-info': shared('updatesDeviceInfo.js'),
+  },
+  // The pinning client's promise kit, for what the platform's promises do.
+  'react-native-ssl-pinning': { q: shared('pinningQ.js') },
+  // The controls' Material 2 palette, asked for by these names by their shadow and their index.
+  'react-native-paper': { './themes/v2/colors': shared('paperColors.js'), './styles/themes/v2/colors': shared('paperColors.js') },
+  // The date picker's colour kit is a third major version of it beside the controls' and the
+  // navigation's; the navigation's gives the same colours for every call the picker makes.
+  'react-native-paper-dates': { color: require.resolve('color', { paths: [require.resolve('@react-navigation/elements/package.json')] }) },
+};
+const importingPackage = (file) => file.match(/.*node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)/)?.[1];
+
 // The HTML renderer's packages give the web their CommonJS build and the phone their ES-module
 // sources (the "react-native" field): the web gets the sources too, whose imports the bundler can
 // shake down to what the renderer uses.
@@ -55,10 +74,29 @@ const htmlRenderer = ['@native-html/render', '@native-html/transient-render-engi
 const sourcesOf = (name) => path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src/index.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (replaced[moduleName]) return { type: 'sourceFile', filePath: replaced[moduleName] };
+  const filePath = replaced[moduleName] ?? replacedFor[importingPackage(context.originModulePath)]?.[moduleName];
+  if (filePath) return { type: 'sourceFile', filePath };
   if (platform === 'web' && htmlRenderer.includes(moduleName)) return { type: 'sourceFile', filePath: sourcesOf(moduleName) };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Expo puts a web streams polyfill (61 KiB) before every phone bundle, and nothing in this app
+// streams: a release goes without it, unless the bundle made without it names one of its classes
+// (Expo's own fetch and text streams build on them), when it is made again with it.
+const streamsPolyfill = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+const namesStreams = /\b(?:Readable|Writable|Transform)Stream\b/;
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const withoutStreams = preModules.filter((module) => !streamsPolyfill.test(module.path));
+    if (!options.dev && withoutStreams.length < preModules.length) {
+      const bundle = await expoSerializer(entryPoint, withoutStreams, graph, options);
+      if (!namesStreams.test(typeof bundle === 'string' ? bundle : bundle.code)) return bundle;
+    }
+    return expoSerializer(entryPoint, preModules, graph, options);
+  },
+  { __originalSerializer: expoSerializer.__originalSerializer },
+);
 
 // The web build's Bengali faces ship as WOFF2.
 config.resolver.assetExts.push('woff2');

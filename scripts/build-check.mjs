@@ -28,14 +28,15 @@ const execute = (command, args, options) =>
   });
 
 // The phone's release bundle as Gradle makes it: its bundle step (export:embed, unminified, since
-// Hermes optimises), then Hermes's compiler with Gradle's flags.
+// Hermes optimises), then Hermes's compiler with Gradle's flags, whose default (-O -output-source-map)
+// writes the debug information into a source map beside the bundle rather than into it.
 const hermesc = path.join(root, 'node_modules/hermes-compiler/hermesc', { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin', 'hermesc');
 const releaseBundle = (out) => path.join(out, 'index.android.bundle');
 const commands = {
   web: (out) => [['npx', ['expo', 'export', '--platform', 'web', '--output-dir', out]]],
   android: (out) => [
     ['npx', ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false', '--entry-file', 'index.ts', '--bundle-output', releaseBundle(out), '--assets-dest', path.join(out, 'res')]],
-    [hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${releaseBundle(out)}.hbc`, releaseBundle(out), '-O']],
+    [hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${releaseBundle(out)}.hbc`, releaseBundle(out), '-O', '-output-source-map']],
   ],
 };
 

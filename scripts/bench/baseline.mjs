@@ -83,8 +83,8 @@ const logos = { blank: 'logo.png', tuned: 'logo.webp' };
 const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Generates the anchor app; `exportTo(platform, outDir, kind)` exports it as "blank" or "tuned"
- * and gives the folder.
+ * Generates the anchor app; `exportTo(platform, outDir, kind, args)` exports it as "blank" or
+ * "tuned" (with the export's further `args`) and gives the folder.
  */
 export function makeBaseline() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-baseline-'));
@@ -95,12 +95,12 @@ export function makeBaseline() {
   for (const file of Object.values(logos)) fs.copyFileSync(path.join(root, 'src/assets', file), path.join(dir, file));
   return {
     dir,
-    exportTo(platform, outDir, kind = 'blank') {
+    exportTo(platform, outDir, kind = 'blank', args = []) {
       step(`Exporting the ${kind} app (${platform})`);
       // The phone shows the PNG in both, as the project's does.
       const picture = platform === 'web' ? logos[kind] : logos.blank;
       fs.writeFileSync(path.join(dir, 'logo.js'), `export const logo = require('./${picture}');\n`);
-      run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...args], {
         cwd: dir,
         // The plain one must not inherit the switches from the shell that runs the bench.
         env: { EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0', ...(kind === 'tuned' ? treeShaking : {}) },

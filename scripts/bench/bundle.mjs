@@ -10,7 +10,7 @@ import { SourceMapConsumer } from 'source-map';
 import { run, step, webExport } from '../lib.mjs';
 import { filesUnder } from './common.mjs';
 
-const scripts = (distDir) => filesUnder(path.join(distDir, '_expo/static/js/web')).filter((file) => file.endsWith('.js'));
+const scripts = (distDir, platform = 'web') => filesUnder(path.join(distDir, '_expo/static/js', platform)).filter((file) => file.endsWith('.js'));
 
 /** The scripts that index.html loads: what the browser fetches and runs before the first screen. */
 function startScripts(distDir) {
@@ -77,43 +77,55 @@ export function exportWithSourceMaps({ keepNames = false } = {}) {
   return dir;
 }
 
-/** The source map of each script of a build, with the script's own text. */
-export function scriptsWithMaps(distDir) {
-  return scripts(distDir).map((file) => ({ file, text: fs.readFileSync(file, 'utf8'), consumer: new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) }));
+/** The source map of each script of a build (its JavaScript, for `platform`), with the script's own text. */
+export function scriptsWithMaps(distDir, platform = 'web') {
+  return scripts(distDir, platform).map((file) => ({ file, text: fs.readFileSync(file, 'utf8'), consumer: new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'))) }));
+}
+
+/**
+ * Raw bytes by package of mapped scripts, largest first in all, as [package, bytes in column 0,
+ * column 1, ...]: each generated span counts for the source it maps to, what maps to none for
+ * the modules' glue; each script is counted in its `column` (of `columns`).
+ */
+export function bytesByPackage(mappedScripts, columns) {
+  const bytes = new Map();
+  const add = (key, count, column) => {
+    const row = bytes.get(key) ?? [key, ...new Array(columns).fill(0)];
+    row[column + 1] += count;
+    bytes.set(key, row);
+  };
+  for (const { text, consumer, column } of mappedScripts) {
+    const lines = text.split('\n');
+    // In generated order, a mapping's span runs to the next mapping on its line or the line's end.
+    const mappings = [];
+    consumer.eachMapping((mapping) => mappings.push(mapping), null, SourceMapConsumer.GENERATED_ORDER);
+    let mapped = 0;
+    mappings.forEach((mapping, i) => {
+      const next = mappings[i + 1];
+      const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : (lines[mapping.generatedLine - 1] ?? '').length;
+      if (!mapping.source) return;
+      const span = Math.max(0, end - mapping.generatedColumn);
+      mapped += span;
+      add(packageOf(mapping.source), span, column);
+    });
+    add(WRAPPERS, text.length - mapped, column);
+  }
+  const total = (row) => row.slice(1).reduce((sum, count) => sum + count, 0);
+  return [...bytes.values()].sort((a, b) => total(b) - total(a));
 }
 
 /**
  * Raw bytes by package, largest first, as [package, bytes in the scripts loaded at start, bytes in
- * the scripts loaded on first use]: each generated span counts for the source it maps to.
+ * the scripts loaded on first use].
  */
 export function bundleByPackage() {
   const dir = exportWithSourceMaps();
   try {
     const atStart = startScripts(dir);
-    const bytes = new Map();
-    const add = (key, count, column) => {
-      const row = bytes.get(key) ?? [key, 0, 0];
-      row[column] += count;
-      bytes.set(key, row);
-    };
-    for (const { file, text, consumer } of scriptsWithMaps(dir)) {
-      const column = atStart.has(file) ? 1 : 2;
-      const lines = text.split('\n');
-      // In generated order, a mapping's span runs to the next mapping on its line or the line's end.
-      const mappings = [];
-      consumer.eachMapping((mapping) => mappings.push(mapping), null, SourceMapConsumer.GENERATED_ORDER);
-      let mapped = 0;
-      mappings.forEach((mapping, i) => {
-        const next = mappings[i + 1];
-        const end = next?.generatedLine === mapping.generatedLine ? next.generatedColumn : (lines[mapping.generatedLine - 1] ?? '').length;
-        if (!mapping.source) return;
-        const span = Math.max(0, end - mapping.generatedColumn);
-        mapped += span;
-        add(packageOf(mapping.source), span, column);
-      });
-      add(WRAPPERS, text.length - mapped, column);
-    }
-    return [...bytes.values()].sort((a, b) => b[1] + b[2] - (a[1] + a[2]));
+    return bytesByPackage(
+      scriptsWithMaps(dir).map((script) => ({ ...script, column: atStart.has(script.file) ? 0 : 1 })),
+      2,
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
