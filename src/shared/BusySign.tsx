@@ -16,7 +16,7 @@ export function BusyWords() {
 export function BusySign() {
   return (
     <View style={styles.sign} testID="busy-sign">
-      <ActivityIndicator size={24} color={colors.tileBlue} accessibilityLabel={requestTexts.working.en} />
+      <ActivityIndicator size={24} color={colors.tileBlue} accessible accessibilityRole="progressbar" accessibilityLabel={requestTexts.working.en} />
       <BusyWords />
     </View>
   );
