@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { chromium as playwright } from 'playwright-core';
 
-import { freePort, startRecordsService } from '../lib.mjs';
+import { buildWeb, ensureChromium, freePort, run, startRecordsService } from '../lib.mjs';
+import { makeBaseline } from './baseline.mjs';
 
 export const THROTTLE = 4;
 export const VIEWPORT = { width: 412, height: 860 };
@@ -63,9 +64,55 @@ export function machine(browser) {
 }
 
 /** A records service of its own serving `webDir`, with a fresh data folder; kept in `services` to be stopped and removed. */
-export async function serveWeb(services, webDir) {
+async function serveWeb(services, webDir) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sorvandel-bench-'));
   const service = await startRecordsService({ RECORDS_PORT: String(await freePort()), RECORDS_DATA_DIR: dataDir, RECORDS_WEB_DIR: webDir, RECORDS_QUIET: '1' });
   services.push({ ...service, dataDir });
   return { ...service, dataDir };
+}
+
+/**
+ * What a bench run stands on: the project's web build, the anchor apps (scripts/bench/baseline.mjs),
+ * a records service for each build served, and the browser; `close` stops and removes all of it,
+ * whatever the run came to.
+ */
+export function benchStage() {
+  const chromiumPath = ensureChromium();
+  const services = [];
+  let anchors;
+  let browser;
+  const closeBrowser = async () => {
+    await browser?.close();
+    browser = undefined;
+  };
+  return {
+    chromiumPath,
+    /** Builds the project's web app and exports the anchors for the web as `kinds` (blank, tuned); gives the anchors and those exports' folders by kind. */
+    build(kinds) {
+      buildWeb();
+      anchors = makeBaseline();
+      const webOf = {};
+      for (const kind of kinds) {
+        webOf[kind] = anchors.exportTo('web', `dist-${kind}`, kind);
+        // Served as the project is: precompressed.
+        run('node', ['scripts/web/compress.mjs', webOf[kind]]);
+      }
+      return { anchors, webOf };
+    },
+    /** A records service of its own serving `webDir`, with a fresh data folder (`dataDir`). */
+    serve: (webDir) => serveWeb(services, webDir),
+    async openBrowser() {
+      browser = await launchBrowser(chromiumPath);
+      return browser;
+    },
+    closeBrowser,
+    async close() {
+      await closeBrowser();
+      for (const { child, dataDir } of services) {
+        child.kill();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }
+      anchors?.remove();
+    },
+  };
 }

@@ -1,28 +1,19 @@
 // `node scripts/bench/keys.mjs`: the bench's keystroke rows alone, made the same way as in
 // `npm run bench` (the floor served from the tuned anchor, the forms from dist/), printed and not
 // written anywhere: for checking a change to the calculators' redraw between two full runs.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, root, run, step } from '../lib.mjs';
-import { makeBaseline } from './baseline.mjs';
-import { launchBrowser, machine, median, ms, percentile, serveWeb, THROTTLE } from './common.mjs';
+import { root, step } from '../lib.mjs';
+import { benchStage, machine, median, ms, percentile, THROTTLE } from './common.mjs';
 import { demoAccount, keystrokeRows, KEYSTROKES } from './keystroke.mjs';
 
-const chromiumPath = ensureChromium();
-const services = [];
-let anchors;
-let browser;
+const stage = benchStage();
 try {
-  buildWeb();
-  anchors = makeBaseline();
-  const tunedDir = anchors.exportTo('web', 'dist-tuned', 'tuned');
-  run('node', ['scripts/web/compress.mjs', tunedDir]);
-  const serve = (webDir) => serveWeb(services, webDir);
-  const project = await serve(path.join(root, 'dist'));
-  const tuned = await serve(tunedDir);
-  browser = await launchBrowser(chromiumPath);
+  const { webOf } = stage.build(['tuned']);
+  const project = await stage.serve(path.join(root, 'dist'));
+  const tuned = await stage.serve(webOf.tuned);
+  const browser = await stage.openBrowser();
   const measuredOn = machine(browser);
   const account = demoAccount(project.dataDir);
   step(`Keystrokes, Event Timing and to the results painted (${THROTTLE}x CPU, ${KEYSTROKES} each)`);
@@ -35,10 +26,5 @@ try {
     console.log(`${form}: next paint ${figures(keys[form])} against the floor's ${figures(keys.baseline)}`);
   }
 } finally {
-  await browser?.close();
-  for (const service of services) {
-    service.child.kill();
-    fs.rmSync(service.dataDir, { recursive: true, force: true });
-  }
-  anchors?.remove();
+  await stage.close();
 }

@@ -4,18 +4,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, root, run, step } from '../lib.mjs';
+import { root, step } from '../lib.mjs';
 import { hermesBytes, projectHermesBytes } from './android.mjs';
-import { makeBaseline } from './baseline.mjs';
 import { bundleByPackage, bundleSize } from './bundle.mjs';
 import { coldStarts, COLD_RUNS } from './coldStart.mjs';
-import { kib, launchBrowser, list, machine, median, ms, percentile, serveWeb, THROTTLE } from './common.mjs';
+import { benchStage, kib, list, machine, median, ms, percentile, THROTTLE } from './common.mjs';
 import { firstVisits, VISIT_RUNS } from './firstVisit.mjs';
 import { demoAccount, keystrokeRows, KEYSTROKES } from './keystroke.mjs';
-import { lighthousePage, LIGHTHOUSE_RUNS } from './lighthouse.mjs';
+import { behindLogin, lighthousePage, LIGHTHOUSE_RUNS } from './lighthouse.mjs';
 import { BOARD_RUNS, BOARD_SIZES, noticeBoards } from './noticeBoard.mjs';
 
-const chromiumPath = ensureChromium();
 const docPath = path.join(root, 'docs/performance.md');
 const BEGIN = '<!-- figures: written by npm run bench -->';
 const END = '<!-- end of figures -->';
@@ -29,29 +27,19 @@ async function serviceRows() {
 }
 
 const f = {};
-const services = [];
-let anchors;
-let browser;
+const stage = benchStage();
 try {
-  buildWeb();
-  anchors = makeBaseline();
-  const webOf = {};
-  for (const kind of ['blank', 'tuned']) {
-    webOf[kind] = anchors.exportTo('web', `dist-${kind}`, kind);
-    // Served as the project is: precompressed.
-    run('node', ['scripts/web/compress.mjs', webOf[kind]]);
-  }
+  const { anchors, webOf } = stage.build(['blank', 'tuned']);
   f.bundle = { project: bundleSize(path.join(root, 'dist')), blank: bundleSize(webOf.blank), tuned: bundleSize(webOf.tuned) };
   f.composition = bundleByPackage();
   f.hermes = { project: projectHermesBytes(), blank: hermesBytes(anchors.exportTo('android', 'android-blank', 'blank')), tuned: hermesBytes(anchors.exportTo('android', 'android-tuned', 'tuned')) };
 
   step('Starting the records service three times: the project and the two anchor apps, served alike');
-  const serve = (webDir) => serveWeb(services, webDir);
-  const project = await serve(path.join(root, 'dist'));
-  const blank = await serve(webOf.blank);
-  const tuned = await serve(webOf.tuned);
+  const project = await stage.serve(path.join(root, 'dist'));
+  const blank = await stage.serve(webOf.blank);
+  const tuned = await stage.serve(webOf.tuned);
 
-  browser = await launchBrowser(chromiumPath);
+  const browser = await stage.openBrowser();
   f.machine = machine(browser);
 
   step(`Cold start to the Home logo (${THROTTLE}x CPU, ${COLD_RUNS} each, in turn)`);
@@ -68,13 +56,16 @@ try {
 
   step(`Notice board, first visit with nothing kept (${THROTTLE}x CPU, ${BOARD_RUNS} each, in turn with a plain FlatList)`);
   f.board = await noticeBoards(browser, project.url, tuned.url, account);
-  await browser.close();
-  browser = undefined;
+  await stage.closeBrowser();
 
   step(`Lighthouse, mobile profile (${LIGHTHOUSE_RUNS} runs each)`);
+  const { chromiumPath } = stage;
+  const opened = (page) => lighthousePage(chromiumPath, `${project.url}${behindLogin[page].address}`, { account, shows: behindLogin[page].shows });
   f.lighthouse = {
     project: await lighthousePage(chromiumPath, project.url),
     login: await lighthousePage(chromiumPath, `${project.url}login`),
+    list: await opened('list'),
+    calculator: await opened('calculator'),
     blank: await lighthousePage(chromiumPath, blank.url),
     tuned: await lighthousePage(chromiumPath, tuned.url),
   };
@@ -82,12 +73,7 @@ try {
   step('The records service against a bare Fastify server');
   f.service = await serviceRows();
 } finally {
-  await browser?.close();
-  for (const { child, dataDir } of services) {
-    child.kill();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-  anchors?.remove();
+  await stage.close();
 }
 
 // ---- the table: the project, the blank app, and the anchor its goal is set against (the tuned
@@ -98,6 +84,9 @@ const both = (a, b) => (Number.isFinite(a) && Number.isFinite(b) ? `${ratio(a, b
 const medianP95 = (values) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
 const seconds = (value) => `${(value / 1000).toFixed(2)} s`;
 const lh = f.lighthouse;
+const lighthouseNames = { project: 'Home', login: 'Login', list: 'the notice board', calculator: 'the pension calculator' };
+// The two behind the login are opened as a bookmark or a shared link opens them: the login, then the page.
+const LIGHTHOUSE_PAGES = `${Object.values(lighthouseNames).join(' / ')} (the last two opened by their address, the login on the way)`;
 const visitMedian = (app, part) => median(f.visit[app].map((run) => run[part]));
 const thousands = (value) => value.toLocaleString('en');
 
@@ -126,8 +115,8 @@ const rows = [
   ['notice board, 10,000 against 1,000', ratio(median(f.board.project[10_000]), median(f.board.project[1000])), '', `${ratio(median(f.board.anchor[10_000]), median(f.board.anchor[1000]))} (plain FlatList)`, '', ''],
   ...f.service.rows.map(([what, project, bare, r, goal]) => [what, project, '', bare, r, goal]),
   ['Android Hermes bundle, as `npm run build:android`', kib(f.hermes.project), kib(f.hermes.blank), kib(f.hermes.tuned), ratio(f.hermes.project, f.hermes.tuned), '≤ 1.3× tuned'],
-  ['Lighthouse mobile: performance score, Home / Login', `${lh.project.score} / ${lh.login.score}`, `${lh.blank.score}`, `${lh.tuned.score}`, ratio(lh.project.score, lh.tuned.score), '≥ 98'],
-  ['Lighthouse mobile: time to interactive, Home / Login', `${seconds(lh.project.interactive)} / ${seconds(lh.login.interactive)}`, seconds(lh.blank.interactive), seconds(lh.tuned.interactive), both(lh.project.interactive, lh.tuned.interactive), ''],
+  [`Lighthouse mobile: performance score, ${LIGHTHOUSE_PAGES}`, `${lh.project.score} / ${lh.login.score} / ${lh.list.score} / ${lh.calculator.score}`, `${lh.blank.score}`, `${lh.tuned.score}`, ratio(lh.project.score, lh.tuned.score), '≥ 98'],
+  [`Lighthouse mobile: time to interactive, ${LIGHTHOUSE_PAGES}`, [lh.project, lh.login, lh.list, lh.calculator].map((run) => seconds(run.interactive)).join(' / '), seconds(lh.blank.interactive), seconds(lh.tuned.interactive), both(lh.project.interactive, lh.tuned.interactive), ''],
   ['Lighthouse mobile: first / largest paint, Home', `${seconds(lh.project.firstPaint)} / ${seconds(lh.project.largestPaint)}`, `${seconds(lh.blank.firstPaint)} / ${seconds(lh.blank.largestPaint)}`, `${seconds(lh.tuned.firstPaint)} / ${seconds(lh.tuned.largestPaint)}`, ratio(lh.project.largestPaint, lh.tuned.largestPaint), ''],
   ['Lighthouse mobile: total blocking time, Home', ms(lh.project.blockingTime), ms(lh.blank.blockingTime), ms(lh.tuned.blockingTime), lh.tuned.blockingTime ? ratio(lh.project.blockingTime, lh.tuned.blockingTime) : '', ''],
   ['Lighthouse mobile: total bytes, Home', kib(lh.project.bytes), kib(lh.blank.bytes), kib(lh.tuned.bytes), ratio(lh.project.bytes, lh.tuned.bytes), ''],
@@ -152,7 +141,7 @@ Keystroke to the results painted, ${Object.entries(f.results).map(([form, times]
 Keystrokes (Event Timing), ${Object.entries(f.keys).map(([form, times]) => `${form === 'baseline' ? 'floor' : form}: ${list(times)}`).join('; ')}.
 Notice board, project: ${Object.entries(f.board.project).map(([count, times]) => `${count}: ${list(times)}`).join('; ')}; plain FlatList: ${Object.entries(f.board.anchor).map(([count, times]) => `${count}: ${list(times)}`).join('; ')}.
 First visits (KiB, to Home with the shell + in idle time), ${Object.entries(f.visit).map(([app, runs]) => `${app}: ${runs.map((run) => `${Math.round(run.first / 1024)} + ${Math.round(run.idle / 1024)}`).join(', ')}`).join('; ')}.
-Lighthouse scores, ${Object.entries(lh).map(([page, result]) => `${page === 'project' ? 'Home' : page === 'login' ? 'Login' : page}: ${result.scores.join(', ')}`).join('; ')}.
+Lighthouse scores, ${Object.entries(lh).map(([page, result]) => `${lighthouseNames[page] ?? page}: ${result.scores.join(', ')}`).join('; ')}.
 ${END}`;
 
 step('Figures');

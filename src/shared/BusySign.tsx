@@ -1,5 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { requestTexts } from './requestTexts';
 import { colors } from './styles';
@@ -17,7 +16,7 @@ export function BusyWords() {
 export function BusySign() {
   return (
     <View style={styles.sign} testID="busy-sign">
-      <ActivityIndicator color={colors.tileBlue} accessibilityLabel={requestTexts.working.en} />
+      <ActivityIndicator size={24} color={colors.tileBlue} accessible accessibilityRole="progressbar" accessibilityLabel={requestTexts.working.en} />
       <BusyWords />
     </View>
   );

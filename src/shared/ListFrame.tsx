@@ -55,7 +55,8 @@ export function ListFrame<T>({ value: data, isLoading, failed, slow, receivedAt,
           // a pull asks again; the busy indicator, not the pull's own, shows the request out
           refreshing={false}
           onRefresh={refresh}
-          initialNumToRender={20}
+          // The first draw is FlatList's own ten rows, the rest of the screen a batch later: a long
+          // list's first paint then costs what a plain FlatList's does.
           windowSize={5}
         />
       </Zoomable>
