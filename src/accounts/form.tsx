@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { Button } from 'react-native-paper';
 
 import type { Submit } from '../service/useSubmit';
-import { BusyWords } from '../shared/BusySign';
+import { busyIcon, BusyWords } from '../shared/BusySign';
 import { requestTexts } from '../shared/requestTexts';
 import { StatusNote } from '../shared/StatusNote';
 import { colors, common } from '../shared/styles';
@@ -65,7 +65,7 @@ export function SubmitButton({ title, onPress, flow, busy = false }: { title: st
   const note = flow?.noReply === undefined || working ? undefined : noReplyNotes[flow.noReply];
   return (
     <>
-      <Button mode="contained" onPress={onPress} loading={working} style={common.fullWidthButton} contentStyle={common.target}>
+      <Button mode="contained" onPress={onPress} icon={working ? busyIcon : undefined} style={common.fullWidthButton} contentStyle={common.target}>
         {title}
       </Button>
       {/* there before its words: a screen reader tells what a live region gains, not one that comes with its text */}

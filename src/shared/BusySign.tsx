@@ -12,6 +12,14 @@ export function BusyWords() {
   );
 }
 
+/**
+ * The busy sign inside a control library's button (its `icon`): the platform's spinner, which the
+ * browser animates, rather than the library's own, which script draws again every frame.
+ */
+export const busyIcon = ({ size, color }: { size: number; color: string }) => (
+  <ActivityIndicator size={size} color={color} accessible accessibilityRole="progressbar" accessibilityLabel={requestTexts.working.en} />
+);
+
 /** A busy sign with its words, where a screen waits for the office. */
 export function BusySign() {
   return (
