@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, common } from '../styles';
 import { Zoomable } from '../zoom';
-import { inViewOnly } from './inViewOnly';
+import { inViewLayout } from './inViewLayout';
 
 /** One figure of the result bar: a short name and the result as the form shows it. */
 type BarFigure = { id: string; name: string; text: string };
@@ -76,8 +76,10 @@ const Shell = memo(function Shell() {
         <Zoomable>
           <View style={styles.form}>
             <Part name="form" />
-            <View onLayout={placeResults} style={inViewOnly} testID="results">
-              <Part name="results" />
+            <View onLayout={placeResults} style={inViewLayout.column} testID="results">
+              <View style={inViewLayout.part}>
+                <Part name="results" />
+              </View>
             </View>
             <Part name="after" />
           </View>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common } from '../styles';
-import { inViewOnly } from './inViewOnly';
+import { inViewLayout } from './inViewLayout';
 import { TERMS_TITLE } from './terms';
 import type { WorkingLine, WorkingSection } from './working';
 
@@ -37,7 +37,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
         <Text style={[styles.heading, common.bold]}>{`${open ? '▾' : '▸'} ${WORKING_HEADING}`}</Text>
       </Pressable>
       {open ? (
-        <View testID="working">
+        <View style={inViewLayout.column} testID="working">
           {[{ title: TERMS_TITLE, lines: terms }, { title: 'হার / Rates', lines: [rates] }, ...sections].map((section) => (
             <Section key={section.title} {...section} />
           ))}
@@ -55,7 +55,7 @@ const sameLines = (before: WorkingSection, after: WorkingSection) =>
 // Drawn again only when one of its lines changes; out of view, the browser leaves it unlaid.
 const Section = memo(function Section({ title, lines }: WorkingSection) {
   return (
-    <View style={[styles.section, inViewOnly]}>
+    <View style={[styles.section, inViewLayout.part]}>
       <Text style={[styles.title, common.bold]}>{title}</Text>
       {lines.map((line, index) => (
         <Line key={`${index}-${line.label}`} {...line} />
