@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, common } from '../styles';
 import { Zoomable } from '../zoom';
+import { inViewLayout } from './inViewLayout';
 
 /** One figure of the result bar: a short name and the result as the form shows it. */
 type BarFigure = { id: string; name: string; text: string };
@@ -33,15 +34,20 @@ function Part({ name }: { name: 'form' | 'results' | 'after' }) {
 }
 
 function BarFigures() {
-  return usePart('bar').map((figure) => (
-    <View key={figure.id} style={styles.figure}>
-      <Text style={styles.name}>{figure.name}</Text>
-      <Text style={styles.value} testID={`bar-${figure.id}`}>
-        {figure.text}
+  return usePart('bar').map((figure) => <BarFigureView key={figure.id} {...figure} />);
+}
+
+// A figure of its own: a keystroke redraws the figures whose text moved, and only their value.
+const BarFigureView = memo(function BarFigureView({ id, name, text }: BarFigure) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.value} testID={`bar-${id}`}>
+        {text}
       </Text>
     </View>
-  ));
-}
+  );
+});
 
 /**
  * The frame of every calculator: the long form in a zoomable scroll view, and a compact bar at the
@@ -70,8 +76,10 @@ const Shell = memo(function Shell() {
         <Zoomable>
           <View style={styles.form}>
             <Part name="form" />
-            <View onLayout={placeResults} testID="results">
-              <Part name="results" />
+            <View onLayout={placeResults} style={inViewLayout.column} testID="results">
+              <View style={inViewLayout.part}>
+                <Part name="results" />
+              </View>
             </View>
             <Part name="after" />
           </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common } from '../styles';
+import { inViewLayout } from './inViewLayout';
 import { TERMS_TITLE } from './terms';
 import type { WorkingLine, WorkingSection } from './working';
 
@@ -36,7 +37,7 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
         <Text style={[styles.heading, common.bold]}>{`${open ? '▾' : '▸'} ${WORKING_HEADING}`}</Text>
       </Pressable>
       {open ? (
-        <View testID="working">
+        <View style={inViewLayout.column} testID="working">
           {[{ title: TERMS_TITLE, lines: terms }, { title: 'হার / Rates', lines: [rates] }, ...sections].map((section) => (
             <Section key={section.title} {...section} />
           ))}
@@ -46,16 +47,22 @@ export const WorkingPanel = memo(function WorkingPanel({ open, onToggle, rates, 
   );
 });
 
-function Section({ title, lines }: WorkingSection) {
+const sameLines = (before: WorkingSection, after: WorkingSection) =>
+  before.title === after.title &&
+  before.lines.length === after.lines.length &&
+  before.lines.every((line, index) => line.label === after.lines[index].label && line.value === after.lines[index].value);
+
+// Drawn again only when one of its lines changes; out of view, the browser leaves it unlaid.
+const Section = memo(function Section({ title, lines }: WorkingSection) {
   return (
-    <View style={styles.section}>
+    <View style={[styles.section, inViewLayout.part]}>
       <Text style={[styles.title, common.bold]}>{title}</Text>
       {lines.map((line, index) => (
         <Line key={`${index}-${line.label}`} {...line} />
       ))}
     </View>
   );
-}
+}, sameLines);
 
 // A line of its own, drawn again only when its value changes: a keystroke redraws the lines it moves.
 const Line = memo(function Line({ label, value }: WorkingLine) {

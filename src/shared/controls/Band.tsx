@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, common } from '../styles';
 
@@ -11,21 +11,22 @@ type BandProps = {
   testID?: string;
 };
 
-/** A highlighted line: the running totals and the results of the calculators, told politely when they change. */
+/**
+ * A highlighted line: the running totals and the results of the calculators, told politely when they change.
+ * The reason sits beside it in the column, with no box of its own to draw again when the figure moves.
+ */
 export function Band({ children, why, style, testID }: BandProps) {
-  const band = (
-    <Text style={[common.band, styles.text, style]} testID={testID} aria-live="polite">
-      {children}
-    </Text>
-  );
-  if (why === undefined) return band;
   return (
-    <View>
-      {band}
-      <Text style={styles.why} testID={testID ? `${testID}-why` : undefined}>
-        {why}
+    <>
+      <Text style={[common.band, styles.text, style]} testID={testID} aria-live="polite">
+        {children}
       </Text>
-    </View>
+      {why === undefined ? null : (
+        <Text style={styles.why} testID={testID ? `${testID}-why` : undefined}>
+          {why}
+        </Text>
+      )}
+    </>
   );
 }
 

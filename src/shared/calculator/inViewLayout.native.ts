@@ -1,0 +1,4 @@
+import type { InViewLayout } from './inViewLayout.types';
+
+// A phone lays out what changed by itself.
+export const inViewLayout: InViewLayout = { column: {}, part: {} };
