@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { busyIcon } from '../BusySign';
 import { showAlert } from '../alerts';
 import { log } from '../log';
 import { settings } from '../settings';
@@ -47,7 +48,7 @@ export const EstimateButton = memo(function EstimateButton({ sheetHtml }: { shee
           />
         </View>
       ))}
-      <Button mode="contained" onPress={press} loading={isBusy} disabled={isBusy} style={[common.fullWidthButton, styles.button]} contentStyle={common.target} testID="estimate-button">
+      <Button mode="contained" onPress={press} icon={isBusy ? busyIcon : undefined} disabled={isBusy} style={[common.fullWidthButton, styles.button]} contentStyle={common.target} testID="estimate-button">
         {ESTIMATE_BUTTON}
       </Button>
     </View>
