@@ -9,10 +9,10 @@ import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';
 import { appShell } from './appShell';
-import { loadFonts } from './fonts';
+import { fonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { sharedScreenOptions } from './headerOptions';
-import { linking } from './linking';
+import { linking, opensOnHome } from './linking';
 import { loginGate, type StackControl, type StackState } from './loginGate';
 import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
@@ -35,9 +35,13 @@ const afterNavigation = () => loginGate.moved(navigationRef.getCurrentRoute()?.n
 
 const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
+// Registered at once, fetched when first needed: Home draws no Bengali.
+fonts.register();
+
 /**
- * Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first, and until the
- * first screen can replace the web page's own picture in one frame.
+ * Draws nothing until the first screen can replace the web page's own picture of Home in one
+ * frame, and, for a screen other than Home, until the faces have come, so that its Bengali never
+ * shows as boxes first.
  */
 function StartGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -45,7 +49,7 @@ function StartGate({ children }: { children: ReactNode }) {
     let open = true;
     // The whole app below is drawn at a transition's priority: in slices, so the page answers
     // input while it is built.
-    void Promise.all([loadFonts(), appShell.ready()]).then(() => open && startTransition(() => setReady(true)));
+    void Promise.all([appShell.ready(), opensOnHome() ? undefined : fonts.ready()]).then(() => open && startTransition(() => setReady(true)));
     return () => {
       open = false;
     };

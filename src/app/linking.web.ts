@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { pathPattern } from './addresses';
-import type { AppLinking } from './linking.types';
+import type { AppLinking, OpensOnHome } from './linking.types';
 import { addressOf, loginGate, type StackState } from './loginGate';
 import { routeTable } from './routeTable';
 
@@ -20,4 +20,11 @@ export const linking: AppLinking = {
   // The address names the screen and a detail's item id; the item's texts stay out of it.
   getPathFromState: (state, options) =>
     getPathFromState({ ...state, routes: state.routes.map((route) => addressOf(route as StackState['routes'][number])) } as PathState, options),
+};
+
+// Read as the navigator reads the page's address; an address that names another screen (even one
+// that the login gate turns into Home) counts as another.
+export const opensOnHome: OpensOnHome = () => {
+  const first = getStateFromPath(`${window.location.pathname}${window.location.search}`, { screens })?.routes.at(-1)?.name;
+  return first === undefined || first === 'Home';
 };
