@@ -22,9 +22,10 @@ export const linking: AppLinking = {
     getPathFromState({ ...state, routes: state.routes.map((route) => addressOf(route as StackState['routes'][number])) } as PathState, options),
 };
 
-// Read as the navigator reads the page's address; an address that names another screen (even one
-// that the login gate turns into Home) counts as another.
+// Read as the navigator reads the page's address, with the same options, so that the table of
+// addresses is made once; an address that names another screen counts as another, even one that
+// the login gate turns into Home.
 export const opensOnHome: OpensOnHome = () => {
-  const first = getStateFromPath(`${window.location.pathname}${window.location.search}`, { screens })?.routes.at(-1)?.name;
+  const first = getStateFromPath(`${window.location.pathname}${window.location.search}`, linking.config)?.routes.at(-1)?.name;
   return first === undefined || first === 'Home';
 };
