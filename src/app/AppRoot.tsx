@@ -35,8 +35,11 @@ const afterNavigation = () => loginGate.moved(navigationRef.getCurrentRoute()?.n
 
 const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
-// Registered at once, fetched when first needed: Home draws no Bengali.
+// Registered at once, fetched when a text first needs them: Home draws no Bengali. A first screen
+// other than Home waits for them, asked for here, while the rest of the start script runs.
 fonts.register();
+const firstOnHome = opensOnHome();
+const firstScreenFaces = firstOnHome ? undefined : fonts.ready();
 
 /**
  * Draws nothing until the first screen can replace the web page's own picture of Home in one
@@ -47,9 +50,14 @@ function StartGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let open = true;
-    // The whole app below is drawn at a transition's priority: in slices, so the page answers
-    // input while it is built.
-    void Promise.all([appShell.ready(), opensOnHome() ? undefined : fonts.ready()]).then(() => open && startTransition(() => setReady(true)));
+    void Promise.all([appShell.ready(), firstScreenFaces]).then(() => {
+      if (!open) return;
+      // Home, the page's own picture, is a short build that the start waits for: drawn in one go.
+      // Another first screen is built at a transition's priority, in slices, so that the page
+      // answers input while it is built.
+      if (firstOnHome) setReady(true);
+      else startTransition(() => setReady(true));
+    });
     return () => {
       open = false;
     };
