@@ -63,7 +63,8 @@ for (const [first, address, text] of [
 ] as const) {
   test(`${first}, opened first by its address on a slow connection, waits for the faces over the page's picture, then shows its Bengali drawn`, async ({ page }) => {
     const faces = await holdFaces(page);
-    await page.goto(address);
+    // The faces are asked for while the start script runs, so the page's load waits for them too.
+    await page.goto(address, { waitUntil: 'commit' });
     await expect.poll(() => faces.asked.length).toBe(2);
     // The faces are on their way: the page's own picture stays, and no Bengali is drawn yet.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
