@@ -9,6 +9,9 @@ module.exports = (api) => {
   const jest = api.caller((caller) => caller?.bundler === 'jest');
   return {
     presets: ['babel-preset-expo'],
-    plugins: [...(phoneBuild ? [['transform-define', secretDefinitions(process.env)]] : []), ...(jest ? ['@babel/plugin-transform-dynamic-import'] : [])],
+    plugins: [
+      ...(phoneBuild ? [['transform-define', secretDefinitions(process.env)]] : []),
+      ...(jest ? ['@babel/plugin-transform-dynamic-import'] : [['react-native-paper/babel', { mappings: require.resolve('./plugins/paperImports') }]]),
+    ],
   };
 };

@@ -1,4 +1,5 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
+import { shown } from './support/texts';
 
 test('the app opens on Home with the logo alone', async ({ page }) => {
   await page.goto('/');
@@ -14,20 +15,67 @@ test('the app opens on Home with the logo alone', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/home.png' });
 });
 
-test('the Bengali faces are loaded from the WOFF2 files before Home shows', async ({ page }) => {
+/** Holds back the Bengali faces until released; gives what was asked for meanwhile. */
+async function holdFaces(page: Page) {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route('**/*.woff2', async (route) => {
+    asked.push(new URL(route.request().url()).pathname.split('/').pop() ?? '');
+    await held;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+const bengaliFaces = (page: Page) =>
+  page.evaluate(() => [...document.fonts].filter((face) => face.family.replaceAll('"', '') === 'Roboto').map((face) => `${face.weight} ${face.status}`).sort());
+
+test('Home shows without the Bengali faces; the first Bengali screen has them fetched from the WOFF2 files and drawn, never boxes', async ({ page }) => {
+  const faces = await holdFaces(page);
   const fonts: string[] = [];
   page.on('response', (response) => {
     if (/\.(woff2|ttf)$/.test(new URL(response.url()).pathname)) fonts.push(`${response.status()} ${new URL(response.url()).pathname.split('/').pop()}`);
   });
   await page.goto('/');
   await expect(page.getByTestId('home-logo')).toBeVisible();
-  const faces = await page.evaluate(() =>
-    [...document.fonts].filter((face) => face.family.replaceAll('"', '') === 'Roboto').map((face) => `${face.weight} ${face.status}`),
-  );
-  expect(faces.sort()).toEqual(['400 loaded', '700 loaded']);
-  expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'কর্মরত'))).toBe(true);
-  expect(fonts.sort()).toEqual([expect.stringMatching(/^200 NotoSansBengali_400Regular\.\w+\.woff2$/), expect.stringMatching(/^200 NotoSansBengali_700Bold\.\w+\.woff2$/)]);
+  await expect(page.locator('#app-shell')).toHaveCount(0);
+  // Registered, not fetched: Home has no Bengali text.
+  expect(await bengaliFaces(page)).toEqual(['400 unloaded', '700 unloaded']);
+  expect(faces.asked).toEqual([]);
+
+  await page.getByRole('button', { name: 'sorvandel' }).click();
+  const title = shown(page, 'লগ ইন করুন');
+  await expect(title).toBeVisible();
+  await expect.poll(() => faces.asked.length).toBeGreaterThan(0);
+  faces.release();
+  await expect.poll(() => bengaliFaces(page)).toContain('400 loaded');
+  expect(await page.evaluate(() => document.fonts.check('16px Roboto', 'লগ ইন করুন'))).toBe(true);
+  expect(fonts.every((font) => /^200 NotoSansBengali_(400Regular|700Bold)\.\w+\.woff2$/.test(font))).toBe(true);
+  // The text laid out again in its face stays on the screen and in reach.
+  await expect(title).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'সাইন আপ করুন' }).filter({ visible: true })).toBeInViewport();
 });
+
+for (const [first, address, text] of [
+  ['the login', '/login', 'লগ ইন করুন'],
+  ['a guidance screen', '/user-manual', 'লগইন স্ক্রীন'],
+] as const) {
+  test(`${first}, opened first by its address on a slow connection, waits for the faces over the page's picture, then shows its Bengali drawn`, async ({ page }) => {
+    const faces = await holdFaces(page);
+    // The faces are asked for while the start script runs, so the page's load waits for them too.
+    await page.goto(address, { waitUntil: 'commit' });
+    await expect.poll(() => faces.asked.length).toBe(2);
+    // The faces are on their way: the page's own picture stays, and no Bengali is drawn yet.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await expect(page.locator('#app-shell')).toHaveCount(1);
+    await expect(page.getByText(text)).toHaveCount(0);
+    faces.release();
+    await expect(shown(page, text).first()).toBeVisible();
+    expect(await page.evaluate((sample) => document.fonts.check('16px Roboto', sample), text)).toBe(true);
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+  });
+}
 
 declare global {
   interface Window {
@@ -79,12 +127,8 @@ for (const [device, viewport] of [
     await expect(shellLogo).toBeVisible();
     await expect.poll(() => shellLogo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     const shellBox = await shellLogo.boundingBox();
-    // The faces and the logo are asked for with the page, not after the script.
-    expect(fetched.filter((name) => /\.(woff2|webp)$/.test(name)).map((name) => name.split('.')[0]).sort()).toEqual([
-      'NotoSansBengali_400Regular',
-      'NotoSansBengali_700Bold',
-      'logo',
-    ]);
+    // The logo is asked for with the page, not after the script; the faces, which Home does not draw, are not.
+    expect(fetched.filter((name) => /\.(woff2|webp)$/.test(name)).map((name) => name.split('.')[0])).toEqual(['logo']);
 
     release();
     const logo = page.getByTestId('home-logo');

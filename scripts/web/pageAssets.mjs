@@ -1,4 +1,4 @@
-// index.html names the pictures and faces of its first paint by their source file (data-asset);
+// index.html names the files of its first paint (the logo) by their source file (data-asset);
 // after `expo export` this writes the exported, content-hashed address of each into its src or
 // href: node scripts/web/pageAssets.mjs DIR
 import fs from 'node:fs/promises';

@@ -1,8 +1,8 @@
-// The web build's service worker. It precaches what the page and its first screens need (the page,
-// the scripts it loads, the fonts, the logo, the small icons), so that after one visit the app
-// opens without a connection. The rest (the later screens' scripts, the form pictures, the large
-// icons) is cached when first fetched, and the page asks for it in idle time ("fetch later"), so
-// that screens not yet opened open offline too. Made by Workbox after `expo export`:
+// The web build's service worker. It precaches what the page and Home need (the page, the scripts
+// it loads, the icon face, the logo, the small icons), so that after one visit the app opens
+// without a connection. The rest (the Bengali faces, the later screens' scripts, the form pictures,
+// the large icons) is cached when first fetched, and the page asks for it in idle time ("fetch
+// later"), so that screens not yet opened open offline too, their Bengali drawn. Made by Workbox after `expo export`:
 // node scripts/web/serviceWorker.mjs DIR
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -23,13 +23,12 @@ const laterScripts = fs
   .readdirSync(path.join(dir, scriptsDir))
   .map((file) => `${scriptsDir}/${file}`)
   .filter((file) => file.endsWith('.js') && !pageScripts.has(file));
-const laterPictures = ['**/*.jpg', 'icons/**', 'assets/node_modules/@openspacelabs/**'];
-
-// What the idle fetch brings: everything a later screen draws (its scripts, the form pictures, the
-// zoom view's picture). The large icons serve only the installing of the app: they are cached
-// when the browser first asks for them.
+// What the idle fetch brings: everything a later screen draws (its scripts, the Bengali faces, which
+// Home has no text for, the form pictures, the zoom view's picture). The large icons serve only
+// the installing of the app: they are cached when the browser first asks for them.
 const files = fs.readdirSync(dir, { recursive: true }).map(String).filter((file) => fs.statSync(path.join(dir, file)).isFile());
-const forLater = [...laterScripts, ...files.filter((file) => file.endsWith('.jpg') || file.startsWith('assets/node_modules/@openspacelabs/'))].map((file) => `/${file}`);
+const laterFiles = files.filter((file) => file.endsWith('.woff2') || file.endsWith('.jpg') || file.startsWith('assets/node_modules/@openspacelabs/'));
+const forLater = [...laterScripts, ...laterFiles].map((file) => `/${file}`);
 
 // Runs inside the worker: on the page's word, caches what is not held yet, one file after another,
 // and answers when done; on activation, drops what an older build cached and this one no longer has.
@@ -63,7 +62,7 @@ fs.writeFileSync(path.join(dir, laterFile), laterCode);
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,webp,ico,webmanifest}'],
     // The default leaves out node_modules/, where the fonts and icons of the kits are exported.
-    globIgnores: ['sw.js', 'sw-later-*.js', ...laterScripts, ...laterPictures],
+    globIgnores: ['sw.js', 'sw-later-*.js', ...laterScripts, ...laterFiles, 'icons/**'],
     swDest: path.join(dir, 'sw.js'),
     importScripts: [`/${laterFile}`],
     // The start script is one file of about a megabyte.

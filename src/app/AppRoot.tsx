@@ -9,10 +9,10 @@ import { RequestProvider } from '../service/RequestProvider';
 import { AlertHost } from '../shared/alerts';
 import { appTheme, paperSettings } from '../shared/theme';
 import { appShell } from './appShell';
-import { loadFonts } from './fonts';
+import { fonts } from './fonts';
 import { GestureRoot } from './gestureRoot';
 import { sharedScreenOptions } from './headerOptions';
-import { linking } from './linking';
+import { linking, opensOnHome } from './linking';
 import { loginGate, type StackControl, type StackState } from './loginGate';
 import { NewVersionNotice } from './newVersion';
 import { routeTable } from './routeTable';
@@ -35,17 +35,29 @@ const afterNavigation = () => loginGate.moved(navigationRef.getCurrentRoute()?.n
 
 const documentTitle = { formatter: (options: { title?: string } | undefined, route: Parameters<typeof tabTitle>[0]) => tabTitle(route, options?.title) };
 
+// Registered at once, fetched when a text first needs them: Home draws no Bengali. A first screen
+// other than Home waits for them, asked for here, while the rest of the start script runs.
+fonts.register();
+const firstOnHome = opensOnHome();
+const firstScreenFaces = firstOnHome ? undefined : fonts.ready();
+
 /**
- * Draws nothing until the fonts can be drawn, so Bengali never shows as boxes first, and until the
- * first screen can replace the web page's own picture in one frame.
+ * Draws nothing until the first screen can replace the web page's own picture of Home in one
+ * frame, and, for a screen other than Home, until the faces have come, so that its Bengali never
+ * shows as boxes first.
  */
 function StartGate({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let open = true;
-    // The whole app below is drawn at a transition's priority: in slices, so the page answers
-    // input while it is built.
-    void Promise.all([loadFonts(), appShell.ready()]).then(() => open && startTransition(() => setReady(true)));
+    void Promise.all([appShell.ready(), firstScreenFaces]).then(() => {
+      if (!open) return;
+      // Home, the page's own picture, is a short build that the start waits for: drawn in one go.
+      // Another first screen is built at a transition's priority, in slices, so that the page
+      // answers input while it is built.
+      if (firstOnHome) setReady(true);
+      else startTransition(() => setReady(true));
+    });
     return () => {
       open = false;
     };

@@ -1,4 +1,7 @@
-import type { LoadFonts } from './fonts.types';
+import type { AppFonts } from './fonts.types';
 
 // Android draws Bengali with its own system fonts.
-export const loadFonts: LoadFonts = async () => undefined;
+export const fonts: AppFonts = {
+  register: () => undefined,
+  ready: async () => undefined,
+};

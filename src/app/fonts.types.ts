@@ -1,2 +1,7 @@
-/** Resolves when the fonts that the texts need can be drawn; never rejects. */
-export type LoadFonts = () => Promise<void>;
+/** The faces the app's texts are drawn with, beyond the platform's own. */
+export type AppFonts = {
+  /** Makes the faces known to the page; each is fetched when a text first needs it. */
+  register(): void;
+  /** Resolves when the faces can be drawn (fetching them if need be); never rejects. */
+  ready(): Promise<void>;
+};

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { log } from '../shared/log';
-import type { LoadFonts } from './fonts.types';
+import type { AppFonts } from './fonts.types';
 
 // Noto Sans Bengali from @expo-google-fonts, cut to the range below with all its layout features
 // (so every conjunct still forms) and packed as WOFF2: 42 KB a face instead of a 141 KB TTF.
@@ -17,17 +17,26 @@ const faces = [
 // on a machine with no Bengali font installed.
 const BENGALI_RANGE = 'U+0951-0952, U+0964-0965, U+0980-09FE, U+200C-200D, U+20B9, U+25CC';
 
-export const loadFonts: LoadFonts = async () => {
-  try {
-    const rules = faces.map(({ weight, module }) => {
-      const uri = Asset.fromModule(module).uri;
-      return `@font-face{font-family:Roboto;src:url("${uri}") format("woff2");font-weight:${weight};unicode-range:${BENGALI_RANGE};font-display:block;}`;
-    });
-    const style = document.createElement('style');
-    style.textContent = rules.join('\n');
-    document.head.appendChild(style);
-    await Promise.all(faces.map(({ weight }) => document.fonts.load(`${weight} 16px Roboto`, 'বাংলা')));
-  } catch (error) {
-    log.error(error);
-  }
+// The browser fetches a face when a Bengali text is first laid out (Home has none); until it has
+// come, that text is invisible ("block") rather than drawn as boxes.
+export const fonts: AppFonts = {
+  register: () => {
+    try {
+      const style = document.createElement('style');
+      style.textContent = faces
+        .map(({ weight, module }) => {
+          const uri = Asset.fromModule(module).uri;
+          return `@font-face{font-family:Roboto;src:url("${uri}") format("woff2");font-weight:${weight};unicode-range:${BENGALI_RANGE};font-display:block;}`;
+        })
+        .join('\n');
+      document.head.appendChild(style);
+    } catch (error) {
+      log.error(error);
+    }
+  },
+  ready: () =>
+    Promise.all(faces.map(({ weight }) => document.fonts.load(`${weight} 16px Roboto`, 'বাংলা'))).then(
+      () => undefined,
+      (error: unknown) => log.error(error),
+    ),
 };

@@ -1,3 +1,5 @@
-import type { AppLinking } from './linking.types';
+import type { AppLinking, OpensOnHome } from './linking.types';
 
 export const linking: AppLinking = undefined;
+
+export const opensOnHome: OpensOnHome = () => true;

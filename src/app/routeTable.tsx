@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Login } from '../accounts/Login';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { later, type LaterFrame } from '../shared/later';
 import { BusySign } from '../shared/BusySign';
 import { common } from '../shared/styles';
 import type { DetailRoute } from './addresses';
+import type * as LoginScreen from '../accounts/Login';
 import type * as LaterScreens from './laterScreens';
 import { Home } from './Home';
 
@@ -24,6 +24,14 @@ const ScreenWaiting: LaterFrame = ({ children }) => (
     {children ?? <BusySign />}
   </View>
 );
+
+// Login's code comes with the start script, so that it opens at once, but runs only when it is
+// first drawn: Home needs none of it (its form, its requests).
+function Login(props: ScreenProps<'Login'>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Login: Screen } = require('../accounts/Login') as typeof LoginScreen;
+  return <Screen {...props} />;
+}
 
 // Home and Login are in the start script; every other screen's code arrives when the first of
 // them is opened (a script of its own on the web), so the start runs only what Home draws.
