@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { root, step } from '../lib.mjs';
-import { hermesBytes, projectHermesBytes } from './android.mjs';
+import { androidByPackage, hermesBytes, projectHermesBytes } from './android.mjs';
 import { bundleByPackage, bundleSize } from './bundle.mjs';
 import { coldStarts, COLD_RUNS } from './coldStart.mjs';
 import { benchStage, kib, list, machine, median, ms, percentile, THROTTLE } from './common.mjs';
@@ -33,6 +33,7 @@ try {
   f.bundle = { project: bundleSize(path.join(root, 'dist')), blank: bundleSize(webOf.blank), tuned: bundleSize(webOf.tuned) };
   f.composition = bundleByPackage();
   f.hermes = { project: projectHermesBytes(), blank: hermesBytes(anchors.exportTo('android', 'android-blank', 'blank')), tuned: hermesBytes(anchors.exportTo('android', 'android-tuned', 'tuned')) };
+  f.androidComposition = androidByPackage(anchors);
 
   step('Starting the records service three times: the project and the two anchor apps, served alike');
   const project = await stage.serve(path.join(root, 'dist'));
@@ -124,7 +125,7 @@ const rows = [
 
 const measuredAt = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 const table = ['| what | project | blank | tuned, or the anchor named | ratio to that anchor | goal |', '|---|---|---|---|---|---|', ...rows.map((cells) => `| ${cells.join(' | ')} |`)].join('\n');
-const composition = f.composition.slice(0, 16).map(([name, atStart, later]) => `| ${name} | ${atStart ? kib(atStart) : ''} | ${later ? kib(later) : ''} |`).join('\n');
+const byPackage = (rows) => rows.slice(0, 16).map(([name, first, second]) => `| ${name} | ${first ? kib(first) : ''} | ${second ? kib(second) : ''} |`).join('\n');
 const section = `${BEGIN}
 Measured ${measuredAt} on ${f.machine}. CPU throttling ${THROTTLE}x for every time but Lighthouse's (its own mobile profile).
 ${f.service.note ? `${f.service.note}\n` : ''}
@@ -134,7 +135,13 @@ What the project's web scripts hold (raw, by package, the 16 largest):
 
 | package | at start | loaded on first use |
 |---|---|---|
-${composition}
+${byPackage(f.composition)}
+
+What the phone's bundle holds (the JavaScript that Hermes compiles, minified, by package, the 16 largest):
+
+| package | project | tuned |
+|---|---|---|
+${byPackage(f.androidComposition)}
 
 Single runs (ms). Cold start, ${Object.entries(f.cold).map(([app, times]) => `${app}: ${list(times)}`).join('; ')}.
 Keystroke to the results painted, ${Object.entries(f.results).map(([form, times]) => `${form === 'baseline' ? 'floor' : form}: ${list(times)}`).join('; ')}.
