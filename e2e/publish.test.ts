@@ -22,6 +22,14 @@ async function openGuidanceList(page: Page, list: string) {
   await expect(page).toHaveURL(new RegExp(encodeURIComponent(JSON.stringify({ list })).replace(/[()]/g, '\\$&')));
 }
 
+/** Saved, the editor is back at the list with the item in it: a form left open would publish it twice. */
+async function savedToList(office: Page, list: string, title: string) {
+  await office.getByRole('button', { name: 'Save' }).click();
+  await expect(office.getByText(/^Saved/)).toBeVisible();
+  await expect(office).toHaveURL(new RegExp(`/office/#/${list}$`));
+  await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
+}
+
 /** The console's screen has no serious or critical finding of axe. */
 async function accessible(page: Page, what: string) {
   // A dialog fading in has the contrast of its way in: judge what stands once it has.
@@ -82,11 +90,7 @@ test('a notice with an uploaded picture reaches the notice board with its pictur
   await office.getByLabel('What the picture shows').fill(alt);
   await expect(office.getByTestId('phone-preview').getByRole('img', { name: alt })).toBeVisible();
   await accessible(office, 'the notice form');
-  await office.getByRole('button', { name: 'Save' }).click();
-  await expect(office.getByText(/^Saved/)).toBeVisible();
-  // saved, the editor is back at the list (a form left open would publish it twice)
-  await expect(office).toHaveURL(/\/office\/#\/notices$/);
-  await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
+  await savedToList(office, 'notices', title);
 
   const notices = ((await (await page.request.get('/api/notifications/')).json()) as { results: { title: string; image: string; image_alt: string }[] }).results;
   const published = notices.find((notice) => notice.title === title);
@@ -135,10 +139,7 @@ test('a PDF upload appears in the download centre with its size', async ({ brows
   await office.getByRole('link', { name: 'Create' }).click();
   await office.getByRole('textbox', { name: 'Title' }).fill(title);
   await office.locator('input[type=file]').setInputFiles(file);
-  await office.getByRole('button', { name: 'Save' }).click();
-  await expect(office.getByText(/^Saved/)).toBeVisible();
-  await expect(office).toHaveURL(/\/office\/#\/downloads$/);
-  await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
+  await savedToList(office, 'downloads', title);
 
   const items = ((await (await page.request.get('/api/download-center/')).json()) as { results: { title: string; file: string; size: number }[] }).results;
   const item = items.find((entry) => entry.title === title);
