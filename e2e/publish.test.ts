@@ -22,10 +22,10 @@ async function openGuidanceList(page: Page, list: string) {
   await expect(page).toHaveURL(new RegExp(encodeURIComponent(JSON.stringify({ list })).replace(/[()]/g, '\\$&')));
 }
 
-/** Saved, the editor is back at the list with the item in it: a form left open would publish it twice. */
+/** Saved (the message, not the list's Saved by / Saved at headings), the editor is back at the list with the item in it: a form left open would publish it twice. */
 async function savedToList(office: Page, list: string, title: string) {
   await office.getByRole('button', { name: 'Save' }).click();
-  await expect(office.getByText(/^Saved/)).toBeVisible();
+  await expect(office.getByText(/^Saved[:.] /)).toBeVisible();
   await expect(office).toHaveURL(new RegExp(`/office/#/${list}$`));
   await expect(office.getByRole('cell', { name: title, exact: true })).toBeVisible();
 }
@@ -251,7 +251,7 @@ test('two editors on one article: the second save is refused, keeps its text and
   await first.page.getByRole('textbox', { name: 'Title' }).fill(title);
   await first.page.getByRole('textbox', { name: 'Article' }).fill('<p>প্রথম লেখা</p>');
   await first.page.getByRole('button', { name: 'Save' }).click();
-  await expect(first.page.getByText(/^Saved/)).toBeVisible();
+  await expect(first.page.getByText(/^Saved[:.] /)).toBeVisible();
 
   const items = (await (await first.page.request.get('/office/api/guidance?list=Unusual-Pension')).json()) as { id: number; title: string }[];
   const id = items.find((item) => item.title === title)?.id;
@@ -263,7 +263,7 @@ test('two editors on one article: the second save is refused, keeps its text and
   await open(second.page);
   await first.page.getByRole('textbox', { name: 'Article' }).fill('<p>প্রথম সহকারীর সংশোধন</p>');
   await first.page.getByRole('button', { name: 'Save' }).click();
-  await expect(first.page.getByText(/^Saved/)).toBeVisible();
+  await expect(first.page.getByText(/^Saved[:.] /)).toBeVisible();
 
   await second.page.getByRole('textbox', { name: 'Article' }).fill('<p>দ্বিতীয় সহকারীর সংশোধন</p>');
   await second.page.getByRole('button', { name: 'Save' }).click();
@@ -278,7 +278,7 @@ test('two editors on one article: the second save is refused, keeps its text and
 
   await overtaken.getByRole('button', { name: 'Keep my text and save it over theirs' }).click();
   await second.page.getByRole('button', { name: 'Save' }).click();
-  await expect(second.page.getByText(/^Saved/)).toBeVisible();
+  await expect(second.page.getByText(/^Saved[:.] /)).toBeVisible();
   await first.context.close();
   await second.context.close();
 });
